@@ -1,0 +1,61 @@
+import { ChallengeDayModel } from '../model/challenge_day_model';
+import { StoreBase, sharedInstance } from './store_base';
+
+/** The opened days of challenges, table `challenge_days` in `'challenge_days'.db`. */
+export class ChallengeDaysDBHelper extends StoreBase {
+  static get instance(): ChallengeDaysDBHelper {
+    return sharedInstance(ChallengeDaysDBHelper);
+  }
+
+  constructor() {
+    super('challenge_days', [
+      'id INTEGER PRIMARY KEY',
+      'idChallenge INTEGER',
+      'dueDateInt INTEGER',
+      'requiredCount INTEGER DEFAULT 0',
+      'currentCount INTEGER DEFAULT 0',
+    ]);
+  }
+
+  protected get storeName(): string {
+    return 'ChallengeDaysDBHelper';
+  }
+
+  /** The stored days of one challenge, earliest due date first. */
+  getChallengeDaysList(idChallenge: number): Promise<ChallengeDayModel[]> {
+    return this.run('getChallengeDaysList', async (db) => {
+      const rows = await db.rawQuery(
+        `
+        SELECT * FROM '${this.tableName}'
+        WHERE idChallenge = ?
+        ORDER BY dueDateInt ASC`,
+        [idChallenge],
+      );
+      return rows.map((row) => ChallengeDayModel.fromMap(row));
+    });
+  }
+
+  /** Returns the row id SQLite gave the day. */
+  insertChallengeDay(day: ChallengeDayModel): Promise<number> {
+    return this.run('insertChallengeDay', async (db) => {
+      const values = day.toMapDaily();
+      const rowId = await db.insert(this.tableName, values);
+      this.log('day inserted: ', values);
+      return rowId;
+    });
+  }
+
+  updateChallengeDay(day: ChallengeDayModel): Promise<void> {
+    return this.run('updateChallengeDay', async (db) => {
+      const changed = await db.update(this.tableName, day.toMapDaily(), 'id = ?', [day.id]);
+      this.log('=> day updated: ', `${changed} | id: ${day.id}`);
+    });
+  }
+
+  /** Removes every stored day of the challenge. */
+  removeChallengesByIdChallenge(idChallenge: number): Promise<void> {
+    return this.run('removeChallengesByIdChallenge', async (db) => {
+      await db.delete(this.tableName, 'idChallenge = ?', [idChallenge]);
+    });
+  }
+}

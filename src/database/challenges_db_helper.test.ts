@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
+import { ChallengesDBHelper } from './challenges_db_helper';
+import { ChallengeModel } from '../model/challenge_model';
+import { setDebugLogSink } from '../platform/debug_log';
+import { TestDevice } from '../../test/device';
+import { aChallenge, aDay } from '../../test/builders';
+
+const challenges = () => ChallengesDBHelper.instance;
+const days = () => ChallengeDaysDBHelper.instance;
+
+beforeEach(async () => {
+  (await TestDevice.create()).boot();
+});
+
+describe('ChallengesDBHelper', () => {
+  it('creates its table with the columns in their order', async () => {
+    const db = await challenges().database;
+    expect(db.path).toBe("/data/databases/'challenges'.db");
+    const columns = await db.rawQuery("PRAGMA table_info('challenges')");
+    expect(columns.map((c) => c.name)).toEqual([
+      'id',
+      'dua',
+      'duaArabic',
+      'challengeDaysCount',
+      'startingCount',
+      'dailyIncrementCount',
+      'userAdded',
+      'challengeStartedDateInt',
+      'createdDateInt',
+    ]);
+  });
+
+  it('lists newest first, and stores absent length as 0 days and absent userAdded as false', async () => {
+    await challenges().insertChallenge(aChallenge({ dua: 'old', createdDateInt: 1 }));
+    await challenges().insertChallenge(
+      new ChallengeModel({ dua: 'new', createdDateInt: 2, startingCount: 5 }),
+    );
+    const [newest, oldest] = await challenges().getChallengesList();
+    expect(newest).toMatchObject({ dua: 'new', challengeDaysCount: 0, userAdded: false });
+    expect(oldest).toMatchObject({ dua: 'old', challengeDaysCount: 3, userAdded: true });
+  });
+
+  it('writes NULL for a start date cleared by a restart', async () => {
+    await challenges().insertChallenge(aChallenge({ challengeStartedDateInt: 100 }));
+    const [stored] = await challenges().getChallengesList();
+    stored!.challengeStartedDateInt = null;
+    await challenges().updateChallenge(stored!);
+    expect((await challenges().getChallengesList())[0]!.challengeStartedDateInt).toBeNull();
+  });
+
+  it('inserts a batch of challenges all or nothing', async () => {
+    await expect(
+      challenges().insertChallenges([aChallenge({ id: 1 }), aChallenge({ id: 1 })]),
+    ).rejects.toThrow(/ChallengesDBHelper.insertChallenges failed: .*UNIQUE/);
+    expect(await challenges().getChallengesList()).toEqual([]);
+  });
+});
+
+describe('ChallengeDaysDBHelper', () => {
+  it('returns the new row id, stores an absent count as 0 and logs what it wrote', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const id = await days().insertChallengeDay(aDay({ dueDateInt: 5, currentCount: null }));
+    const [stored] = await days().getChallengeDaysList(1);
+    expect(stored).toMatchObject({ id, currentCount: 0, missed: null });
+    stored!.currentCount = 12;
+    await days().updateChallengeDay(stored!);
+    expect(lines).toEqual([
+      'day inserted: {"id":null,"idChallenge":1,"dueDateInt":5,"requiredCount":30,"currentCount":0}',
+      `=> day updated: 1 | id: ${id}`,
+    ]);
+  });
+
+  it("lists one challenge's days by due date and removes them all together", async () => {
+    await days().insertChallengeDay(aDay({ idChallenge: 1, dueDateInt: 20 }));
+    await days().insertChallengeDay(aDay({ idChallenge: 2, dueDateInt: 15 }));
+    await days().insertChallengeDay(aDay({ idChallenge: 1, dueDateInt: 10 }));
+    expect((await days().getChallengeDaysList(1)).map((d) => d.dueDateInt)).toEqual([10, 20]);
+    await days().removeChallengesByIdChallenge(1);
+    await days().removeChallengesByIdChallenge(3);
+    expect(await days().getChallengeDaysList(1)).toEqual([]);
+    expect(await days().getChallengeDaysList(2)).toHaveLength(1);
+  });
+
+  it('names itself when a day update fails', async () => {
+    const db = await days().database;
+    await db.execute("DROP TABLE 'challenge_days'");
+    await expect(days().updateChallengeDay(aDay({ id: 1 }))).rejects.toThrow(
+      /^ChallengeDaysDBHelper.updateChallengeDay failed: .*no such table/,
+    );
+  });
+});

@@ -1,0 +1,74 @@
+import { ChallengeModel } from '../model/challenge_model';
+import { StoreBase, sharedInstance } from './store_base';
+
+/** The challenges, table `challenges` in `'challenges'.db`. */
+export class ChallengesDBHelper extends StoreBase {
+  static get instance(): ChallengesDBHelper {
+    return sharedInstance(ChallengesDBHelper);
+  }
+
+  constructor() {
+    super('challenges', [
+      'id INTEGER PRIMARY KEY',
+      'dua TEXT',
+      'duaArabic TEXT',
+      'challengeDaysCount INTEGER DEFAULT 30',
+      'startingCount INTEGER DEFAULT 0',
+      'dailyIncrementCount INTEGER DEFAULT 0',
+      'userAdded INTEGER DEFAULT 0',
+      'challengeStartedDateInt INTEGER',
+      'createdDateInt INTEGER',
+    ]);
+  }
+
+  protected get storeName(): string {
+    return 'ChallengesDBHelper';
+  }
+
+  /** Newest first. */
+  getChallengesList(): Promise<ChallengeModel[]> {
+    return this.run('getChallengesList', async (db) => {
+      const rows = await db.rawQuery(`
+        SELECT * FROM '${this.tableName}'
+        ORDER BY createdDateInt DESC`);
+      return rows.map((row) => ChallengeModel.fromMap(row));
+    });
+  }
+
+  /** The record's own `id` is left as it is. */
+  insertChallenge(challenge: ChallengeModel): Promise<void> {
+    return this.insertChallenges([challenge], 'insertChallenge');
+  }
+
+  /** Inserts all of them or, on a failure, none. */
+  insertChallenges(
+    challenges: readonly ChallengeModel[],
+    operation = 'insertChallenges',
+  ): Promise<void> {
+    return this.run(operation, async (db) => {
+      const rowIds = await db.batch(
+        challenges.map((challenge) => ({
+          kind: 'insert',
+          table: this.tableName,
+          values: challenge.toMapDaily(),
+        })),
+      );
+      for (const rowId of rowIds) this.log('====RES: ', rowId);
+    });
+  }
+
+  updateChallenge(challenge: ChallengeModel): Promise<void> {
+    return this.run('updateChallenge', async (db) => {
+      const changed = await db.update(this.tableName, challenge.toMapDaily(), 'id = ?', [
+        challenge.id,
+      ]);
+      this.log('=> dua updated: ', changed);
+    });
+  }
+
+  removeChallenge(id: number): Promise<void> {
+    return this.run('removeChallenge', async (db) => {
+      await db.delete(this.tableName, 'id = ?', [id]);
+    });
+  }
+}

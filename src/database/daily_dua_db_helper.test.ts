@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AllTimeDuasDBHelper } from './all_time_dua_db_helper';
+import { DailyDuasDBHelper } from './daily_dua_db_helper';
+import type { DuaStore } from './dua_store';
+import { setDebugLogSink } from '../platform/debug_log';
+import { TestDevice } from '../../test/device';
+import { aDua } from '../../test/builders';
+
+let device: TestDevice;
+
+beforeEach(async () => {
+  device = await TestDevice.create();
+  device.boot();
+});
+
+const stores: [string, () => DuaStore, string, string][] = [
+  ['duas', () => DailyDuasDBHelper.instance, 'todaysSavedCount', 'countSinceCreation'],
+  ['all_time_duas', () => AllTimeDuasDBHelper.instance, 'countSinceCreation', 'todaysSavedCount'],
+];
+
+describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) => {
+  it("creates its table in the file '<table>'.db at schema version 1", async () => {
+    const db = await store().database;
+    expect(db.path).toBe(`/data/databases/'${table}'.db`);
+    const columns = await db.rawQuery(`PRAGMA table_info('${table}')`);
+    expect(columns.map((c) => [c.name, c.type, c.dflt_value].join(' ').trim())).toEqual([
+      'id INTEGER',
+      'dua TEXT',
+      'duaArabic TEXT',
+      'targetCount INTEGER 0',
+      'tempCount INTEGER 0',
+      `${ownCounter} INTEGER 0`,
+      'createdDateInt INTEGER',
+      'lastIncrementedDateInt INTEGER',
+      'userAdded INTEGER 0',
+    ]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('lists the most recently counted first and the never counted last', async () => {
+    expect(await store().getDuasList()).toEqual([]);
+    await store().insertDua(aDua({ dua: 'never', lastIncrementedDateInt: null }));
+    await store().insertDua(aDua({ dua: 'older', lastIncrementedDateInt: 1000 }));
+    await store().insertDua(aDua({ dua: 'newer', lastIncrementedDateInt: 2000 }));
+    expect((await store().getDuasList()).map((d) => d.dua)).toEqual(['newer', 'older', 'never']);
+  });
+
+  it('gives the next row id to a record without one, and refuses an id already there', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    await store().insertDua(aDua({ id: 7 }));
+    await store().insertDua(aDua());
+    expect(lines).toEqual(['====RES: 7', '====RES: 8']);
+    const name = table === 'duas' ? 'DailyDuasDBHelper' : 'AllTimeDuasDBHelper';
+    await expect(store().insertDua(aDua({ id: 7 }))).rejects.toThrow(
+      new RegExp(`^${name}\\.insertDua failed: .*UNIQUE`),
+    );
+  });
+
+  it('stores absent counters as 0 and reads only its own counter back', async () => {
+    await store().insertDua(aDua({ id: 1, targetCount: null, tempCount: null }));
+    const [read] = await store().getDuasList();
+    expect(read).toMatchObject({
+      targetCount: 0,
+      tempCount: 0,
+      [ownCounter]: 0,
+      [otherCounter]: null,
+    });
+  });
+
+  it('reads userAdded as true only for a stored 1', async () => {
+    const db = await store().database;
+    for (const [id, value] of [
+      [1, 1],
+      [2, 0],
+      [3, null],
+      [4, 2],
+    ] as const) {
+      await db.insert(table, { id, userAdded: value });
+    }
+    const flags = (await store().getDuasList()).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+    expect(flags.map((d) => d.userAdded)).toEqual([true, false, false, false]);
+  });
+
+  it('updates the row of the record, and matches nothing for an absent or unknown id', async () => {
+    const lines: string[] = [];
+    await store().insertDua(aDua({ id: 3, tempCount: 1 }));
+    setDebugLogSink((line) => lines.push(line));
+    await store().updateDua(aDua({ id: 3, tempCount: 2, dua: 'changed' }));
+    await store().updateDua(aDua({ id: null, tempCount: 9 }));
+    await store().removeDua(99);
+    expect(lines).toEqual(['=> dua updated: 1', '=> dua updated: 0']);
+    expect(await store().getDuasList()).toMatchObject([{ id: 3, tempCount: 2, dua: 'changed' }]);
+    await store().removeDua(3);
+    expect(await store().getDuasList()).toEqual([]);
+  });
+
+  it('fails to read a row whose integer does not fit, naming the field', async () => {
+    const db = await store().database;
+    await db.execute(`INSERT INTO '${table}' (id, tempCount) VALUES (1, 9007199254740993)`);
+    await expect(store().getDuasList()).rejects.toThrow(
+      /getDuasList failed: DuaModel.tempCount: 9007199254740993 does not fit/,
+    );
+  });
+});
+
+it('reports a database that cannot be opened, and opens it once it can', async () => {
+  device.sqlite.failWith = (op) => (op === 'open' ? 'storage unavailable' : undefined);
+  await expect(DailyDuasDBHelper.instance.getDuasList()).rejects.toThrow(
+    'DailyDuasDBHelper.getDuasList failed: storage unavailable',
+  );
+  device.sqlite.failWith = null;
+  expect(await DailyDuasDBHelper.instance.getDuasList()).toEqual([]);
+});

@@ -1,0 +1,53 @@
+// What the daily and the all-time store share: the same record, the same operations, another
+// table and row map.
+import { DuaModel } from '../model/dua_model';
+import { StoreBase } from './store_base';
+import type { RowMap } from '../platform/sqlite';
+
+export abstract class DuaStore extends StoreBase {
+  protected abstract toRowMap(dua: DuaModel): RowMap;
+
+  /** Most recently counted first; phrases without a count time last. */
+  getDuasList(): Promise<DuaModel[]> {
+    return this.run('getDuasList', async (db) => {
+      const rows = await db.rawQuery(
+        `SELECT * FROM '${this.tableName}' ORDER BY lastIncrementedDateInt DESC`,
+      );
+      return rows.map((row) => DuaModel.fromMap(row));
+    });
+  }
+
+  insertDua(dua: DuaModel): Promise<void> {
+    return this.run('insertDua', async (db) => {
+      const rowId = await db.insert(this.tableName, this.toRowMap(dua));
+      this.log('====RES: ', rowId);
+    });
+  }
+
+  updateDua(dua: DuaModel): Promise<void> {
+    return this.run('updateDua', async (db) => {
+      const changed = await db.update(this.tableName, this.toRowMap(dua), 'id = ?', [dua.id]);
+      this.log('=> dua updated: ', changed);
+    });
+  }
+
+  removeDua(id: number): Promise<void> {
+    return this.run('removeDua', async (db) => {
+      await db.delete(this.tableName, 'id = ?', [id]);
+    });
+  }
+}
+
+export const DUA_COLUMNS_BEFORE = [
+  'id INTEGER PRIMARY KEY',
+  'dua TEXT',
+  'duaArabic TEXT',
+  'targetCount INTEGER DEFAULT 0',
+  'tempCount INTEGER DEFAULT 0',
+] as const;
+
+export const DUA_COLUMNS_AFTER = [
+  'createdDateInt INTEGER',
+  'lastIncrementedDateInt INTEGER',
+  'userAdded INTEGER DEFAULT 0',
+] as const;

@@ -1,0 +1,251 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { InitHelpers } from './init_helper';
+import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { ChallengesDBHelper } from '../database/challenges_db_helper';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import { TestDevice, midnight, setClock } from '../../test/device';
+import { aDua } from '../../test/builders';
+
+let device: TestDevice;
+const daily = () => DailyDuasDBHelper.instance;
+
+beforeEach(async () => {
+  device = await TestDevice.create();
+  setClock('2026-05-10T09:00');
+});
+
+async function historyRows() {
+  const db = await HistoryStatsDbDBHelper.instance.database;
+  return db.rawQuery("SELECT idDua, achievedCount, dateInt, targetCount FROM 'stats' ORDER BY id");
+}
+
+/** Counts a daily phrase at the current clock time, as a tap would; the clock then moves on by a
+ *  second, so that the phrase counted last is listed first. */
+async function count(id: number, tempCount: number, fields: Parameters<typeof aDua>[0] = {}) {
+  const dua = (await daily().getDuasList()).find((d) => d.id === id)!;
+  Object.assign(dua, { tempCount, lastIncrementedDateInt: Date.now(), ...fields });
+  await daily().updateDua(dua);
+  vi.setSystemTime(Date.now() + 1000);
+}
+
+describe('seeding on a first start', () => {
+  it('fills both phrase stores and the challenges once, and remembers it', async () => {
+    await device.start();
+    const dailyList = await daily().getDuasList();
+    const allTime = await AllTimeDuasDBHelper.instance.getDuasList();
+    expect(dailyList.map((d) => d.id).sort((a, b) => a! - b!)).toEqual(
+      Array.from({ length: 15 }, (_, i) => i + 1),
+    );
+    expect(dailyList.find((d) => d.id === 1)).toMatchObject({
+      dua: 'Subhan Allah',
+      duaArabic: 'سُبْحَانَ اللهِ',
+      targetCount: 100,
+      tempCount: 0,
+      todaysSavedCount: 0,
+      userAdded: false,
+      lastIncrementedDateInt: null,
+      createdDateInt: Date.now(),
+    });
+    expect(new Set(allTime.map((d) => d.targetCount))).toEqual(new Set([1000]));
+    expect(allTime.every((d) => d.countSinceCreation === 0)).toBe(true);
+    expect(Object.fromEntries(device.preferences.values)).toEqual({
+      defaultDuasInserted: 'true',
+      allTimeDuasInserted: 'true',
+      defaultChallengesInserted: 'true',
+      lastAppOpenedDateInt: String(midnight('2026-05-10')),
+    });
+
+    // A deleted default phrase stays deleted on the next start.
+    await daily().removeDua(3);
+    await device.start();
+    expect(await daily().getDuasList()).toHaveLength(14);
+    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(15);
+  });
+
+  it('seeds only the store whose flag is not set', async () => {
+    await device.start();
+    await daily().removeDua(1);
+    await AllTimeDuasDBHelper.instance.removeDua(1);
+    device.preferences.values.set('defaultDuasInserted', 'false');
+    await device.start();
+    expect(await daily().getDuasList()).toHaveLength(15);
+    expect(await AllTimeDuasDBHelper.instance.getDuasList()).toHaveLength(14);
+  });
+
+  it('completes a seeding that a lost flag or an interrupted start left half done', async () => {
+    device.boot();
+    for (const id of [1, 2, 3]) await daily().insertDua(aDua({ id, dua: `kept ${id}` }));
+    await device.start();
+    const list = await daily().getDuasList();
+    expect(list).toHaveLength(15);
+    expect(list.find((d) => d.id === 2)?.dua).toBe('kept 2');
+    expect(device.preferences.values.get('defaultDuasInserted')).toBe('true');
+  });
+
+  it('gives each default challenge a length from the plan, with its count on Day 1 and per day', async () => {
+    device.boot();
+    const picks = [0, 0.2, 0.4, 0.6, 0.99];
+    let call = 0;
+    await InitHelpers.insertDefaultChallenges(() => picks[call++ % picks.length]!);
+    const list = await ChallengesDBHelper.instance.getChallengesList();
+    const byPhrase = new Map(list.map((c) => [c.dua, c]));
+    expect(
+      ['Subhan Allah', 'Alhamdulillah', 'Allahu Akbar', 'La ilaha illallah', 'Astaghfirullah'].map(
+        (dua) => {
+          const c = byPhrase.get(dua)!;
+          return [c.challengeDaysCount, c.startingCount, c.dailyIncrementCount];
+        },
+      ),
+    ).toEqual([
+      [7, 33, 33],
+      [15, 30, 30],
+      [21, 21, 21],
+      [30, 21, 21],
+      [40, 30, 30],
+    ]);
+    expect(list.every((c) => c.userAdded === false && c.challengeStartedDateInt === null)).toBe(
+      true,
+    );
+  });
+
+  it('never seeds the challenges twice after a failed start', async () => {
+    device.boot();
+    let writes = 0;
+    device.sqlite.failWith = (op, args) =>
+      op === 'write' && (args[1] as unknown[]).length === 15 && writes++ === 0
+        ? 'disk full'
+        : undefined;
+    await expect(device.start()).rejects.toThrow('insertChallenges failed: disk full');
+    expect(device.preferences.values.has('defaultChallengesInserted')).toBe(false);
+    await device.start();
+    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(15);
+  });
+});
+
+describe('the daily rollover', () => {
+  it("files yesterday's count under yesterday and clears the phrase", async () => {
+    await device.start();
+    setClock('2026-05-10T21:30');
+    await count(1, 37);
+    await count(2, 3, { todaysSavedCount: 5, targetCount: 33 });
+    setClock('2026-05-11T07:00');
+    await device.start();
+    expect(await historyRows()).toEqual([
+      { idDua: 2, achievedCount: 8, dateInt: midnight('2026-05-10'), targetCount: 33 },
+      { idDua: 1, achievedCount: 37, dateInt: midnight('2026-05-10'), targetCount: 100 },
+    ]);
+    expect((await daily().getDuasList()).find((d) => d.id === 1)).toMatchObject({
+      tempCount: 0,
+      todaysSavedCount: 0,
+      lastIncrementedDateInt: null,
+    });
+    expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
+      String(midnight('2026-05-11')),
+    );
+  });
+
+  it('leaves the counts of a second start on the same day as they are', async () => {
+    await device.start();
+    await count(1, 12);
+    setClock('2026-05-10T23:59');
+    await device.start();
+    expect(await historyRows()).toEqual([]);
+    expect((await daily().getDuasList())[0]).toMatchObject({ id: 1, tempCount: 12 });
+  });
+
+  it('writes one row dated on the day of the last count, however many days have passed', async () => {
+    await device.start();
+    await count(4, 20);
+    setClock('2026-05-15T12:00');
+    await device.start();
+    setClock('2026-05-16T12:00');
+    await device.start();
+    expect(await historyRows()).toEqual([
+      { idDua: 4, achievedCount: 20, dateInt: midnight('2026-05-10'), targetCount: 100 },
+    ]);
+  });
+
+  it('files a phrase created yesterday and never counted with 0', async () => {
+    await device.start();
+    await daily().insertDua(aDua({ id: 16, userAdded: true, lastIncrementedDateInt: Date.now() }));
+    setClock('2026-05-11T08:00');
+    await device.start();
+    expect(await historyRows()).toEqual([
+      { idDua: 16, achievedCount: 0, dateInt: midnight('2026-05-10'), targetCount: 33 },
+    ]);
+  });
+
+  it('keeps the count of a phrase whose count day lies after today, when the clock was set back', async () => {
+    await device.start();
+    await count(1, 9);
+    setClock('2026-05-09T10:00');
+    await device.start();
+    expect(await historyRows()).toEqual([]);
+    expect((await daily().getDuasList())[0]).toMatchObject({ id: 1, tempCount: 9 });
+    expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
+      String(midnight('2026-05-09')),
+    );
+  });
+
+  it.each([
+    [
+      'counted just before the night the clocks go forward',
+      '2026-03-28T23:30',
+      '2026-03-29T09:00',
+      1,
+    ],
+    [
+      'counted after midnight on the day the clocks go forward',
+      '2026-03-29T00:30',
+      '2026-03-29T23:00',
+      0,
+    ],
+    ['counted late on the day the clocks go back', '2026-10-25T23:30', '2026-10-26T00:10', 1],
+  ])(
+    'finds the local day across daylight-saving time: %s',
+    async (_, countedAt, startedAt, rows) => {
+      setClock(countedAt, 'Europe/Berlin');
+      await device.start();
+      await count(1, 5);
+      setClock(startedAt, 'Europe/Berlin');
+      await device.start();
+      const history = await historyRows();
+      expect(history).toHaveLength(rows);
+      if (rows) expect(history[0]!.dateInt).toBe(midnight(countedAt.slice(0, 10)));
+    },
+  );
+
+  it('writes nothing and keeps the date when every daily phrase was deleted', async () => {
+    await device.start();
+    for (const dua of await daily().getDuasList()) await daily().removeDua(dua.id!);
+    setClock('2026-05-12T08:00');
+    await device.start();
+    expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
+      String(midnight('2026-05-10')),
+    );
+  });
+
+  it('stops on a failed clear without writing the date, and the next start finishes the work', async () => {
+    await device.start();
+    await count(1, 10);
+    await count(2, 20);
+    setClock('2026-05-11T08:00');
+    let updates = 0;
+    device.sqlite.failWith = (op, args) => {
+      const isDuaUpdate = op === 'write' && JSON.stringify(args).includes('"table":"duas"');
+      return isDuaUpdate && ++updates === 2 ? 'disk I/O error' : undefined;
+    };
+    await expect(device.start()).rejects.toThrow(
+      'DailyDuasDBHelper.updateDua failed: disk I/O error',
+    );
+    expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
+      String(midnight('2026-05-10')),
+    );
+    device.sqlite.failWith = null;
+    await device.start();
+    // The phrase cleared before the failure is not filed again; the other one is filed twice,
+    // once by each pass, as its clear had failed.
+    expect((await historyRows()).map((r) => r.idDua)).toEqual([2, 1, 1]);
+  });
+});

@@ -1,0 +1,85 @@
+// Change notification for controllers: a ChangeNotifier tells all its listeners at once; an
+// Observable value tells only the views that observe it.
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+class Listeners {
+  private readonly listeners = new Set<Listener>();
+  /** Grows on every notification: the snapshot by which React sees a change. */
+  version = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class ChangeNotifier {
+  private readonly changes = new Listeners();
+
+  addListener(listener: Listener): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  notifyListeners(): void {
+    this.changes.notify();
+  }
+
+  /** @internal for useListenable */
+  get _changes(): Listeners {
+    return this.changes;
+  }
+}
+
+export class Observable<T> {
+  private current: T;
+  private readonly changes = new Listeners();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    this.current = next;
+    this.changes.notify();
+  }
+
+  /** Changes the value in place (a list, say) and tells the observers. */
+  update(change: (value: T) => void): void {
+    change(this.current);
+    this.changes.notify();
+  }
+
+  listen(listener: Listener): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  /** @internal for useObservable */
+  get _changes(): Listeners {
+    return this.changes;
+  }
+}
+
+/** Re-renders the calling component whenever the notifier notifies. */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const changes = notifier._changes;
+  useSyncExternalStore(changes.subscribe, () => changes.version);
+  return notifier;
+}
+
+/** The observable's value, re-rendering the calling component when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  const changes = observable._changes;
+  useSyncExternalStore(changes.subscribe, () => changes.version);
+  return observable.value;
+}

@@ -1,0 +1,55 @@
+// The key-value preference store, with integer and boolean values. In the browser and in the
+// native wrap it is Capacitor Preferences; tests install a MemoryPreferences.
+import { Preferences } from '@capacitor/preferences';
+
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+const capacitorStore: PreferenceStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+};
+
+let store: PreferenceStore = capacitorStore;
+
+export function installPreferences(next: PreferenceStore): void {
+  store = next;
+}
+
+export class MemoryPreferences implements PreferenceStore {
+  readonly values = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** The stored integer, or null when the key is absent or holds no integer. */
+export async function getInt(key: string): Promise<number | null> {
+  const text = await store.get(key);
+  if (text === null || !/^-?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The stored boolean, or null when the key is absent or holds no boolean. */
+export async function getBool(key: string): Promise<boolean | null> {
+  const text = await store.get(key);
+  return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+export function setInt(key: string, value: number): Promise<void> {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
+  return store.set(key, String(value));
+}
+
+export function setBool(key: string, value: boolean): Promise<void> {
+  return store.set(key, value ? 'true' : 'false');
+}

@@ -1,0 +1,160 @@
+// The SQLite contract the stores use, and the one Database that speaks it.
+//
+// The work itself is done by a SqliteEngine (sqlite_engine.ts) on the far side of a transport:
+// a dedicated worker in the browser, a direct in-memory call in tests. The transport is installed
+// once at start-up; nothing above this layer knows which one it is.
+
+/** A value we bind into a statement. Counts are JS safe integers; no blobs are stored. */
+export type SqlValue = string | number | null;
+
+/** A value as SQLite hands it back: integers beyond 2^53 arrive as BigInt. */
+export type SqlCell = string | number | bigint | null | Uint8Array;
+
+export type Row = Readonly<Record<string, SqlCell>>;
+
+/** Column name to value; the names come from a record's row map, never from outside text. */
+export type RowMap = Readonly<Record<string, SqlValue>>;
+
+export type WriteOp =
+  | { readonly kind: 'insert'; readonly table: string; readonly values: RowMap }
+  | {
+      readonly kind: 'update';
+      readonly table: string;
+      readonly values: RowMap;
+      readonly where: string;
+      readonly whereArgs: readonly SqlValue[];
+    }
+  | {
+      readonly kind: 'delete';
+      readonly table: string;
+      readonly where: string;
+      readonly whereArgs: readonly SqlValue[];
+    };
+
+/** What an engine answers. Both transports carry exactly these operations. */
+export interface SqliteOps {
+  open(path: string): { handle: number; userVersion: number };
+  execute(handle: number, sql: string, args: readonly SqlValue[]): null;
+  query(handle: number, sql: string, args: readonly SqlValue[]): Row[];
+  /** Applies the writes in order, in one transaction when there are several. Insert gives its
+   *  row id, update and delete the number of rows changed. */
+  write(handle: number, ops: readonly WriteOp[]): number[];
+}
+
+export type SqliteOpName = keyof SqliteOps;
+export type SqliteArgs<K extends SqliteOpName> = Parameters<SqliteOps[K]>;
+export type SqliteResult<K extends SqliteOpName> = ReturnType<SqliteOps[K]>;
+
+export interface SqliteTransport {
+  /** Requests are carried out one at a time, in the order they were made. */
+  request<K extends SqliteOpName>(op: K, ...args: SqliteArgs<K>): Promise<SqliteResult<K>>;
+}
+
+export class Database {
+  constructor(
+    private readonly transport: SqliteTransport,
+    private readonly handle: number,
+    readonly path: string,
+  ) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.transport.request('execute', this.handle, sql, args);
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.transport.request('query', this.handle, sql, args);
+  }
+
+  async insert(table: string, values: RowMap): Promise<number> {
+    const [rowId] = await this.batch([{ kind: 'insert', table, values }]);
+    return rowId ?? 0;
+  }
+
+  async update(
+    table: string,
+    values: RowMap,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    const [changed] = await this.batch([{ kind: 'update', table, values, where, whereArgs }]);
+    return changed ?? 0;
+  }
+
+  async delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
+    const [changed] = await this.batch([{ kind: 'delete', table, where, whereArgs }]);
+    return changed ?? 0;
+  }
+
+  /** All or nothing: the writes land together or not at all. */
+  batch(ops: readonly WriteOp[]): Promise<number[]> {
+    return this.transport.request('write', this.handle, ops);
+  }
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs once, when the file is new, inside the transaction that sets the version. */
+  onCreate: (db: Database, version: number) => Promise<void>;
+}
+
+interface Installed {
+  transport: SqliteTransport;
+  databasesPath: string;
+  open: Map<string, Promise<Database>>;
+}
+
+let installed: Installed | null = null;
+
+export function installSqlite(transport: SqliteTransport, databasesPath: string): void {
+  installed = { transport, databasesPath, open: new Map() };
+}
+
+function current(): Installed {
+  if (!installed) throw new Error('SQLite is not installed');
+  return installed;
+}
+
+export function getDatabasesPath(): string {
+  return current().databasesPath;
+}
+
+export function joinPath(directory: string, fileName: string): string {
+  return `${directory.replace(/\/+$/, '')}/${fileName}`;
+}
+
+/** Single-instance: while a path is open, opening it again gives the same connection. */
+export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
+  const { transport, open } = current();
+  const existing = open.get(path);
+  if (existing) return existing;
+  const opening = openNew(transport, path, options);
+  open.set(path, opening);
+  opening.catch(() => {
+    if (open.get(path) === opening) open.delete(path);
+  });
+  return opening;
+}
+
+async function openNew(
+  transport: SqliteTransport,
+  path: string,
+  { version, onCreate }: OpenOptions,
+): Promise<Database> {
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new RangeError(`schema version must be a positive integer, not ${version}`);
+  }
+  const { handle, userVersion } = await transport.request('open', path);
+  const db = new Database(transport, handle, path);
+  if (userVersion === 0) {
+    await db.execute('BEGIN IMMEDIATE');
+    try {
+      await onCreate(db, version);
+      await db.execute(`PRAGMA user_version = ${version}`);
+      await db.execute('COMMIT');
+    } catch (error) {
+      await db.execute('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+  return db;
+}

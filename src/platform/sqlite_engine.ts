@@ -1,0 +1,105 @@
+// Carries out the SQLite operations on open connections. The browser worker and the in-memory
+// test backend both run this same code; only the way a file is opened differs.
+import type { Database as Connection } from '@sqlite.org/sqlite-wasm';
+import type { Row, RowMap, SqlValue, SqliteOps, WriteOp } from './sqlite';
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names reach SQL only after this check; values are always bound. */
+function quoteIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`not a valid SQL name: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+function bindable(args: readonly SqlValue[]): SqlValue[] | undefined {
+  return args.length > 0 ? [...args] : undefined;
+}
+
+export class SqliteEngine implements SqliteOps {
+  private readonly connections = new Map<number, Connection>();
+  private readonly handles = new Map<string, number>();
+  private nextHandle = 1;
+
+  constructor(private readonly openFile: (path: string) => Connection) {}
+
+  open(path: string): { handle: number; userVersion: number } {
+    let handle = this.handles.get(path);
+    if (handle === undefined) {
+      const connection = this.openFile(path);
+      // PERSIST keeps each commit atomic at about half the cost of the default DELETE.
+      connection.exec('PRAGMA journal_mode = PERSIST');
+      handle = this.nextHandle++;
+      this.connections.set(handle, connection);
+      this.handles.set(path, handle);
+    }
+    const userVersion = Number(this.connection(handle).selectValue('PRAGMA user_version') ?? 0);
+    return { handle, userVersion };
+  }
+
+  execute(handle: number, sql: string, args: readonly SqlValue[]): null {
+    this.connection(handle).exec({ sql, bind: bindable(args) });
+    return null;
+  }
+
+  query(handle: number, sql: string, args: readonly SqlValue[]): Row[] {
+    return this.connection(handle).exec({
+      sql,
+      bind: bindable(args),
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Row[];
+  }
+
+  write(handle: number, ops: readonly WriteOp[]): number[] {
+    const connection = this.connection(handle);
+    if (ops.length === 1) return [this.apply(connection, ops[0] as WriteOp)];
+    return connection.transaction(() => ops.map((op) => this.apply(connection, op)));
+  }
+
+  /** Closes every connection, releasing the files for another owner. */
+  closeAll(): void {
+    for (const connection of this.connections.values()) connection.close();
+    this.connections.clear();
+    this.handles.clear();
+  }
+
+  private connection(handle: number): Connection {
+    const connection = this.connections.get(handle);
+    if (!connection) throw new Error(`database handle ${handle} is not open`);
+    return connection;
+  }
+
+  private apply(connection: Connection, op: WriteOp): number {
+    const table = quoteIdentifier(op.table);
+    switch (op.kind) {
+      case 'insert': {
+        const [columns, values] = split(op.values);
+        const sql = columns.length
+          ? `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+          : `INSERT INTO ${table} DEFAULT VALUES`;
+        connection.exec({ sql, bind: bindable(values) });
+        return Number(connection.selectValue('SELECT last_insert_rowid()'));
+      }
+      case 'update': {
+        const [columns, values] = split(op.values);
+        const sets = columns.map((column) => `${column} = ?`).join(', ');
+        connection.exec({
+          sql: `UPDATE ${table} SET ${sets} WHERE ${op.where}`,
+          bind: [...values, ...op.whereArgs],
+        });
+        return connection.changes();
+      }
+      case 'delete':
+        connection.exec({
+          sql: `DELETE FROM ${table} WHERE ${op.where}`,
+          bind: bindable(op.whereArgs),
+        });
+        return connection.changes();
+    }
+  }
+}
+
+function split(values: RowMap): [string[], SqlValue[]] {
+  const entries = Object.entries(values);
+  return [entries.map(([name]) => quoteIdentifier(name)), entries.map(([, value]) => value)];
+}
