@@ -48,7 +48,7 @@ const layers = {
     '../*.ts',
   ],
   widgets: ['../screens/*', '../../screens/*', '../*.tsx', '../*.ts'],
-  components: ['../screens/*', '../widgets/*', '../*.tsx', '../*.ts'],
+  components: ['../screens/*', '../*.tsx', '../*.ts'],
 };
 
 // Only the platform layer talks to the browser.
@@ -136,6 +136,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'off',
       'no-console': 'off',
+      // Playwright fixtures hand their value to a function named `use`.
+      'react-hooks/rules-of-hooks': 'off',
     },
   },
 );

@@ -1,0 +1,24 @@
+// The browser set-up shared by the browser tests: a phone-sized page of a fresh "device" (each
+// test has its own browser context, so its own storage), and the page objects.
+import { test as base, expect, type Page } from '@playwright/test';
+import { HomePage } from './pages/home_page';
+
+export interface Fixtures {
+  home: HomePage;
+}
+
+export const test = base.extend<Fixtures>({
+  home: async ({ page }, use) => {
+    await use(new HomePage(page));
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits until the loading screen has given way to the home screen. */
+export async function openApp(page: Page): Promise<HomePage> {
+  await page.goto('/');
+  const home = new HomePage(page);
+  await home.waitUntilShown();
+  return home;
+}

@@ -1,0 +1,44 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { navigation } from '../platform/navigation';
+import { DialogActionButtons } from '../widgets/dialog_action_buttons';
+
+export interface CustomSimpleDialogProps {
+  title?: string;
+  message: string;
+  cancelLabel?: string;
+  confirmLabel?: string;
+  /** Runs as it is: a confirm action that should also close the dialog does so itself. */
+  onConfirm?: () => void;
+  isDestructive?: boolean;
+}
+
+/** A message dialog: an optional title, the message, and one or two buttons. */
+export function CustomSimpleDialog({
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  onConfirm,
+  isDestructive = false,
+}: CustomSimpleDialogProps) {
+  return (
+    <Box>
+      <Box sx={{ px: 3, pt: 3, pb: 2.5, textAlign: 'center' }}>
+        {title !== undefined && (
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1.5 }}>
+            {title}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{message}</Typography>
+      </Box>
+      <Divider />
+      <DialogActionButtons
+        confirmLabel={confirmLabel}
+        cancelLabel={cancelLabel}
+        onConfirm={onConfirm}
+        onCancel={() => navigation.pop()}
+        isDestructive={isDestructive}
+      />
+    </Box>
+  );
+}

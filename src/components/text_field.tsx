@@ -1,0 +1,156 @@
+// The text entry field of the forms, with the holder of its text and the form that validates it.
+import { InputAdornment, TextField } from '@mui/material';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+/** Holds a field's text; the caller presets it and reads it back. */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.setText(next);
+  }
+
+  setText(next: string): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** Validates the fields of one form, when asked and only then. */
+export class FormKey {
+  private readonly fields = new Set<() => boolean>();
+
+  /** @internal */
+  register(validate: () => boolean): () => void {
+    this.fields.add(validate);
+    return () => this.fields.delete(validate);
+  }
+
+  /** Runs every field's validator; each shows its own message. True when all pass. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field() && valid;
+    return valid;
+  }
+}
+
+const FormContext = createContext<FormKey | null>(null);
+
+export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
+  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+}
+
+export type InputFormatter = (text: string) => string;
+
+/** Lets only the digits 0 to 9 through, typed or pasted. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+
+export interface CustomTextFieldProps {
+  hintText: string;
+  controller: TextEditingController;
+  validator?: (text: string) => string | null;
+  keyboardType?: 'number' | 'text';
+  inputFormatters?: readonly InputFormatter[];
+  maxLines: number;
+  suffixIcon?: ReactNode;
+  autofocus: boolean;
+}
+
+export function CustomTextField({
+  hintText,
+  controller,
+  validator,
+  keyboardType = 'text',
+  inputFormatters = [],
+  maxLines,
+  suffixIcon,
+  autofocus,
+}: CustomTextFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const [error, setError] = useState<string | null>(null);
+  const form = useContext(FormContext);
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    if (!form || !validator) return;
+    return form.register(() => {
+      const message = validator(controller.text);
+      setError(message);
+      return message === null;
+    });
+  }, [form, validator, controller]);
+
+  useEffect(() => {
+    // Every field of a form asks for the focus; the first one to ask keeps it.
+    const element = input.current;
+    if (!autofocus || !element) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+    element.focus();
+  }, [autofocus]);
+
+  const numeric = keyboardType === 'number';
+  return (
+    <TextField
+      fullWidth
+      inputRef={input}
+      value={text}
+      placeholder={hintText}
+      error={error !== null}
+      helperText={error ?? undefined}
+      multiline={maxLines > 1}
+      minRows={maxLines > 1 ? maxLines : undefined}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      onChange={(event) => {
+        controller.setText(
+          inputFormatters.reduce((value, format) => format(value), event.target.value),
+        );
+      }}
+      onKeyDown={(event) => {
+        // The keyboard's done action closes the keyboard; it does not submit the form.
+        if (event.key === 'Enter' && maxLines === 1) {
+          event.preventDefault();
+          input.current?.blur();
+        }
+      }}
+      slotProps={{
+        htmlInput: {
+          'aria-label': hintText,
+          inputMode: numeric ? 'numeric' : 'text',
+          pattern: numeric ? '[0-9]*' : undefined,
+          enterKeyHint: maxLines === 1 ? 'done' : undefined,
+          autoComplete: 'off',
+        },
+        input: {
+          endAdornment: suffixIcon ? (
+            <InputAdornment position="end">{suffixIcon}</InputAdornment>
+          ) : undefined,
+          sx: { color: 'primary.main', fontSize: 16, fontWeight: 500 },
+        },
+      }}
+    />
+  );
+}

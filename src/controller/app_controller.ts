@@ -1,0 +1,83 @@
+// What the screens show: the three lists of the home screen's tabs, the selected tab, the days of
+// the challenge being viewed, the statistics series and the mute flag.
+import { buildChallengeDays } from './challenge_schedule';
+import { buildStatsSeries, statsSlots } from './stats_series';
+import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
+import { ChallengesDBHelper } from '../database/challenges_db_helper';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import type { ChallengeDayModel } from '../model/challenge_day_model';
+import type { ChallengeModel } from '../model/challenge_model';
+import type { DuaModel } from '../model/dua_model';
+import type { StatsModel } from '../model/stats_model';
+import { today } from '../platform/clock';
+import { debugLog } from '../platform/debug_log';
+import { ChangeNotifier, Observable } from '../platform/listenable';
+
+export class AppController extends ChangeNotifier {
+  dailyDuasList: DuaModel[] = [];
+  allTimeDuasList: DuaModel[] = [];
+  challengesList: ChallengeModel[] = [];
+  /** Lives as long as the controller; each build empties it and fills it again. */
+  readonly selectedChallengeDays: ChallengeDayModel[] = [];
+  currentTabIndex = 0;
+  readonly missedDays = new Observable<number[]>([]);
+  readonly dailyDuasStats = new Observable<StatsModel[][]>([]);
+  readonly isMuted = new Observable<boolean>(false);
+
+  /** Counts the builds of the day list, so that a build overtaken by a later one is dropped. */
+  private dayListBuild = 0;
+
+  onInit(): void {
+    this.setDailyDuasList().catch((error: unknown) => debugLog('=> Exception: ', error));
+  }
+
+  async setDailyDuasList(): Promise<void> {
+    this.dailyDuasList = await DailyDuasDBHelper.instance.getDuasList();
+    this.notifyListeners();
+  }
+
+  async setAllTimeDuasList(): Promise<void> {
+    this.allTimeDuasList = await AllTimeDuasDBHelper.instance.getDuasList();
+    this.notifyListeners();
+  }
+
+  async setChallengesList(): Promise<void> {
+    this.challengesList = await ChallengesDBHelper.instance.getChallengesList();
+    this.notifyListeners();
+  }
+
+  setCurrentTabIndex(index: number): void {
+    this.currentTabIndex = index;
+    this.notifyListeners();
+  }
+
+  toggleMuted(): void {
+    this.isMuted.value = !this.isMuted.value;
+  }
+
+  /** Rebuilds the day list of the challenge from its record and its stored days. */
+  async setSelectedChallengeDays(challenge: ChallengeModel): Promise<void> {
+    const build = ++this.dayListBuild;
+    this.selectedChallengeDays.length = 0;
+    const stored =
+      challenge.id === null
+        ? []
+        : await ChallengeDaysDBHelper.instance.getChallengeDaysList(challenge.id);
+    if (build !== this.dayListBuild) return;
+    this.selectedChallengeDays.push(...buildChallengeDays(challenge, stored));
+    this.notifyListeners();
+  }
+
+  /** Fills `missedDays` and `dailyDuasStats` from the history of the last 30 days. */
+  async getSetStatsForDailyDuas(): Promise<void> {
+    const slots = statsSlots(today());
+    this.missedDays.value = [...slots];
+    this.dailyDuasStats.value = [];
+    const rows = await HistoryStatsDbDBHelper.instance.getAllDuaHistoryStats();
+    const { series, missedDays } = buildStatsSeries(slots, rows);
+    this.missedDays.value = missedDays;
+    this.dailyDuasStats.value = series;
+  }
+}

@@ -1,0 +1,64 @@
+// The calendar of a challenge: the date and requirement of each day, and which days are missed.
+import { ChallengeDayModel } from '../model/challenge_day_model';
+import type { ChallengeModel } from '../model/challenge_model';
+import { addCalendarDays, now, today } from '../platform/clock';
+
+/** The day list of a challenge, Day 1 first. Stored days are matched to days by position; a day
+ *  not stored yet exists only in memory until it is first opened. */
+export function buildChallengeDays(
+  challenge: ChallengeModel,
+  stored: readonly ChallengeDayModel[],
+): ChallengeDayModel[] {
+  const days: ChallengeDayModel[] = [];
+  const dayCount = Math.max(0, challenge.challengeDaysCount ?? 0);
+  const todayMidnight = today();
+  // A challenge not started yet is always laid out from the current date.
+  const start = challenge.challengeStartedDateInt ?? now();
+  const startingCount = challenge.startingCount ?? 0;
+  const increment = challenge.dailyIncrementCount ?? 0;
+  for (let i = 0; i < dayCount; i++) {
+    const dueDateInt = addCalendarDays(start, i);
+    const storedDay = stored[i];
+    if (storedDay === undefined) {
+      days.push(
+        new ChallengeDayModel({
+          idChallenge: challenge.id,
+          dueDateInt,
+          requiredCount: startingCount + i * increment,
+          currentCount: 0,
+          missed: dueDateInt < todayMidnight,
+        }),
+      );
+    } else {
+      storedDay.missed =
+        dueDateInt < todayMidnight &&
+        (storedDay.currentCount ?? 0) < (storedDay.requiredCount ?? 0);
+      days.push(storedDay);
+    }
+  }
+  return days.sort((a, b) => (a.dueDateInt ?? 0) - (b.dueDateInt ?? 0));
+}
+
+export type DayClass = 'locked' | 'today' | 'missed' | 'completed';
+
+/** How a day stands today. */
+export function classifyDay(day: ChallengeDayModel, todayMidnight: number): DayClass {
+  const due = day.dueDateInt ?? 0;
+  if (due > todayMidnight) return 'locked';
+  if (due === todayMidnight) return 'today';
+  return day.missed ? 'missed' : 'completed';
+}
+
+/** A day whose requirement is met: a completed day, or today's day once counted far enough. */
+export function isReached(day: ChallengeDayModel, todayMidnight: number): boolean {
+  return (
+    day.missed !== true &&
+    (day.dueDateInt ?? 0) <= todayMidnight &&
+    (day.currentCount ?? 0) >= (day.requiredCount ?? 0)
+  );
+}
+
+/** A challenge has failed when any of its days is missed. */
+export function hasFailed(days: readonly ChallengeDayModel[]): boolean {
+  return days.some((day) => day.missed === true);
+}

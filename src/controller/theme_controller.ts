@@ -1,0 +1,31 @@
+import { ChangeNotifier } from '../platform/listenable';
+import { debugLog } from '../platform/debug_log';
+import { getInt, setInt } from '../platform/preferences';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** The light or dark choice, remembered across starts. It never follows the system setting. */
+export class ThemeController extends ChangeNotifier {
+  themeMode: ThemeMode = 'light';
+  readonly preferenceKey = 'theme';
+
+  onInit(): void {
+    // A preference store that cannot be read leaves the light theme in place.
+    this._loadThemeFromPrefs().catch((error: unknown) => debugLog('=> Exception: ', error));
+  }
+
+  async _loadThemeFromPrefs(): Promise<void> {
+    const stored = (await getInt(this.preferenceKey)) ?? 0;
+    this.themeMode = stored !== 0 ? 'dark' : 'light';
+    this.notifyListeners();
+  }
+
+  async toggleTheme(): Promise<void> {
+    this.themeMode = this.themeMode === 'light' ? 'dark' : 'light';
+    this.notifyListeners();
+    setInt(this.preferenceKey, this.themeMode === 'dark' ? 1 : 0).catch((error: unknown) =>
+      debugLog('=> Exception: ', error),
+    );
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,40 @@
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { ThemeController } from './controller/theme_controller';
+import { useListenable } from './platform/listenable';
+import { NavigationHost } from './platform/navigation';
+import { find } from './platform/registry';
+import { LoadingScreen } from './screens/loading_screen';
+import { AppTheme } from './theme/theme';
+
+const THEME_CHANGE_MS = 200;
+
+// Applied for the moment of a theme change only, so that it never slows other transitions.
+const themeChangeStyles = {
+  '.theme-changing *, .theme-changing *::before, .theme-changing *::after': {
+    transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
+  },
+};
+
+/** The application root: the theme of the theme controller, and the navigation stack. */
+export function MyApp() {
+  const { themeMode } = useListenable(find(ThemeController));
+  const previous = useRef(themeMode);
+
+  useEffect(() => {
+    if (previous.current === themeMode) return;
+    previous.current = themeMode;
+    const root = document.documentElement;
+    root.classList.add('theme-changing');
+    const timer = setTimeout(() => root.classList.remove('theme-changing'), THEME_CHANGE_MS + 50);
+    return () => clearTimeout(timer);
+  }, [themeMode]);
+
+  return (
+    <ThemeProvider theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}>
+      <CssBaseline />
+      <GlobalStyles styles={themeChangeStyles} />
+      <NavigationHost initial={() => <LoadingScreen />} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { EmptyList } from '../../widgets/empty_list';
+
+export function DailyDuasListWidget() {
+  return <EmptyList />;
+}

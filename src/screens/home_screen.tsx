@@ -1,0 +1,178 @@
+import { Add, DarkModeOutlined, Info, LightModeOutlined, ShowChart } from '@mui/icons-material';
+import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
+import { ChallengesListWidget } from './challenge/challenges_list_widget';
+import { AllTimeDuasListWidget } from './all_time/all_time_duas_list_widget';
+import { DailyDuasListWidget } from './daily/daily_duas_list_widget';
+import { StatsScreen } from './stats_screen';
+import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { AppController } from '../controller/app_controller';
+import { ThemeController } from '../controller/theme_controller';
+import { debugLog } from '../platform/debug_log';
+import { useListenable } from '../platform/listenable';
+import { navigation } from '../platform/navigation';
+import { find } from '../platform/registry';
+import { ChallengeAddingDialog } from '../widgets/challenge_adding_dialog';
+import { DuaEditorDialog } from '../widgets/dua_editor_dialog';
+
+let _appCtrl: AppController | null = null;
+const appCtrl = () => (_appCtrl ??= find(AppController));
+
+const TABS = ['Daily', 'All Time', 'Challenges'] as const;
+const ADD_LABELS = ['Daily Dhikr', 'All Time Dhikr', 'Challenge'] as const;
+
+const ABOUT_DAILY =
+  'Bismillahir Rahmanir Raheem,\n\nEveryday your progress is reset and saved as history. You can check your history for each dua in "Achievement" screen on top.';
+
+/** Starts a reload that nobody waits for; its failure is only logged. */
+function reload(load: () => Promise<void>): void {
+  load().catch((error: unknown) => debugLog('=> Exception: ', error));
+}
+
+function reloadTab(index: number): void {
+  const ctrl = appCtrl();
+  if (index === 0) reload(() => ctrl.setDailyDuasList());
+  else if (index === 1) reload(() => ctrl.setAllTimeDuasList());
+  else reload(() => ctrl.setChallengesList());
+}
+
+function selectTab(index: number): void {
+  appCtrl().setCurrentTabIndex(index);
+  reloadTab(index);
+}
+
+async function openStats(): Promise<void> {
+  await appCtrl().getSetStatsForDailyDuas();
+  void navigation.push(<StatsScreen />, { transition: 'slideFromRight' });
+}
+
+async function add(): Promise<void> {
+  const ctrl = appCtrl();
+  if (ctrl.currentTabIndex === 2) {
+    await navigation.showDialog(<ChallengeAddingDialog />);
+    reload(() => ctrl.setChallengesList());
+    return;
+  }
+  await navigation.showDialog(<DuaEditorDialog />);
+  reload(() => (ctrl.currentTabIndex !== 0 ? ctrl.setAllTimeDuasList() : ctrl.setDailyDuasList()));
+}
+
+function showAboutDaily(): void {
+  void navigation.showDialog(
+    <CustomSimpleDialog title="About Daily Dhikr" message={ABOUT_DAILY} cancelLabel="okay" />,
+  );
+}
+
+function ThemeButton() {
+  const theme = useListenable(find(ThemeController));
+  const dark = theme.themeMode === 'dark';
+  return (
+    <IconButton
+      aria-label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
+      onClick={() => void theme.toggleTheme()}
+      sx={{ color: '#ffffff' }}
+    >
+      {dark ? (
+        <LightModeOutlined data-testid="sun-icon" />
+      ) : (
+        <DarkModeOutlined data-testid="moon-icon" />
+      )}
+    </IconButton>
+  );
+}
+
+function TabHeaders({ selected }: { selected: number }) {
+  return (
+    <Box role="tablist" aria-label="Dhikr lists" sx={{ display: 'flex', flexShrink: 0 }}>
+      {TABS.map((label, index) => {
+        const active = index === selected;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={active}
+            onClick={() => selectTab(index)}
+            sx={{
+              width: '33.333%',
+              height: 40,
+              fontSize: 15,
+              fontWeight: 500,
+              borderBottom: 2,
+              borderColor: active ? 'primary.main' : 'divider',
+              color: active ? 'primary.main' : 'text.primary',
+              opacity: active ? 1 : 0.5,
+              transition: 'color 400ms, border-color 400ms, opacity 400ms',
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function TabContent({ index }: { index: number }) {
+  if (index === 0) return <DailyDuasListWidget />;
+  if (index === 1) return <AllTimeDuasListWidget />;
+  return <ChallengesListWidget />;
+}
+
+export function HomeScreen() {
+  const ctrl = useListenable(appCtrl());
+  const tab = ctrl.currentTabIndex;
+  return (
+    <>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ justifyContent: 'flex-end', gap: 0.5 }}>
+          {tab === 0 && (
+            <IconButton
+              aria-label="Statistics"
+              onClick={() => void openStats()}
+              sx={{ color: '#ffffff' }}
+            >
+              <ShowChart />
+            </IconButton>
+          )}
+          <ThemeButton />
+          {tab === 0 && (
+            <IconButton
+              aria-label="About Daily Dhikr"
+              onClick={showAboutDaily}
+              sx={{ color: 'action.active' }}
+            >
+              <Info />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          px: 'env(safe-area-inset-left)',
+        }}
+      >
+        <TabHeaders selected={tab} />
+        <Box
+          role="tabpanel"
+          aria-label={TABS[tab] ?? TABS[2]}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          <TabContent index={tab} />
+        </Box>
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void add()}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {ADD_LABELS[tab] ?? ADD_LABELS[2]}
+      </Fab>
+    </>
+  );
+}
