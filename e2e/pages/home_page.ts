@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { CounterPage } from './counter_page';
 
 export class HomePage {
   readonly loadingScreen: Locator;
@@ -34,6 +35,19 @@ export class HomePage {
   /** The card of a phrase or challenge in the current tab's list. */
   card(text: string): Locator {
     return this.page.getByRole('listitem').filter({ hasText: text }).first();
+  }
+
+  /** Opens the counter of a phrase of the current tab by a tap on its card. */
+  async openPhrase(text: string): Promise<CounterPage> {
+    await this.card(text).getByText(text, { exact: true }).first().click();
+    const counter = new CounterPage(this.page);
+    await counter.waitUntilShown();
+    return counter;
+  }
+
+  /** The count text of a phrase's card, such as "33/100". */
+  cardCount(text: string): Locator {
+    return this.card(text).getByTestId('card-count');
   }
 
   topBarButtons(): Locator {

@@ -1,0 +1,33 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Any of the three counter screens: they share one layout. */
+export class CounterPage {
+  readonly tapSurface: Locator;
+  readonly count: Locator;
+  readonly backButton: Locator;
+  readonly editButton: Locator;
+  readonly resetButton: Locator;
+  readonly muteButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.tapSurface = page.getByRole('button', { name: /^Tap to count/ });
+    this.count = page.getByTestId('counter-count');
+    this.backButton = page.getByRole('button', { name: 'Back' });
+    this.editButton = page.getByRole('button', { name: 'Edit count' });
+    this.resetButton = page.getByRole('button', { name: 'Reset count' });
+    this.muteButton = page.getByRole('button', { name: /^(Mute|Unmute)$/ });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await expect(this.tapSurface).toBeVisible();
+  }
+
+  async tap(times = 1): Promise<void> {
+    for (let i = 0; i < times; i++) await this.tapSurface.click();
+  }
+
+  async back(): Promise<void> {
+    await this.backButton.click();
+    await expect(this.tapSurface).toHaveCount(0);
+  }
+}
