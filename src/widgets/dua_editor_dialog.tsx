@@ -1,6 +1,147 @@
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { CustomDialog } from '../components/custom_dialog';
+import {
+  CustomTextField,
+  Form,
+  FormKey,
+  TextEditingController,
+  digitsOnly,
+} from '../components/text_field';
+import { AppController } from '../controller/app_controller';
+import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { DuaModel } from '../model/dua_model';
+import { now } from '../platform/clock';
+import { debugLog } from '../platform/debug_log';
+import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
+import { find } from '../platform/registry';
+import { validateCollectionName } from './form_validators';
 
-export function DuaEditorDialog() {
-  return <CustomDialog content={null} confirmLabel="Add" onCancel={() => navigation.pop()} />;
+export const GOAL_TOO_LARGE = 'This goal count is too large';
+
+/** The goal count as a whole number; 0 for an empty field. A number beyond the range we can
+ *  count to is refused, rather than stored as something the user did not type. */
+export function readGoalCount(text: string): number | 'too large' {
+  const digits = text.trim();
+  if (!/^\d+$/.test(digits)) return 0;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : 'too large';
+}
+
+export class _DuaEditorDialogState {
+  readonly appController = find(AppController);
+  readonly formKey = new FormKey();
+  readonly goalKey = new FormKey();
+  readonly duaText = new TextEditingController();
+  readonly goalCount = new TextEditingController('100');
+  readonly subtitle = new TextEditingController();
+
+  constructor(readonly dua: DuaModel | undefined) {
+    if (dua) {
+      this.duaText.text = dua.dua ?? '';
+      this.subtitle.text = dua.duaArabic ?? '';
+      this.goalCount.text = String(dua.targetCount ?? 0);
+    }
+  }
+
+  private store() {
+    return this.appController.currentTabIndex === 0
+      ? DailyDuasDBHelper.instance
+      : AllTimeDuasDBHelper.instance;
+  }
+
+  /** The three fields, trimmed; null when the form does not validate. */
+  private read(): { dua: string; duaArabic: string; targetCount: number } | null {
+    const phraseValid = this.formKey.validate();
+    const goalValid = this.goalKey.validate();
+    const targetCount = readGoalCount(this.goalCount.text);
+    if (!phraseValid || !goalValid || targetCount === 'too large') return null;
+    return { dua: this.duaText.text.trim(), duaArabic: this.subtitle.text.trim(), targetCount };
+  }
+
+  async create(): Promise<void> {
+    const fields = this.read();
+    if (!fields) return;
+    const time = now();
+    const dua = new DuaModel({
+      ...fields,
+      userAdded: true,
+      createdDateInt: time,
+      lastIncrementedDateInt: time,
+    });
+    await this.store().insertDua(dua);
+    navigation.pop();
+  }
+
+  /** Changes the very record the list holds, then writes it. */
+  async update(): Promise<void> {
+    const fields = this.read();
+    if (!fields || !this.dua) return;
+    Object.assign(this.dua, fields);
+    await this.store().updateDua(this.dua);
+    navigation.pop();
+  }
+
+  confirm(): void {
+    // A failed write leaves the dialog open with what was typed.
+    (this.dua ? this.update() : this.create()).catch((error: unknown) =>
+      debugLog('=> Exception: ', error),
+    );
+  }
+}
+
+const validateGoal = (text: string) =>
+  readGoalCount(text) === 'too large' ? GOAL_TOO_LARGE : null;
+
+/** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
+export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
+  const [state] = useState(() => new _DuaEditorDialogState(dua));
+  const ctrl = useListenable(state.appController);
+  return (
+    <CustomDialog
+      confirmLabel={dua ? 'Update' : 'Add'}
+      onCancel={() => navigation.pop()}
+      onConfirm={() => state.confirm()}
+      content={
+        <Box sx={{ px: '15px' }}>
+          <Box sx={{ height: 20 }} />
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 500, textAlign: 'center' }}>
+            {ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}
+          </Typography>
+          <Box sx={{ height: 20 }} />
+          <Form formKey={state.formKey}>
+            <CustomTextField
+              hintText="Enter dua"
+              controller={state.duaText}
+              validator={validateCollectionName}
+              maxLines={3}
+              autofocus
+            />
+          </Form>
+          <Box sx={{ height: 10 }} />
+          <Form formKey={state.goalKey}>
+            <CustomTextField
+              hintText="Goal count"
+              controller={state.goalCount}
+              validator={validateGoal}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              maxLines={1}
+              autofocus
+            />
+          </Form>
+          <Box sx={{ height: 10 }} />
+          <CustomTextField
+            hintText="Enter subtitle (optional)"
+            controller={state.subtitle}
+            maxLines={2}
+            autofocus
+          />
+          <Box sx={{ height: 15 }} />
+        </Box>
+      }
+    />
+  );
 }

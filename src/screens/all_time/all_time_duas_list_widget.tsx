@@ -1,5 +1,15 @@
-import { EmptyList } from '../../widgets/empty_list';
+import { AllTimeCounterScreen } from './all_time_counter_screen';
+import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
+import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget';
+
+export const allTimeList: DuaListBinding = {
+  list: (ctrl) => ctrl.allTimeDuasList,
+  countOf: (dua) => dua.tempCount ?? 0,
+  counterScreen: (dua) => <AllTimeCounterScreen dua={dua} />,
+  reload: (ctrl) => ctrl.setAllTimeDuasList(),
+  remove: (id) => AllTimeDuasDBHelper.instance.removeDua(id),
+};
 
 export function AllTimeDuasListWidget() {
-  return <EmptyList />;
+  return <DuaListWidget binding={allTimeList} />;
 }

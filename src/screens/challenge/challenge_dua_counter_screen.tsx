@@ -1,0 +1,19 @@
+import { _ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
+import type { ChallengeDayModel } from '../../model/challenge_day_model';
+import { CounterScreen } from '../counter/counter_screen';
+import { useCounterState } from '../counter/use_counter_state';
+
+export function ChallengeDuaCounterScreen({
+  day,
+  dua,
+  duaArabic,
+}: {
+  day: ChallengeDayModel;
+  dua: string;
+  duaArabic: string | null;
+}) {
+  const state = useCounterState(
+    (deps) => new _ChallengeDuaCounterScreenState(day, { dua, duaArabic }, deps),
+  );
+  return <CounterScreen state={state} onTap={() => state.incrementCurrentCount()} />;
+}

@@ -1,0 +1,53 @@
+import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
+import type { ChallengeDayModel } from '../../model/challenge_day_model';
+import { CounterState, startWrite, type CounterDeps, type Phrase } from '../counter/counter_state';
+
+/** Counts one day of a challenge towards its required count. Whether the day is done is judged
+ *  by the days screen from the stored count. */
+export class _ChallengeDuaCounterScreenState extends CounterState {
+  readonly resetMessage = 'Are you sure you want to reset the count?';
+
+  constructor(
+    readonly day: ChallengeDayModel,
+    private readonly text: Phrase,
+    deps: CounterDeps,
+  ) {
+    super(deps);
+  }
+
+  incrementCurrentCount(): void {
+    this.countTap();
+  }
+
+  phrase(): Phrase {
+    return this.text;
+  }
+
+  protected recordCount(): number {
+    return this.day.currentCount ?? 0;
+  }
+
+  protected recordTarget(): number {
+    return this.day.requiredCount ?? 0;
+  }
+
+  protected recordTap(count: number): void {
+    this.day.currentCount = count;
+    startWrite(ChallengeDaysDBHelper.instance.updateChallengeDay(this.day));
+  }
+
+  protected recordReset(): Promise<void> {
+    this.day.currentCount = 0;
+    return ChallengeDaysDBHelper.instance.updateChallengeDay(this.day);
+  }
+
+  protected recordEdit(value: number): Promise<void> {
+    this.day.currentCount = value;
+    return ChallengeDaysDBHelper.instance.updateChallengeDay(this.day);
+  }
+
+  /** The days screen rebuilds its days itself, however this screen was left. */
+  protected reloadOnBack(): Promise<void> {
+    return Promise.resolve();
+  }
+}

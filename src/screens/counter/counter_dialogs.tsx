@@ -1,0 +1,66 @@
+// The reset and edit dialogs of the counter screens, shown through the navigation service.
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { CounterDialogs } from './counter_state';
+import { CustomDialog } from '../../components/custom_dialog';
+import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { CustomTextField, TextEditingController, digitsOnly } from '../../components/text_field';
+import { navigation } from '../../platform/navigation';
+
+function EditCountDialog({ current }: { current: number }) {
+  const [controller] = useState(() => new TextEditingController(String(current)));
+  return (
+    <CustomDialog
+      confirmLabel="Save"
+      onCancel={() => navigation.pop(null)}
+      onConfirm={() => navigation.pop(controller.text)}
+      content={
+        <Box sx={{ px: 3, pt: 3, pb: 2.5 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}
+          >
+            Edit
+          </Typography>
+          <CustomTextField
+            hintText="Count"
+            controller={controller}
+            keyboardType="number"
+            inputFormatters={[digitsOnly]}
+            maxLines={1}
+            autofocus
+          />
+        </Box>
+      }
+    />
+  );
+}
+
+export const counterDialogs: CounterDialogs = {
+  async confirmReset(message) {
+    const answer = await navigation.showDialog<boolean>(
+      <CustomSimpleDialog
+        title="Reset"
+        message={message}
+        cancelLabel="No"
+        confirmLabel="Yes"
+        onConfirm={() => navigation.pop(true)}
+      />,
+    );
+    return answer === true;
+  },
+
+  async editCount(current) {
+    const text = await navigation.showDialog<string | null>(<EditCountDialog current={current} />, {
+      barrierDismissible: false,
+    });
+    return text ?? null;
+  },
+
+  countNotTaken() {
+    navigation.showSnackbar({
+      title: 'Count not changed',
+      message: 'That number is too large to count to.',
+    });
+  },
+};

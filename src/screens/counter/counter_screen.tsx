@@ -1,0 +1,149 @@
+// The layout the three counter screens share: a top bar with back, edit, reset and mute, and
+// below it one tap surface holding the phrase and the dial.
+import { ArrowBack, Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { PointerEvent } from 'react';
+import type { CounterState } from './counter_state';
+import { useObservable } from '../../platform/listenable';
+import { useScreenSize } from '../../platform/navigation';
+import { ProgressDial } from '../../widgets/progress_dial';
+
+const COUNT_FONT = 100;
+/** The width of one digit, as a share of the font size (tabular figures). */
+const DIGIT_WIDTH = 0.6;
+const DIAL_INSET = 30;
+
+function CountDial({ state, size }: { state: CounterState; size: number }) {
+  const count = useObservable(state.count);
+  const digits = String(count).length;
+  const inner = size - 2 * DIAL_INSET;
+  const fontSize = Math.min(COUNT_FONT, inner / (DIGIT_WIDTH * digits));
+  return (
+    <ProgressDial size={size} value={count} max={state.target}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: DIAL_INSET,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography
+          data-testid="counter-count"
+          sx={{
+            fontSize,
+            lineHeight: 1,
+            color: 'primary.main',
+            whiteSpace: 'nowrap',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {count}
+        </Typography>
+        <Typography
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            bottom: 10,
+            color: 'text.disabled',
+            opacity: 0.2,
+            fontSize: 14,
+          }}
+        >
+          Tap to count
+        </Typography>
+      </Box>
+    </ProgressDial>
+  );
+}
+
+function PhraseText({ state }: { state: CounterState }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const { dua, duaArabic } = state.phrase();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '15px', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 16, color: dark ? 'rgba(255,255,255,0.38)' : 'text.primary' }}>
+        {dua}
+      </Typography>
+      {duaArabic !== null && (
+        <Typography
+          lang="ar"
+          sx={{ mt: '10px', fontSize: 12, color: dark ? 'rgba(255,255,255,0.24)' : 'text.primary' }}
+        >
+          {duaArabic}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function MuteButton({ state }: { state: CounterState }) {
+  const muted = useObservable(state.appController.isMuted);
+  return (
+    <IconButton
+      aria-label={muted ? 'Unmute' : 'Mute'}
+      onClick={() => state.appController.toggleMuted()}
+    >
+      {muted ? <VolumeOff /> : <VolumeUp />}
+    </IconButton>
+  );
+}
+
+export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
+  const { width, height } = useScreenSize();
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    onTap();
+  };
+  return (
+    <>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => void state.back()}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          <IconButton aria-label="Edit count" onClick={() => void state._edit()}>
+            <Edit />
+          </IconButton>
+          <IconButton aria-label="Reset count" onClick={() => void state._confirmReset()}>
+            <Restore />
+          </IconButton>
+          <MuteButton state={state} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label="Tap to count"
+        onPointerDown={onPointerDown}
+        // Assistive technology activates without a pointer: such a click has no detail.
+        onClick={(event) => {
+          if (event.detail === 0) onTap();
+        }}
+        onContextMenu={(event) => event.preventDefault()}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: '30px 10px 10px 10px',
+          touchAction: 'manipulation',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          cursor: 'pointer',
+          outline: 'none',
+        }}
+      >
+        <PhraseText state={state} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          <CountDial state={state} size={width / 1.5} />
+        </Box>
+        <Box sx={{ height: height / 20, flexShrink: 0 }} />
+      </Box>
+    </>
+  );
+}

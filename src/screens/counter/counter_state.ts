@@ -1,0 +1,138 @@
+// The core the three counter screens share: the count and the target, the sounds, the vibration,
+// the reset and the edit. Each screen's state class binds it to one record and one store.
+import type { AppController } from '../../controller/app_controller';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { debugLog } from '../../platform/debug_log';
+import { Observable } from '../../platform/listenable';
+import type { Vibration } from '../../platform/vibration';
+
+export const CLICK_SOUND = 'click.wav';
+export const TARGET_SOUND = 'target_achieved.mp3';
+export const TARGET_VIBRATION_MS = 50;
+
+/** The two questions a counter screen asks the user. */
+export interface CounterDialogs {
+  /** True when the user confirmed. */
+  confirmReset(message: string): Promise<boolean>;
+  /** The text entered, or null when the user cancelled. */
+  editCount(current: number): Promise<string | null>;
+  /** Tells the user that an entered count was not taken. */
+  countNotTaken(): void;
+}
+
+export interface CounterDeps {
+  appController: AppController;
+  audioPlayer: AudioPlayer;
+  vibration: Vibration;
+  dialogs: CounterDialogs;
+  close: () => void;
+}
+
+/** The whole number in the text, or null when there is none or it is beyond the safe range. */
+export function parseCount(text: string): number | null {
+  const digits = text.trim();
+  if (!/^\d+$/.test(digits)) return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** Starts a write that nobody waits for: a tap never waits on storage. */
+export function startWrite(write: Promise<void>): void {
+  write.catch((error: unknown) => debugLog('=> Exception: ', error));
+}
+
+export interface Phrase {
+  dua: string;
+  duaArabic: string | null;
+}
+
+export abstract class CounterState {
+  readonly appController: AppController;
+  readonly audioPlayer: AudioPlayer;
+  /** Observed by the number and the dial only, so that a tap redraws nothing else. */
+  readonly count = new Observable(0);
+  target = 0;
+  vibrationAvailable = false;
+
+  protected constructor(protected readonly deps: CounterDeps) {
+    this.appController = deps.appController;
+    this.audioPlayer = deps.audioPlayer;
+  }
+
+  /** The message of the reset dialog. */
+  abstract readonly resetMessage: string;
+  abstract phrase(): Phrase;
+  /** The record's count and target, read once on opening. */
+  protected abstract recordCount(): number;
+  protected abstract recordTarget(): number;
+  /** Puts a tap's count into the record and starts its write. */
+  protected abstract recordTap(count: number): void;
+  /** Puts a reset or an edited count into the record and writes it. */
+  protected abstract recordReset(): Promise<void>;
+  protected abstract recordEdit(value: number, previous: number): Promise<void>;
+  /** What the back arrow reloads before the screen closes. */
+  protected abstract reloadOnBack(): Promise<void>;
+
+  /** Runs once, before the screen is first drawn. */
+  open(): void {
+    this.deps.vibration
+      .hasVibrator()
+      .then((available) => {
+        this.vibrationAvailable = available === true;
+      })
+      .catch(() => undefined);
+    this.audioPlayer.setSource(CLICK_SOUND);
+    this.audioPlayer.setSource(TARGET_SOUND);
+    this.count.value = this.recordCount();
+    this.target = this.recordTarget();
+  }
+
+  /** One count: the number at once, then the cue, then the write, started and left to run. */
+  protected countTap(): void {
+    const count = this.count.value + 1;
+    this.count.value = count;
+    const reached = count === this.target;
+    if (!this.appController.isMuted.value)
+      this.audioPlayer.play(reached ? TARGET_SOUND : CLICK_SOUND);
+    if (this.vibrationAvailable && reached) this.deps.vibration.vibrate(TARGET_VIBRATION_MS);
+    this.recordTap(count);
+  }
+
+  async _confirmReset(): Promise<void> {
+    if (this.count.value === 0) return;
+    if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
+  }
+
+  /** The screen's count changes only once the write has succeeded. */
+  async _resetTempCount(): Promise<void> {
+    await this.recordReset();
+    this.count.value = 0;
+  }
+
+  async _edit(): Promise<void> {
+    const text = await this.deps.dialogs.editCount(this.count.value);
+    if (text === null) return;
+    const value = parseCount(text);
+    if (value === null) {
+      if (text.trim() !== '') this.deps.dialogs.countNotTaken();
+      return;
+    }
+    await this._editCount(value);
+  }
+
+  async _editCount(value: number): Promise<void> {
+    await this.recordEdit(value, this.count.value);
+    this.count.value = value;
+  }
+
+  /** The back arrow: reload the list the screen came from, then close. A reload that fails must
+   *  not keep the user on the screen. */
+  async back(): Promise<void> {
+    try {
+      await this.reloadOnBack();
+    } catch (error) {
+      debugLog('=> Exception: ', error);
+    }
+    this.deps.close();
+  }
+}

@@ -1,0 +1,65 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useId, type ReactNode } from 'react';
+
+const STROKE = 10;
+
+/** A circular progress dial: a track, and a gradient arc from the top, clockwise, for the value
+ *  between 0 and `max`. It takes no touches of its own. */
+export function ProgressDial({
+  size,
+  value,
+  max,
+  children,
+}: {
+  size: number;
+  value: number;
+  max: number;
+  children?: ReactNode;
+}) {
+  const theme = useTheme();
+  const gradient = useId();
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  // With no target there is no span to measure: the ring stays empty.
+  const fraction = max > 0 ? Math.min(Math.max(value, 0), max) / max : 0;
+  const centre = size / 2;
+  return (
+    <Box sx={{ position: 'relative', width: size, height: size, pointerEvents: 'none' }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <defs>
+          <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0%" stopColor={theme.palette.primary.main} />
+            <stop offset="100%" stopColor="#66bb6a" />
+          </linearGradient>
+        </defs>
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={theme.palette.action.focus}
+          strokeWidth={STROKE}
+        />
+        <Box
+          component="circle"
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={`url(#${gradient})`}
+          strokeWidth={STROKE}
+          strokeLinecap={fraction > 0 ? 'round' : 'butt'}
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - fraction)}
+          transform={`rotate(-90 ${centre} ${centre})`}
+          sx={{
+            transition: 'stroke-dashoffset 300ms cubic-bezier(0.2, 0, 0, 1)',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        />
+      </svg>
+      <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
+    </Box>
+  );
+}
