@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppController } from '../../controller/app_controller';
+import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
+import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
+import { _AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
+import { _DailyCounterScreenState } from '../daily/daily_counter_screen_state';
+import { TestDevice, setClock } from '../../../test/device';
+import { aDua } from '../../../test/builders';
+import { fakeCounterDeps } from '../../../test/counter_fakes';
+
+let device: TestDevice;
+let ctrl: AppController;
+
+beforeEach(async () => {
+  device = await TestDevice.create();
+  device.boot();
+  ctrl = new AppController();
+  setClock('2026-06-01T08:00');
+});
+
+/** A daily phrase stored with the given fields, and its counter screen opened on it. */
+async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean | null = true) {
+  await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, ...fields }));
+  const [dua] = await DailyDuasDBHelper.instance.getDuasList();
+  const deps = fakeCounterDeps(ctrl);
+  const state = new _DailyCounterScreenState(dua!, deps);
+  state.open();
+  deps.vibration.answer(vibrator);
+  await Promise.resolve();
+  return { state, deps, dua: dua! };
+}
+
+async function stored() {
+  return (await DailyDuasDBHelper.instance.getDuasList())[0]!;
+}
+
+describe('the target cue', () => {
+  it('sounds and vibrates on exactly the tap that reaches the target, and only clicks past it', async () => {
+    const { state, deps } = await openDaily({ targetCount: 3, tempCount: 1 });
+    expect(deps.audioPlayer.sources).toEqual(['click.wav', 'target_achieved.mp3']);
+    state.incrementTempAndTodaysTotalCount();
+    state.incrementTempAndTodaysTotalCount();
+    state.incrementTempAndTodaysTotalCount();
+    expect(deps.audioPlayer.played).toEqual(['click.wav', 'target_achieved.mp3', 'click.wav']);
+    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(state.count.value).toBe(4);
+  });
+
+  it('comes again after a reset or an edit below the target, but not from an edit to it', async () => {
+    const { state, deps } = await openDaily({ targetCount: 2, tempCount: 5 });
+    await state._resetTempCount();
+    state.incrementTempAndTodaysTotalCount();
+    state.incrementTempAndTodaysTotalCount();
+    await state._editCount(2);
+    state.incrementTempAndTodaysTotalCount();
+    await state._editCount(1);
+    state.incrementTempAndTodaysTotalCount();
+    expect(deps.audioPlayer.played).toEqual([
+      'click.wav',
+      'target_achieved.mp3',
+      'click.wav',
+      'target_achieved.mp3',
+    ]);
+    expect(deps.vibration.vibrations).toEqual([50, 50]);
+  });
+
+  it('is silent while muted, but still vibrates', async () => {
+    const { state, deps } = await openDaily({ targetCount: 1 });
+    ctrl.toggleMuted();
+    state.incrementTempAndTodaysTotalCount();
+    state.incrementTempAndTodaysTotalCount();
+    expect(deps.audioPlayer.played).toEqual([]);
+    expect(deps.vibration.vibrations).toEqual([50]);
+  });
+
+  it.each([
+    ['a device without a vibrator', false],
+    ['a vibration service without an answer', null],
+  ])('never vibrates on %s', async (_, answer) => {
+    const { state, deps } = await openDaily({ targetCount: 1 }, answer);
+    state.incrementTempAndTodaysTotalCount();
+    expect(deps.audioPlayer.played).toEqual(['target_achieved.mp3']);
+    expect(deps.vibration.vibrations).toEqual([]);
+  });
+
+  it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
+    await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
+    const deps = fakeCounterDeps(ctrl);
+    const state = new _DailyCounterScreenState((await DailyDuasDBHelper.instance.getDuasList())[0]!, deps);
+    state.open();
+    state.incrementTempAndTodaysTotalCount();
+    expect(deps.vibration.vibrations).toEqual([]);
+  });
+
+  it('never fires for a target of 0', async () => {
+    const { state, deps } = await openDaily({ targetCount: 0 });
+    state.incrementTempAndTodaysTotalCount();
+    expect(state.count.value).toBe(1);
+    expect(deps.audioPlayer.played).toEqual(['click.wav']);
+  });
+});
+
+describe('the daily counter', () => {
+  it('writes every tap with its time, in order, to the very record the list holds', async () => {
+    const { state, dua } = await openDaily({ tempCount: 7, lastIncrementedDateInt: null });
+    for (let i = 0; i < 5; i++) state.incrementTempAndTodaysTotalCount();
+    expect(dua).toMatchObject({ tempCount: 12, lastIncrementedDateInt: Date.now() });
+    expect(await stored()).toMatchObject({ tempCount: 12, lastIncrementedDateInt: Date.now() });
+  });
+
+  it('resets after "Yes" only, and does nothing at 0', async () => {
+    const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
+    deps.dialogs.resetAnswer = false;
+    await state._confirmReset();
+    expect(state.count.value).toBe(4);
+    deps.dialogs.resetAnswer = true;
+    await state._confirmReset();
+    expect(state.count.value).toBe(0);
+    expect(await stored()).toMatchObject({ tempCount: 0, lastIncrementedDateInt: 1000 });
+    await state._confirmReset();
+    expect(deps.dialogs.asked).toEqual([
+      'Are you sure you want to reset the count?',
+      'Are you sure you want to reset the count?',
+    ]);
+  });
+
+  it.each([
+    ['a number', '250', 250, 0],
+    ['leading zeros', '007', 7, 0],
+    ['an empty field', '', 4, 0],
+    ['a number beyond the safe range', '9007199254740992', 4, 1],
+  ])('takes an edit of %s as the Save button gives it', async (_, text, shown, toldNotTaken) => {
+    const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
+    deps.dialogs.editAnswer = text;
+    await state._edit();
+    expect(state.count.value).toBe(shown);
+    expect(await stored()).toMatchObject({ tempCount: shown, lastIncrementedDateInt: 1000 });
+    expect(deps.dialogs.notTaken).toBe(toldNotTaken);
+    expect(deps.audioPlayer.played).toEqual([]);
+  });
+
+  it('keeps the old count on screen when the write of a reset fails', async () => {
+    const { state } = await openDaily({ tempCount: 9 });
+    device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
+    await expect(state._resetTempCount()).rejects.toThrow('updateDua failed: disk full');
+    expect(state.count.value).toBe(9);
+  });
+
+  it('reloads the daily list before it closes, and closes even when the reload fails', async () => {
+    const { state, deps } = await openDaily({ tempCount: 2 });
+    state.incrementTempAndTodaysTotalCount();
+    await state.back();
+    expect(ctrl.dailyDuasList.map((d) => d.tempCount)).toEqual([3]);
+    expect(deps.closed).toBe(1);
+    device.sqlite.failWith = () => 'disk I/O error';
+    await state.back();
+    expect(deps.closed).toBe(2);
+  });
+});
+
+describe('the all-time counter', () => {
+  async function openAllTime(tempCount: number, countSinceCreation: number | null) {
+    await AllTimeDuasDBHelper.instance.insertDua(aDua({ id: 1, tempCount, countSinceCreation, targetCount: 1000 }));
+    const [dua] = await AllTimeDuasDBHelper.instance.getDuasList();
+    const deps = fakeCounterDeps(ctrl);
+    const state = new _AllTimeCounterScreenState(dua!, deps);
+    state.open();
+    const storedTotals = async () => {
+      const [row] = await AllTimeDuasDBHelper.instance.getDuasList();
+      return [row!.tempCount, row!.countSinceCreation];
+    };
+    return { state, deps, storedTotals };
+  }
+
+  it('adds to the total on a tap, keeps it on a reset, and moves it by an edit', async () => {
+    const { state, storedTotals } = await openAllTime(10, 250);
+    state.incrementCount();
+    expect(await storedTotals()).toEqual([11, 251]);
+    await state._resetTempCount();
+    expect(await storedTotals()).toEqual([0, 251]);
+    await state._editCount(25);
+    expect(await storedTotals()).toEqual([25, 276]);
+    await state._editCount(5);
+    expect(await storedTotals()).toEqual([5, 256]);
+    await state._editCount(5);
+    expect(await storedTotals()).toEqual([5, 256]);
+  });
+
+  it('starts an empty total at the first tap, and asks with its own reset message', async () => {
+    const { state, deps, storedTotals } = await openAllTime(0, null);
+    state.incrementCount();
+    expect(await storedTotals()).toEqual([1, 1]);
+    await state._confirmReset();
+    expect(deps.dialogs.asked).toEqual([
+      'Are you sure you want to reset the count? It resets your progress but your history remains.',
+    ]);
+  });
+
+  it('reloads the all-time list on the way back', async () => {
+    const { state } = await openAllTime(3, 3);
+    state.incrementCount();
+    await state.back();
+    expect(ctrl.allTimeDuasList.map((d) => d.countSinceCreation)).toEqual([4]);
+  });
+});
