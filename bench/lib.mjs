@@ -6,7 +6,8 @@ import { findChrome } from '../scripts/find_chrome.mjs';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 2 };
 
-export async function startServer(port = 4399) {
+/** Serves dist/ on a free port of its own, so that benchmarks can run beside the tests. */
+export async function startServer(port = 4500 + Math.floor(Math.random() * 400)) {
   const server = spawn(
     'npx',
     ['--no-install', 'vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
@@ -16,7 +17,14 @@ export async function startServer(port = 4399) {
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       await fetch(url);
-      return { url, stop: () => process.kill(-server.pid) };
+      const stop = () => {
+        try {
+          process.kill(-server.pid);
+        } catch {
+          // already gone
+        }
+      };
+      return { url, stop };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

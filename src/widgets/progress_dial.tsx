@@ -4,6 +4,14 @@ import { useId, type ReactNode } from 'react';
 
 const STROKE = 10;
 
+// Static, so that a redraw on every tap costs no style work.
+const dialStyle = {
+  position: 'relative',
+  pointerEvents: 'none',
+  '& .progress-dial-arc': { transition: 'stroke-dashoffset 300ms cubic-bezier(0.2, 0, 0, 1)' },
+  '@media (prefers-reduced-motion: reduce)': { '& .progress-dial-arc': { transition: 'none' } },
+} as const;
+
 /** A circular progress dial: a track, and a gradient arc from the top, clockwise, for the value
  *  between 0 and `max`. It takes no touches of its own. */
 export function ProgressDial({
@@ -25,7 +33,7 @@ export function ProgressDial({
   const fraction = max > 0 ? Math.min(Math.max(value, 0), max) / max : 0;
   const centre = size / 2;
   return (
-    <Box sx={{ position: 'relative', width: size, height: size, pointerEvents: 'none' }}>
+    <Box sx={dialStyle} style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <defs>
           <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
@@ -41,8 +49,8 @@ export function ProgressDial({
           stroke={theme.palette.action.focus}
           strokeWidth={STROKE}
         />
-        <Box
-          component="circle"
+        <circle
+          className="progress-dial-arc"
           cx={centre}
           cy={centre}
           r={radius}
@@ -53,10 +61,6 @@ export function ProgressDial({
           strokeDasharray={circumference}
           strokeDashoffset={circumference * (1 - fraction)}
           transform={`rotate(-90 ${centre} ${centre})`}
-          sx={{
-            transition: 'stroke-dashoffset 300ms cubic-bezier(0.2, 0, 0, 1)',
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
         />
       </svg>
       <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>

@@ -14,6 +14,30 @@ const COUNT_FONT = 100;
 const DIGIT_WIDTH = 0.6;
 const DIAL_INSET = 30;
 
+// Static styles and elements: a tap redraws only the number and the arc.
+const countAreaStyle = {
+  position: 'absolute',
+  inset: `${DIAL_INSET}px`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& .counter-count': {
+    lineHeight: 1,
+    color: 'primary.main',
+    whiteSpace: 'nowrap',
+    fontVariantNumeric: 'tabular-nums',
+  },
+} as const;
+
+const tapHint = (
+  <Typography
+    aria-hidden="true"
+    sx={{ position: 'absolute', bottom: 10, color: 'text.disabled', opacity: 0.2, fontSize: 14 }}
+  >
+    Tap to count
+  </Typography>
+);
+
 function CountDial({ state, size }: { state: CounterState; size: number }) {
   const count = useObservable(state.count);
   const digits = String(count).length;
@@ -21,39 +45,11 @@ function CountDial({ state, size }: { state: CounterState; size: number }) {
   const fontSize = Math.min(COUNT_FONT, inner / (DIGIT_WIDTH * digits));
   return (
     <ProgressDial size={size} value={count} max={state.target}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: DIAL_INSET,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography
-          data-testid="counter-count"
-          sx={{
-            fontSize,
-            lineHeight: 1,
-            color: 'primary.main',
-            whiteSpace: 'nowrap',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
+      <Box sx={countAreaStyle}>
+        <span className="counter-count" data-testid="counter-count" style={{ fontSize }}>
           {count}
-        </Typography>
-        <Typography
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            bottom: 10,
-            color: 'text.disabled',
-            opacity: 0.2,
-            fontSize: 14,
-          }}
-        >
-          Tap to count
-        </Typography>
+        </span>
+        {tapHint}
       </Box>
     </ProgressDial>
   );
