@@ -16,6 +16,17 @@ const themeChangeStyles = {
   },
 };
 
+// With less motion asked for, transitions and animations end at once. Declared after the theme
+// change, so that it wins over it.
+const reducedMotionStyles = {
+  '@media (prefers-reduced-motion: reduce)': {
+    ':root *, :root *::before, :root *::after': {
+      transitionDuration: '0.01ms !important',
+      animationDuration: '0.01ms !important',
+    },
+  },
+};
+
 /** The application root: the theme of the theme controller, and the navigation stack. */
 export function MyApp() {
   const { themeMode } = useListenable(find(ThemeController));
@@ -34,6 +45,7 @@ export function MyApp() {
     <ThemeProvider theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}>
       <CssBaseline />
       <GlobalStyles styles={themeChangeStyles} />
+      <GlobalStyles styles={reducedMotionStyles} />
       <NavigationHost initial={() => <LoadingScreen />} />
     </ThemeProvider>
   );

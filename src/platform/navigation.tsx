@@ -4,6 +4,8 @@
 // or Android's) closes the top dialog, sheet or page.
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -304,7 +306,23 @@ export function useScreenSize(): { width: number; height: number } {
   return { width, height };
 }
 
-function PageFrame({ layer, covered }: { layer: PageLayer; covered: boolean }) {
+const ActivePage = createContext(false);
+
+/** Whether the calling page is the one the user is on: the top page, with no dialog or sheet
+ *  above it. */
+export function useIsActivePage(): boolean {
+  return useContext(ActivePage);
+}
+
+function PageFrame({
+  layer,
+  covered,
+  active,
+}: {
+  layer: PageLayer;
+  covered: boolean;
+  active: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
 
@@ -350,7 +368,7 @@ function PageFrame({ layer, covered }: { layer: PageLayer; covered: boolean }) {
         pointerEvents: layer.closing ? 'none' : undefined,
       }}
     >
-      {layer.element}
+      <ActivePage.Provider value={active}>{layer.element}</ActivePage.Provider>
     </Box>
   );
 }
@@ -366,10 +384,16 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
 
   const { pages, overlays, message } = navigation._state;
   const lastOpen = pages.findLastIndex((page) => !page.closing);
+  const overlayOpen = overlays.some((overlay) => !overlay.closing);
   return (
     <>
       {pages.map((page, index) => (
-        <PageFrame key={page.key} layer={page} covered={index < lastOpen} />
+        <PageFrame
+          key={page.key}
+          layer={page}
+          covered={index < lastOpen}
+          active={index === lastOpen && !overlayOpen}
+        />
       ))}
       {overlays.map((layer) =>
         layer.kind === 'dialog' ? (

@@ -3,10 +3,12 @@
 import { ArrowBack, Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import type { CounterState } from './counter_state';
 import { useObservable } from '../../platform/listenable';
-import { useScreenSize } from '../../platform/navigation';
+import { listenToKeys } from '../../platform/keys';
+import { useIsActivePage, useScreenSize } from '../../platform/navigation';
+import { keepScreenOn } from '../../platform/wake_lock';
 import { ProgressDial } from '../../widgets/progress_dial';
 
 const COUNT_FONT = 100;
@@ -55,6 +57,54 @@ function CountDial({ state, size }: { state: CounterState; size: number }) {
   );
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Tells a screen reader the count after each tap, and the target once, when it is reached. */
+function CountAnnouncer({ state }: { state: CounterState }) {
+  const count = useObservable(state.count);
+  const text =
+    count === state.target && count > 0
+      ? `${count}. Target of ${state.target} reached`
+      : String(count);
+  return (
+    <Box component="span" aria-live="polite" data-testid="count-announcement" sx={visuallyHidden}>
+      {text}
+    </Box>
+  );
+}
+
+/** While the page is the one in use: keys count, and the screen stays on. */
+function useCountingWhileActive(onTap: () => void, state: CounterState) {
+  const active = useIsActivePage();
+  const surface = useRef<HTMLDivElement>(null);
+  const tap = useRef(onTap);
+  useEffect(() => {
+    tap.current = onTap;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const stopKeys = listenToKeys(
+      (press) => {
+        if (state.handleKey(press, () => tap.current())) press.preventDefault();
+      },
+      () => surface.current,
+    );
+    const release = keepScreenOn();
+    return () => {
+      stopKeys();
+      release();
+    };
+  }, [active, state]);
+  return surface;
+}
+
 function PhraseText({ state }: { state: CounterState }) {
   const dark = useTheme().palette.mode === 'dark';
   const { dua, duaArabic } = state.phrase();
@@ -89,6 +139,7 @@ function MuteButton({ state }: { state: CounterState }) {
 
 export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
   const { width, height } = useScreenSize();
+  const surface = useCountingWhileActive(onTap, state);
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     onTap();
@@ -111,6 +162,7 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         </Toolbar>
       </AppBar>
       <Box
+        ref={surface}
         role="button"
         tabIndex={0}
         aria-label="Tap to count"
@@ -134,6 +186,7 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
           outline: 'none',
         }}
       >
+        <CountAnnouncer state={state} />
         <PhraseText state={state} />
         <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           <CountDial state={state} size={width / 1.5} />

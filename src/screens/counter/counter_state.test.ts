@@ -86,7 +86,10 @@ describe('the target cue', () => {
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
     await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
     const deps = fakeCounterDeps(ctrl);
-    const state = new _DailyCounterScreenState((await DailyDuasDBHelper.instance.getDuasList())[0]!, deps);
+    const state = new _DailyCounterScreenState(
+      (await DailyDuasDBHelper.instance.getDuasList())[0]!,
+      deps,
+    );
     state.open();
     state.incrementTempAndTodaysTotalCount();
     expect(deps.vibration.vibrations).toEqual([]);
@@ -160,7 +163,9 @@ describe('the daily counter', () => {
 
 describe('the all-time counter', () => {
   async function openAllTime(tempCount: number, countSinceCreation: number | null) {
-    await AllTimeDuasDBHelper.instance.insertDua(aDua({ id: 1, tempCount, countSinceCreation, targetCount: 1000 }));
+    await AllTimeDuasDBHelper.instance.insertDua(
+      aDua({ id: 1, tempCount, countSinceCreation, targetCount: 1000 }),
+    );
     const [dua] = await AllTimeDuasDBHelper.instance.getDuasList();
     const deps = fakeCounterDeps(ctrl);
     const state = new _AllTimeCounterScreenState(dua!, deps);
@@ -201,5 +206,24 @@ describe('the all-time counter', () => {
     state.incrementCount();
     await state.back();
     expect(ctrl.allTimeDuasList.map((d) => d.countSinceCreation)).toEqual([4]);
+  });
+});
+
+describe('counting by key', () => {
+  it.each([
+    ['Space', ' ', false, false, 1, true],
+    ['Enter', 'Enter', false, false, 1, true],
+    ['arrow up', 'ArrowUp', false, false, 1, true],
+    ['volume up', 'AudioVolumeUp', false, false, 1, true],
+    ['a held Space, repeating', ' ', true, false, 0, true],
+    ['Space on a focused button', ' ', false, true, 0, false],
+    ['arrow up on a focused button', 'ArrowUp', false, true, 1, true],
+    ['a letter', 'a', false, false, 0, false],
+  ])('%s', async (_, key, repeat, onControl, counted, handled) => {
+    const { state, deps } = await openDaily({ targetCount: 100, tempCount: 0 });
+    const tap = () => state.incrementTempAndTodaysTotalCount();
+    expect(state.handleKey({ key, repeat, onControl }, tap)).toBe(handled);
+    expect(state.count.value).toBe(counted);
+    expect(deps.audioPlayer.played).toHaveLength(counted);
   });
 });

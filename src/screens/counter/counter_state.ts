@@ -10,6 +10,8 @@ export const CLICK_SOUND = 'click.wav';
 export const TARGET_SOUND = 'target_achieved.mp3';
 export const TARGET_VIBRATION_MS = 50;
 
+const COUNTING_KEYS = new Set([' ', 'Enter', 'AudioVolumeUp', 'VolumeUp', 'ArrowUp']);
+
 /** The two questions a counter screen asks the user. */
 export interface CounterDialogs {
   /** True when the user confirmed. */
@@ -96,6 +98,17 @@ export abstract class CounterState {
       this.audioPlayer.play(reached ? TARGET_SOUND : CLICK_SOUND);
     if (this.vibrationAvailable && reached) this.deps.vibration.vibrate(TARGET_VIBRATION_MS);
     this.recordTap(count);
+  }
+
+  /** A key that counts like a tap: Space, Enter, volume up or arrow up. A key held down counts
+   *  once; Space and Enter on a focused control belong to that control. Returns whether it
+   *  counted. */
+  handleKey(press: { key: string; repeat: boolean; onControl: boolean }, tap: () => void): boolean {
+    const key = press.key === 'Spacebar' ? ' ' : press.key;
+    if (!COUNTING_KEYS.has(key)) return false;
+    if ((key === ' ' || key === 'Enter') && press.onControl) return false;
+    if (!press.repeat) tap();
+    return true;
   }
 
   async _confirmReset(): Promise<void> {
