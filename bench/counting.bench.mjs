@@ -1,6 +1,6 @@
 // The tap path: how long one tap takes to reach the screen, and whether sustained fast counting
 // loses anything.
-import { PHONE, median, ms, percentile } from './lib.mjs';
+import { median, ms, openDevice, percentile } from './lib.mjs';
 
 export const title = 'Counting: tap to next paint, and sustained counting';
 
@@ -40,11 +40,11 @@ async function tapToPaint(page, taps) {
   }, taps);
 }
 
-export default async function run({ browser, url }) {
+export default async function run({ url }) {
   const figures = {};
   {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const device = await openDevice();
+    const { page } = device;
     await openCounter(page, url, 'Subhan Allah');
     const { times, handlerTimes, shown } = await tapToPaint(page, 1000);
     figures['taps dispatched'] = `1000 (count shown: ${shown})`;
@@ -52,11 +52,11 @@ export default async function run({ browser, url }) {
     figures['tap handler and render, p99'] = ms(percentile(handlerTimes, 99));
     figures['tap to painted frame, median'] = ms(median(times));
     figures['tap to painted frame, p99'] = ms(percentile(times, 99));
-    await context.close();
+    await device.close();
   }
   {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const device = await openDevice();
+    const { page } = device;
     await openCounter(page, url, 'Alhamdulillah');
     const surface = await page.getByRole('button', { name: 'Tap to count' }).boundingBox();
     const taps = 30 * 20;
@@ -77,7 +77,7 @@ export default async function run({ browser, url }) {
     figures['count shown after the last tap'] = shown;
     figures['count in the store after a reload'] = stored;
     figures['nothing lost'] = String(shown === String(taps) && stored === `${taps}/100`);
-    await context.close();
+    await device.close();
   }
   return figures;
 }

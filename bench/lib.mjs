@@ -1,16 +1,19 @@
 // Shared support of the benchmarks: the built app served locally, and Chromium pages of fresh
 // "devices" (each browser context has its own storage).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/find_chrome.mjs';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 2 };
 
 /** Serves dist/ on a free port of its own, so that benchmarks can run beside the tests. */
-export async function startServer(port = 4500 + Math.floor(Math.random() * 400)) {
+export async function startServer(port = 4500 + Math.floor(Math.random() * 400), outDir = 'dist') {
   const server = spawn(
     'npx',
-    ['--no-install', 'vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    ['--no-install', 'vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
     { stdio: 'ignore', detached: true },
   );
   const url = `http://localhost:${port}`;
@@ -30,6 +33,36 @@ export async function startServer(port = 4500 + Math.floor(Math.random() * 400))
     }
   }
   throw new Error(`the preview server did not start on ${url}`);
+}
+
+/** Builds the benchmark-only pages (bench/store_page) into dist-bench/. */
+export function buildBenchPages() {
+  const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--config', 'bench/vite.bench.config.ts'], {
+    stdio: 'ignore',
+  });
+  if (result.status !== 0) throw new Error('building the benchmark pages failed');
+}
+
+/** A fresh "device": a browser with a profile of its own on disk. A plain new context is an
+ *  incognito one, whose origin private file system is held in memory behind a slow channel, ten
+ *  times slower than a real profile's: figures of storage must come from one of these. */
+export async function openDevice(options = PHONE) {
+  const profile = mkdtempSync(join(tmpdir(), 'dorimel-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...options,
+    executablePath: findChrome() ?? undefined,
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    profile,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function launchBrowser() {

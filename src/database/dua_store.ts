@@ -18,9 +18,16 @@ export abstract class DuaStore extends StoreBase {
   }
 
   insertDua(dua: DuaModel): Promise<void> {
-    return this.run('insertDua', async (db) => {
-      const rowId = await db.insert(this.tableName, this.toRowMap(dua));
-      this.log('====RES: ', rowId);
+    return this.insertDuas([dua], 'insertDua');
+  }
+
+  /** Inserts all of them in one transaction, or none. */
+  insertDuas(duas: readonly DuaModel[], operation = 'insertDuas'): Promise<void> {
+    return this.run(operation, async (db) => {
+      const rowIds = await db.batch(
+        duas.map((dua) => ({ kind: 'insert', table: this.tableName, values: this.toRowMap(dua) })),
+      );
+      for (const rowId of rowIds) this.log('====RES: ', rowId);
     });
   }
 

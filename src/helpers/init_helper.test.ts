@@ -113,7 +113,7 @@ describe('seeding on a first start', () => {
     device.boot();
     let writes = 0;
     device.sqlite.failWith = (op, args) =>
-      op === 'write' && (args[1] as unknown[]).length === 15 && writes++ === 0
+      op === 'write' && JSON.stringify(args).includes('"table":"challenges"') && writes++ === 0
         ? 'disk full'
         : undefined;
     await expect(device.start()).rejects.toThrow('insertChallenges failed: disk full');

@@ -82,19 +82,20 @@ export class InitHelpers {
   }
 }
 
-/** Seeds a phrase store once in the life of the installation. When the flag is missing but the
- *  store already holds some of the default rows (the preferences were cleared, or the last start
- *  ended before the flag was written), only the missing ones are added. */
+/** Seeds a phrase store once in the life of the installation, in one transaction. When the flag
+ *  is missing but the store already holds some of the default rows (the preferences were
+ *  cleared, or the last start ended before the flag was written), only the missing ones are
+ *  added. */
 async function seedDuas(store: DuaStore, flag: string, targetCount: number): Promise<void> {
   if ((await getBool(flag)) === true) return;
   const present = new Set((await store.getDuasList()).map((dua) => dua.id));
-  for (const entry of DEFAULT_DUAS) {
-    if (present.has(entry.id)) continue;
+  const missing = DEFAULT_DUAS.filter((entry) => !present.has(entry.id)).map((entry) => {
     const dua = DuaModel.fromMap({ id: entry.id, dua: entry.dua, duaArabic: entry.duaArabic });
     dua.targetCount = targetCount;
     dua.createdDateInt = now();
-    await store.insertDua(dua);
-  }
+    return dua;
+  });
+  if (missing.length > 0) await store.insertDuas(missing);
   startWrite(setBool(flag, true));
 }
 

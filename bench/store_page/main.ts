@@ -1,0 +1,80 @@
+// A page of the benchmarks only: the real platform layer and stores in the browser, driven by
+// bench/foundation.bench.mjs through `window.bench`.
+import { DailyDuasDBHelper } from '../../src/database/daily_dua_db_helper';
+import { ChallengeDaysDBHelper } from '../../src/database/challenge_days_db_helper';
+import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
+import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT } from '../../src/helpers/init_helper';
+import { installSqlite } from '../../src/platform/sqlite';
+import { WorkerTransport } from '../../src/platform/sqlite_worker_client';
+import { setInt } from '../../src/platform/preferences';
+
+const pageStart = performance.now();
+const transport = WorkerTransport.start();
+installSqlite(transport, '/');
+
+const DAY = 24 * 60 * 60 * 1000;
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+const bench = {
+  /** Start-up maintenance as the app runs it once the worker is ready, with the two files a start
+   *  does not touch opened as well; and the time the worker took to get ready (WebAssembly and
+   *  the file pool). */
+  async startUp(): Promise<{ sincePageStart: number; workerReady: number; maintenance: number }> {
+    await transport.whenReady();
+    const workerReady = performance.now() - pageStart;
+    const maintenance = await timed(async () => {
+      await InitHelpers.runStartupMaintenance();
+      await Promise.all([ChallengeDaysDBHelper.instance.database, HistoryStatsDbDBHelper.instance.database]);
+    });
+    return { sincePageStart: performance.now() - pageStart, workerReady, maintenance };
+  },
+
+  /** Makes the next start a later day: every daily phrase counted yesterday. */
+  async countAllYesterday(): Promise<number> {
+    const duas = await DailyDuasDBHelper.instance.getDuasList();
+    for (const dua of duas) {
+      dua.tempCount = 33;
+      dua.lastIncrementedDateInt = Date.now() - DAY;
+      await DailyDuasDBHelper.instance.updateDua(dua);
+    }
+    await setInt(PREF_LAST_APP_OPENED_DATE_INT, 0);
+    return duas.length;
+  },
+
+  /** `updates` writes of one phrase through the store, against the same number of bare UPDATEs
+   *  of the same row run by the same worker, each waited for. */
+  async updateCost(updates: number): Promise<{ store: number; bare: number }> {
+    const store = DailyDuasDBHelper.instance;
+    const [dua] = await store.getDuasList();
+    if (!dua) throw new Error('no phrase to update');
+    const db = await store.database;
+    const values = dua.toMapDaily();
+    const columns = Object.keys(values);
+    const sql = `UPDATE duas SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+    let bare = 0;
+    let layered = 0;
+    // Interleaved rounds, so that both see the same conditions.
+    for (let round = 0; round < 10; round++) {
+      layered += await timed(async () => {
+        for (let i = 0; i < updates / 10; i++) {
+          dua.tempCount = (dua.tempCount ?? 0) + 1;
+          await store.updateDua(dua);
+        }
+      });
+      bare += await timed(async () => {
+        for (let i = 0; i < updates / 10; i++) {
+          dua.tempCount = (dua.tempCount ?? 0) + 1;
+          await db.execute(sql, [...Object.values(dua.toMapDaily()), dua.id]);
+        }
+      });
+    }
+    return { store: layered / updates, bare: bare / updates };
+  },
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
