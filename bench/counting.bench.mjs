@@ -25,7 +25,11 @@ async function tapToPaint(page, taps) {
         requestAnimationFrame(() => {
           const start = performance.now();
           surface.dispatchEvent(
-            new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }),
+            new PointerEvent('pointerdown', {
+              bubbles: true,
+              pointerType: 'touch',
+              isPrimary: true,
+            }),
           );
           handlerTimes.push(performance.now() - start);
           channel.port1.onmessage = () => {
@@ -36,7 +40,11 @@ async function tapToPaint(page, taps) {
         });
       });
     }
-    return { times, handlerTimes, shown: document.querySelector('[data-testid="counter-count"]').textContent };
+    return {
+      times,
+      handlerTimes,
+      shown: document.querySelector('[data-testid="counter-count"]').textContent,
+    };
   }, taps);
 }
 
@@ -73,7 +81,8 @@ export default async function run({ url }) {
     await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 15_000 });
     const card = page.getByRole('listitem').filter({ hasText: 'Alhamdulillah' }).first();
     const stored = await card.getByTestId('card-count').textContent();
-    figures['sustained taps'] = `${taps} in ${seconds.toFixed(1)} s (${(taps / seconds).toFixed(1)} per second)`;
+    figures['sustained taps'] =
+      `${taps} in ${seconds.toFixed(1)} s (${(taps / seconds).toFixed(1)} per second)`;
     figures['count shown after the last tap'] = shown;
     figures['count in the store after a reload'] = stored;
     figures['nothing lost'] = String(shown === String(taps) && stored === `${taps}/100`);

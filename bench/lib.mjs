@@ -7,13 +7,27 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/find_chrome.mjs';
 
-export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 2 };
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
 
 /** Serves dist/ on a free port of its own, so that benchmarks can run beside the tests. */
 export async function startServer(port = 4500 + Math.floor(Math.random() * 400), outDir = 'dist') {
   const server = spawn(
     'npx',
-    ['--no-install', 'vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
+    [
+      '--no-install',
+      'vite',
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { stdio: 'ignore', detached: true },
   );
   const url = `http://localhost:${port}`;
@@ -37,9 +51,13 @@ export async function startServer(port = 4500 + Math.floor(Math.random() * 400),
 
 /** Builds the benchmark-only pages (bench/store_page) into dist-bench/. */
 export function buildBenchPages() {
-  const result = spawnSync('npx', ['--no-install', 'vite', 'build', '--config', 'bench/vite.bench.config.ts'], {
-    stdio: 'ignore',
-  });
+  const result = spawnSync(
+    'npx',
+    ['--no-install', 'vite', 'build', '--config', 'bench/vite.bench.config.ts'],
+    {
+      stdio: 'ignore',
+    },
+  );
   if (result.status !== 0) throw new Error('building the benchmark pages failed');
 }
 

@@ -14,6 +14,6 @@ export default defineConfig({
     outDir: here('../dist-bench'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
-    rollupOptions: { input: { store: here('store_page/index.html') } },
+    rolldownOptions: { input: { store: here('store_page/index.html') } },
   },
 });

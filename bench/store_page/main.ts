@@ -29,7 +29,10 @@ const bench = {
     const workerReady = performance.now() - pageStart;
     const maintenance = await timed(async () => {
       await InitHelpers.runStartupMaintenance();
-      await Promise.all([ChallengeDaysDBHelper.instance.database, HistoryStatsDbDBHelper.instance.database]);
+      await Promise.all([
+        ChallengeDaysDBHelper.instance.database,
+        HistoryStatsDbDBHelper.instance.database,
+      ]);
     });
     return { sincePageStart: performance.now() - pageStart, workerReady, maintenance };
   },
