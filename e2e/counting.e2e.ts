@@ -115,3 +115,24 @@ test('the All Time tab counts its own phrases and adds new ones to its own store
   await expect(page.getByText('Ya Hayyu Ya Qayyum')).toHaveCount(0);
   await expect(home.cardCount('Allahu Akbar')).toHaveText('0/100');
 });
+
+test('on a phrase long enough to scroll, a touch counts only once it ends as a tap', async ({
+  page,
+}) => {
+  const home = await openApp(page);
+  await home.addButton.click();
+  const editor = new DuaEditor(page);
+  const long = 'Subhan Allah wa bihamdihi '.repeat(120).trim();
+  await editor.fill({ phrase: long });
+  await editor.confirm('Add');
+  await editor.closed();
+  const counter = await home.openPhrase(long);
+  const phrase = counter.tapSurface.getByText(long);
+  // A touch that lands on the phrase and scrolls it never becomes a click.
+  await phrase.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+  await expect(counter.count).toHaveText('0');
+  await phrase.click();
+  await expect(counter.count).toHaveText('1');
+  await counter.tap(2);
+  await expect(counter.count).toHaveText('3');
+});

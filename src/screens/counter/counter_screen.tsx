@@ -105,11 +105,19 @@ function useCountingWhileActive(onTap: () => void, state: CounterState) {
   return surface;
 }
 
+function startsOnScrollingPhrase(target: EventTarget): boolean {
+  const phrase = target instanceof Element ? target.closest('.counter-phrase') : null;
+  return phrase !== null && phrase.scrollHeight > phrase.clientHeight;
+}
+
 function PhraseText({ state }: { state: CounterState }) {
   const dark = useTheme().palette.mode === 'dark';
   const { dua, duaArabic } = state.phrase();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '15px', textAlign: 'center' }}>
+    <Box
+      className="counter-phrase"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '15px', textAlign: 'center' }}
+    >
       <Typography sx={{ fontSize: 16, color: dark ? 'rgba(255,255,255,0.38)' : 'text.primary' }}>
         {dua}
       </Typography>
@@ -140,9 +148,13 @@ function MuteButton({ state }: { state: CounterState }) {
 export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
   const { width, height } = useScreenSize();
   const surface = useCountingWhileActive(onTap, state);
+  // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
+  // ends as a tap. Every other touch counts the moment it lands.
+  const deferred = useRef(false);
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    onTap();
+    deferred.current = startsOnScrollingPhrase(event.target);
+    if (!deferred.current) onTap();
   };
   return (
     <>
@@ -169,7 +181,8 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         onPointerDown={onPointerDown}
         // Assistive technology activates without a pointer: such a click has no detail.
         onClick={(event) => {
-          if (event.detail === 0) onTap();
+          if (event.detail === 0 || deferred.current) onTap();
+          deferred.current = false;
         }}
         onContextMenu={(event) => event.preventDefault()}
         sx={{
