@@ -1,11 +1,268 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
+// "Achievement": the daily history of the last 30 days, as aggregated just before the screen
+// opened, with the total and the best day read from the history store.
+import { ArrowBack, DangerousRounded, InfoRounded, Leaderboard, Star } from '@mui/icons-material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { amber, deepPurple, red } from '@mui/material/colors';
+import { styled, useTheme } from '@mui/material/styles';
+import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
+import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { AppController } from '../controller/app_controller';
+import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import type { DuaModel } from '../model/dua_model';
+import type { StatsModel } from '../model/stats_model';
+import { monthDay } from '../platform/date_format';
+import { debugLog } from '../platform/debug_log';
+import { useListenable, useObservable } from '../platform/listenable';
+import { navigation, useScreenSize } from '../platform/navigation';
+import { find } from '../platform/registry';
+import { BarChart, barChartStyles } from '../widgets/bar_chart';
+import { DuaStatsCard, duaStatsCardStyles } from '../widgets/dua_stats_card';
+
+let _appController: AppController | null = null;
+const appController = () => (_appController ??= find(AppController));
+
+const INFO = "You can check your today's achievements the next day";
+const NO_HISTORY = 'Your monthly charts will show up here\nonce you start doing Dzikr';
+const BLUE_GREY = '#607d8b';
+
+export function buildInfoActionBtn(): ReactElement {
+  return (
+    <IconButton
+      edge="end"
+      aria-label="About the statistics"
+      onClick={() => void navigation.showDialog(<CustomSimpleDialog message={INFO} />)}
+    >
+      <InfoRounded />
+    </IconButton>
+  );
+}
+
+interface SummaryCardProps {
+  icon: ReactElement;
+  title: string;
+  subtitle: string;
+  value: number;
+  /** The colour of the number; none while it is a placeholder. */
+  valueColor: string | null;
+}
+
+function SummaryCard({ icon, title, subtitle, value, valueColor }: SummaryCardProps) {
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '16px',
+        minHeight: 72,
+        px: '16px',
+        py: '8px',
+        bgcolor: 'background.paper',
+        borderRadius: '10px',
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, lineHeight: 1.4 }}>{title}</Typography>
+        <Typography data-testid="summary-subtitle" sx={{ fontSize: 14, color: 'text.secondary' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <Typography
+        data-testid="summary-number"
+        sx={[
+          { fontSize: 18, fontVariantNumeric: 'tabular-nums' },
+          valueColor !== null && { color: valueColor, fontWeight: 700 },
+        ]}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+const iconSx = (color: string) => ({ fontSize: 35, color, flexShrink: 0 });
+
+function seriesTotal(series: readonly StatsModel[]): number {
+  return series.reduce((sum, entry) => sum + (entry.achievedCount ?? 0), 0);
+}
+
+/** Sections drawn with the screen's first frame: more than one screenful. */
+const FIRST_SECTIONS = 4;
+/** Sections added in each later step. */
+const SECTIONS_PER_STEP = 12;
+
+/** How many of the sections to draw: a screenful at once, so that the screen opens without
+ *  waiting for hundreds of charts, then the rest a few at a time after each painted frame. */
+function useSectionsShown(stats: readonly StatsModel[][]): number {
+  const [progress, setProgress] = useState({ stats, shown: FIRST_SECTIONS });
+  if (progress.stats !== stats) setProgress({ stats, shown: FIRST_SECTIONS });
+  const { shown } = progress;
+  useEffect(() => {
+    if (shown >= stats.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        startTransition(() =>
+          setProgress((current) =>
+            current.stats === stats ? { stats, shown: current.shown + SECTIONS_PER_STEP } : current,
+          ),
+        ),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stats, shown]);
+  return shown;
+}
+
+/** A phrase's header card and its chart, newest day first. Drawn again only when its series
+ *  changes, not each time more sections are added below it. */
+const DuaSection = memo(function DuaSection({
+  dua,
+  series,
+}: {
+  dua: DuaModel;
+  series: readonly StatsModel[];
+}) {
+  const name = dua.dua ?? '';
+  return (
+    <section className="stats-section" aria-label={name}>
+      <DuaStatsCard dua={dua} total={seriesTotal(series)} />
+      <BarChart series={[...series].reverse()} label={`Last 30 days of ${name}`} />
+    </section>
+  );
+});
+
+/** One section per series, in the order of the aggregation. A series whose phrase is no longer
+ *  listed is left out: its history goes with the phrase. */
+const DuaSections = memo(function DuaSections({
+  stats,
+  duas,
+}: {
+  stats: readonly StatsModel[][];
+  duas: readonly DuaModel[];
+}) {
+  const shown = useSectionsShown(stats);
+  return stats.slice(0, shown).map((series) => {
+    const idDua = series[0]?.idDua;
+    const dua = duas.find((candidate) => candidate.id === idDua);
+    return dua ? <DuaSection key={idDua} dua={dua} series={series} /> : null;
+  });
+});
+
+// The rules of the cards and charts ride on the body, so that they are written once per screen.
+const Body = styled('main')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: '20px 15px',
+  // Off-screen sections are laid out and painted only when they scroll near.
+  '& .stats-section': { contentVisibility: 'auto', containIntrinsicSize: 'auto 335px' },
+  ...duaStatsCardStyles(theme),
+  ...barChartStyles(theme),
+}));
+
+function StatsBody() {
+  const controller = appController();
+  useListenable(controller);
+  const stats = useObservable(controller.dailyDuasStats);
+  const missedDays = useObservable(controller.missedDays);
+  const { height } = useScreenSize();
+  const dark = useTheme().palette.mode === 'dark';
+  const [total, setTotal] = useState<number | null>(null);
+  const [bestDay, setBestDay] = useState<[number, number] | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    const store = HistoryStatsDbDBHelper.instance;
+    store.getAlltimeTotal().then(
+      (value) => current && setTotal(value),
+      (error: unknown) => {
+        debugLog('=> Exception: ', error);
+        if (current) setTotal(null);
+      },
+    );
+    // Fails when the window holds no history: the card keeps its placeholders.
+    store.getBestDay().then(
+      (value) => current && setBestDay(value),
+      () => current && setBestDay(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [stats, missedDays]);
+
+  const purple = dark ? deepPurple[300] : deepPurple[500];
+  return (
+    <Body>
+      <SummaryCard
+        icon={<Leaderboard sx={iconSx(purple)} />}
+        title="Total Dhikrs"
+        subtitle="Last 30 days"
+        value={total ?? 0}
+        valueColor={total === null ? null : purple}
+      />
+      <Box sx={{ height: 10 }} />
+      <SummaryCard
+        icon={<DangerousRounded sx={iconSx(red[500])} />}
+        title="Missed Days"
+        subtitle="Last 30 days"
+        value={stats.length > 0 ? missedDays.length : 0}
+        valueColor={red[500]}
+      />
+      <Box sx={{ height: 30 }} />
+      <SummaryCard
+        icon={<Star sx={iconSx(amber[500])} />}
+        title="Best Day"
+        subtitle={bestDay ? monthDay(bestDay[0]) : '--'}
+        value={bestDay?.[1] ?? 0}
+        valueColor={bestDay ? (dark ? amber[500] : amber[800]) : null}
+      />
+      <Box sx={{ height: 30, mx: '10px', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1, height: '1px', bgcolor: 'divider' }} />
+      </Box>
+      {stats.length === 0 ? (
+        <Box
+          sx={{
+            height: height / 2.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography sx={{ color: BLUE_GREY, textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {NO_HISTORY}
+          </Typography>
+        </Box>
+      ) : (
+        <DuaSections stats={stats} duas={controller.dailyDuasList} />
+      )}
+    </Body>
+  );
+}
 
 export function StatsScreen() {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography sx={{ flex: 1, textAlign: 'center' }}>Achievement</Typography>
-      </Toolbar>
-    </AppBar>
+    <>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
+          >
+            Achievement
+          </Typography>
+          {buildInfoActionBtn()}
+        </Toolbar>
+      </AppBar>
+      <StatsBody />
+    </>
   );
 }

@@ -1,0 +1,330 @@
+// The statistics on a long-used device: 200 daily phrases with one history row per phrase and day
+// over ten years (730,000 rows). Measures the three history queries in the SQLite worker, and in
+// the app the way from a tap on the statistics button to the "Achievement" screen painted.
+//
+// The databases are filled through the built SQLite worker from a bare page of the app's origin,
+// which is closed before the app opens them: only one page may hold the files at a time.
+//
+// The browser profile is kept on disk, as an installed app's is. A fresh Playwright context is
+// off the record, and there the origin's private files live in memory behind the browser process:
+// each page read of SQLite then costs a round trip, and a scan of the table takes about 25 times
+// as long as on disk.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { PHONE, median, ms } from './lib.mjs';
+import { findChrome } from '../scripts/find_chrome.mjs';
+
+export const title = 'Statistics: 200 daily phrases, 10 years of history (730,000 rows)';
+
+const PHRASES = 200;
+const DAYS = 3650;
+const RUNS = 7;
+const DAY_MS = 86_400_000;
+const INDEX = "CREATE INDEX bench_stats_dateInt ON 'stats'(dateInt)";
+
+// The statements of the history store, as it sends them.
+const QUERIES = {
+  getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY id ASC",
+  getBestDay: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ?",
+  getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
+};
+
+// The same rows in the same order, in a form that lets the planner take the index on the day
+// rather than walk the whole table in id order.
+const INDEXED_QUERIES = {
+  ...QUERIES,
+  'getAllDuaHistoryStats, ORDER BY +id': "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY +id ASC",
+};
+
+const distAssets = fileURLToPath(new URL('../dist/assets', import.meta.url));
+
+function probeHtml() {
+  const workerFile = readdirSync(distAssets).find((name) => /^sqlite\.worker-.*\.js$/.test(name));
+  if (!workerFile) throw new Error('no built SQLite worker in dist/assets: run vite build first');
+  return `<!doctype html><script type="module">
+  const worker = new Worker('/assets/${workerFile}', { type: 'module' });
+  const pending = new Map();
+  let nextId = 1;
+  const ready = new Promise((resolve, reject) => {
+    worker.onmessage = ({ data }) => {
+      if (data.type === 'ready') resolve();
+      else if (data.type === 'failed') reject(new Error(data.message));
+      else pending.get(data.id)[data.type === 'reply' ? 0 : 1](data.result ?? data.message);
+    };
+  });
+  window.sql = (op, ...args) => ready.then(() => new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, [resolve, reject]);
+    worker.postMessage({ id, op, args });
+  }));
+</script>`;
+}
+
+/** A bare page of the app's origin that speaks to the built SQLite worker (`window.sql`). */
+export async function openProbe(context, url) {
+  const page = await context.newPage();
+  await page.route('**/probe.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: probeHtml() }),
+  );
+  await page.goto(`${url}/probe.html`);
+  return page;
+}
+
+/** Opens the app and waits for the home screen (the loading screen lasts four seconds). */
+export async function openApp(context, url, init) {
+  const page = await context.newPage();
+  if (init) await page.addInitScript(init);
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
+  return page;
+}
+
+/** Adds daily phrases up to `phrases` (the first start seeded 15) and `days` days of history,
+ *  one row per phrase and day up to yesterday, written day by day as the rollover does. */
+export async function fillHistory(probe, { phrases, days, target = 100, maxCount = 150 }) {
+  return probe.evaluate(
+    async ({ phrases, days, target, maxCount, dayMs }) => {
+      const { sql } = window;
+      const today = new Date(new Date().setHours(0, 0, 0, 0));
+      const midnight = (k) =>
+        new Date(today.getFullYear(), today.getMonth(), today.getDate() - k).getTime();
+      const duas = (await sql('open', "/'duas'.db")).handle;
+      const stats = (await sql('open', "/'stats'.db")).handle;
+      const started = performance.now();
+      if (phrases > 15) {
+        await sql(
+          'execute',
+          duas,
+          `WITH RECURSIVE n(i) AS (SELECT 16 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
+           INSERT INTO 'duas'(id, dua, duaArabic, targetCount, tempCount, todaysSavedCount,
+                              createdDateInt, lastIncrementedDateInt, userAdded)
+           SELECT i, 'Dhikr number ' || i, '', ?2, 0, 0, ?3, NULL, 1 FROM n`,
+          [phrases, target, Date.now()],
+        );
+      }
+      // Midnights as the app computes them, in the page's time zone, passed in as one table.
+      const daysJson = JSON.stringify(Array.from({ length: days }, (_, k) => midnight(days - k)));
+      await sql(
+        'execute',
+        stats,
+        `WITH RECURSIVE p(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM p WHERE i < ?1),
+              d(k, day) AS (SELECT key, value FROM json_each(?2))
+         INSERT INTO 'stats'(dateInt, idDua, targetCount, achievedCount, createdDateInt)
+         SELECT day, i, ?3, abs(random()) % ?4, ?5 + k * ?1 + i FROM d, p ORDER BY k, i`,
+        [phrases, daysJson, target, maxCount, today.getTime() - days * dayMs],
+      );
+      const [{ rows }] = await sql('query', stats, "SELECT COUNT(*) AS rows FROM 'stats'", []);
+      return { rows, ms: performance.now() - started };
+    },
+    { phrases, days, target, maxCount, dayMs: DAY_MS },
+  );
+}
+
+/** The store's three queries, each run `runs` times from the page: median milliseconds. */
+async function timeQueries(probe, queries = QUERIES) {
+  return probe.evaluate(
+    async ({ queries, runs }) => {
+      const { sql } = window;
+      const stats = (await sql('open', "/'stats'.db")).handle;
+      const now = new Date();
+      const past = new Date(now.getTime() - 31 * 86_400_000);
+      const bound = new Date(past.getFullYear(), past.getMonth(), past.getDate()).getTime();
+      const result = {};
+      for (const [name, text] of Object.entries(queries)) {
+        const times = [];
+        let rows = 0;
+        for (let run = 0; run < runs; run++) {
+          const started = performance.now();
+          rows = (await sql('query', stats, text, [bound])).length;
+          times.push(performance.now() - started);
+        }
+        times.sort((a, b) => a - b);
+        const plan = await sql('query', stats, `EXPLAIN QUERY PLAN ${text}`, [bound]);
+        result[name] = {
+          ms: times[Math.floor(times.length / 2)],
+          rows,
+          plan: plan.map((step) => step.detail).join('; '),
+        };
+      }
+      return result;
+    },
+    { queries, runs: RUNS },
+  );
+}
+
+// Installed in the app's page before its scripts: notes when each query is posted to the worker
+// and when its answer arrives. The app itself is not changed.
+function watchWorker() {
+  const NativeWorker = window.Worker;
+  const log = [];
+  window.__benchQueries = log;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', ({ data }) => {
+        const entry = log.find((item) => item.id === data?.id);
+        if (entry) entry.answered = performance.now();
+      });
+    }
+    postMessage(message, ...rest) {
+      if (message?.op === 'query') {
+        log.push({ id: message.id, sql: message.args[1], posted: performance.now() });
+      }
+      super.postMessage(message, ...rest);
+    }
+  };
+}
+
+/** One tap on the statistics button, timed in the page: the screen's charts in the document,
+ *  then painted, then the total and the best day filled in. */
+async function timeOpening(page, queries) {
+  return page.evaluate(
+    async (texts) => {
+      const log = window.__benchQueries;
+      log.length = 0;
+      const button = document.querySelector('button[aria-label="Statistics"]');
+      const afterPaint = () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          }),
+        );
+      const until = (test) =>
+        new Promise((resolve) => {
+          if (test()) return resolve(performance.now());
+          const observer = new MutationObserver(() => {
+            if (!test()) return;
+            observer.disconnect();
+            resolve(performance.now());
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      const numbersFilled = () => {
+        const best = document.querySelector('[role="group"][aria-label="Best Day"]');
+        return best?.querySelector('[data-testid="summary-subtitle"]')?.textContent !== '--';
+      };
+      const tapped = performance.now();
+      button.click();
+      const inDocument = await until(() =>
+        document.querySelector('section [data-testid="chart-bar"]'),
+      );
+      const firstSections = document.querySelectorAll('main section').length;
+      const painted = await afterPaint();
+      const filled = await until(numbersFilled);
+      const all = await until(
+        () => document.querySelectorAll('main section').length >= texts.phrases,
+      );
+      const query = (text) => log.find((item) => item.sql === text);
+      const span = (text) => {
+        const item = query(text);
+        return item ? item.answered - item.posted : NaN;
+      };
+      return {
+        aggregationAnswered: query(texts.getAllDuaHistoryStats).answered - tapped,
+        getAllDuaHistoryStats: span(texts.getAllDuaHistoryStats),
+        getBestDay: span(texts.getBestDay),
+        getAlltimeTotal: span(texts.getAlltimeTotal),
+        inDocument: inDocument - tapped,
+        painted: painted - tapped,
+        filled: filled - tapped,
+        all: all - tapped,
+        firstSections,
+      };
+    },
+    { ...queries, phrases: PHRASES },
+  );
+}
+
+async function timeScreen(context, url) {
+  const page = await openApp(context, url, watchWorker);
+  const runs = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      await page.waitForTimeout(300);
+      runs.push(await timeOpening(page, QUERIES));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'Achievement' }).waitFor({ state: 'detached' });
+    }
+  } finally {
+    await page.close();
+  }
+  const mid = (key) => median(runs.map((run) => run[key]));
+  return {
+    firstSections: runs[0]?.firstSections,
+    aggregationAnswered: mid('aggregationAnswered'),
+    getAllDuaHistoryStats: mid('getAllDuaHistoryStats'),
+    getBestDay: mid('getBestDay'),
+    getAlltimeTotal: mid('getAlltimeTotal'),
+    inDocument: mid('inDocument'),
+    painted: mid('painted'),
+    paintedMax: Math.max(...runs.map((run) => run.painted)),
+    filled: mid('filled'),
+    all: mid('all'),
+  };
+}
+
+function report(figures, label, queries, screen) {
+  for (const [name, { ms: time, rows, plan }] of Object.entries(queries)) {
+    figures[`${label}: ${name} in the worker (${rows} rows; ${plan})`] = ms(time);
+  }
+  figures[`${label}: tap to the aggregation's rows answered (getSetStatsForDailyDuas)`] = ms(
+    screen.aggregationAnswered,
+  );
+  for (const name of Object.keys(QUERIES)) {
+    figures[`${label}: ${name} from the app, posted to answered`] = ms(screen[name]);
+  }
+  figures[`${label}: tap to screen in the document (first ${screen.firstSections} charts)`] = ms(
+    screen.inDocument,
+  );
+  figures[`${label}: tap to screen painted (median of ${RUNS})`] = ms(screen.painted);
+  figures[`${label}: tap to screen painted (slowest of ${RUNS})`] = ms(screen.paintedMax);
+  figures[`${label}: tap to total and best day shown`] = ms(screen.filled);
+  figures[`${label}: tap to all ${PHRASES} charts drawn`] = ms(screen.all);
+}
+
+export default async function run({ url }) {
+  const profile = mkdtempSync(join(tmpdir(), 'dorimel-stats-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    executablePath: findChrome() ?? undefined,
+    // The app's service worker would answer the probe page's address with the app itself.
+    serviceWorkers: 'block',
+  });
+  const figures = {};
+  try {
+    // The first start seeds the 15 default phrases; opening the statistics once makes the app
+    // create the history table with its own schema.
+    const first = await openApp(context, url);
+    await first.getByRole('button', { name: 'Statistics' }).click();
+    await first.getByRole('heading', { name: 'Achievement' }).waitFor();
+    await first.close();
+
+    let probe = await openProbe(context, url);
+    const filled = await fillHistory(probe, { phrases: PHRASES, days: DAYS });
+    figures['history rows'] = filled.rows;
+    figures['time to fill (in the worker)'] = ms(filled.ms);
+    const plain = await timeQueries(probe);
+    await probe.close();
+    report(figures, 'no index', plain, await timeScreen(context, url));
+
+    // An index on the day, tried here only: the app's schema has none.
+    probe = await openProbe(context, url);
+    await probe.evaluate(async (index) => {
+      const { handle } = await window.sql('open', "/'stats'.db");
+      await window.sql('execute', handle, index, []);
+    }, INDEX);
+    const indexed = await timeQueries(probe, INDEXED_QUERIES);
+    await probe.close();
+    report(figures, 'index on dateInt', indexed, await timeScreen(context, url));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return figures;
+}

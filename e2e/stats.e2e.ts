@@ -1,0 +1,107 @@
+import { expect, openApp, test } from './fixtures';
+import { DuaEditor } from './pages/dua_editor';
+import { StatsPage, type ChartDay } from './pages/stats_page';
+
+const RED = 'rgba(244, 67, 54, 0.6)';
+const GREEN = 'rgba(76, 175, 80, 0.6)';
+
+/** A day without a row: counted 0, a green hairline. */
+const untouched = (date: string, month = 'MAR'): ChartDay => ({
+  count: '0',
+  date,
+  month,
+  colour: GREEN,
+  height: 0.5,
+});
+
+// Summer time begins in Berlin on 29 March 2026, the second of the three days.
+test.use({ timezoneId: 'Europe/Berlin' });
+
+test('three days of counting show their total, best day, missed days and one chart per phrase', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-28T10:00:00+01:00'));
+  const home = await openApp(page);
+  await home.addButton.click();
+  const editor = new DuaEditor(page);
+  await editor.fill({ phrase: 'Ya Latif', goalCount: '10' });
+  await editor.confirm('Add');
+  await editor.closed();
+  let counter = await home.openPhrase('Ya Latif');
+  await counter.tap(10);
+  await counter.back();
+  await page.clock.setFixedTime(new Date('2026-03-28T10:05:00+01:00'));
+  counter = await home.openPhrase('Alhamdulillah');
+  await counter.tap(5);
+  await counter.back();
+
+  await page.clock.setFixedTime(new Date('2026-03-29T10:00:00+02:00'));
+  await page.reload();
+  await home.waitUntilShown();
+  counter = await home.openPhrase('Ya Latif');
+  await counter.tap(3);
+  await counter.back();
+
+  await page.clock.setFixedTime(new Date('2026-03-30T10:00:00+02:00'));
+  await page.reload();
+  await home.waitUntilShown();
+  const stats = await StatsPage.open(home);
+
+  await expect(stats.summary('Total Dhikrs').number).toHaveText('18');
+  // Both phrases of the first day add up.
+  await expect(stats.summary('Best Day').subtitle).toHaveText('Mar 28');
+  await expect(stats.summary('Best Day').number).toHaveText('15');
+  // 30 days, of which two have rows: today is among the 28 missed.
+  await expect(stats.summary('Missed Days').number).toHaveText('28');
+
+  // The phrase whose first row was written first comes first.
+  await expect(stats.sections).toHaveCount(2);
+  await expect(stats.sections.nth(0)).toHaveAccessibleName('Alhamdulillah');
+  await expect(stats.sections.nth(1)).toHaveAccessibleName('Ya Latif');
+  await expect(stats.total('Alhamdulillah')).toHaveText('5');
+  await expect(stats.total('Ya Latif')).toHaveText('13');
+
+  const older = Array.from({ length: 27 }, (_, i) => untouched(String(27 - i)));
+  expect(await stats.chartDays('Ya Latif')).toEqual([
+    untouched('30'),
+    { count: '3', date: '29', month: 'MAR', colour: RED, height: 48 },
+    { count: '10', date: '28', month: 'MAR', colour: GREEN, height: 160 },
+    ...older,
+  ]);
+  expect(await stats.chartDays('Alhamdulillah')).toEqual([
+    untouched('30'),
+    untouched('29'),
+    { count: '5', date: '28', month: 'MAR', colour: RED, height: 160 },
+    ...older,
+  ]);
+  // The chart opens at today; the oldest days are scrolled out of sight to the left.
+  await expect(stats.day('Alhamdulillah', 'Mar 30: 0')).toBeInViewport();
+  await expect(stats.day('Alhamdulillah', 'Mar 28: 5')).toBeInViewport();
+  await expect(stats.day('Alhamdulillah', 'Mar 1: 0')).not.toBeInViewport();
+
+  await stats.back();
+  await expect(home.tab('Daily')).toBeVisible();
+});
+
+test('before any history the cards show their placeholders, and the info button explains why', async ({
+  page,
+}) => {
+  const home = await openApp(page);
+  const stats = await StatsPage.open(home);
+  await expect(stats.noHistory).toHaveJSProperty(
+    'textContent',
+    'Your monthly charts will show up here\nonce you start doing Dzikr',
+  );
+  await expect(stats.sections).toHaveCount(0);
+  await expect(stats.summary('Total Dhikrs').number).toHaveText('0');
+  await expect(stats.summary('Missed Days').number).toHaveText('0');
+  await expect(stats.summary('Best Day').subtitle).toHaveText('--');
+  await expect(stats.summary('Best Day').number).toHaveText('0');
+
+  await stats.infoButton.click();
+  await expect(stats.dialog).toHaveText(/You can check your today's achievements the next day/);
+  await expect(stats.dialog.getByRole('button')).toHaveText(['back']);
+  await stats.dialog.getByRole('button', { name: 'back' }).click();
+  await expect(stats.dialog).toHaveCount(0);
+  await expect(stats.heading).toBeVisible();
+});
