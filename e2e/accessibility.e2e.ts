@@ -29,8 +29,10 @@ test('keys count like taps: Space and Enter each once, a held key once', async (
   await page.getByRole('button', { name: 'No' }).click();
   await expect(counter.count).toHaveText('12');
   await counter.back();
-  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowUp');
   await expect(home.cardCount('Subhan Allah')).toHaveText('12/100');
+  // The focus is back on the card that opened the counter.
+  await expect(page.getByRole('button', { name: 'Subhan Allah, 12 of 100' })).toBeFocused();
 });
 
 test('every button of the home screen and of a counter screen has a name', async ({ page }) => {

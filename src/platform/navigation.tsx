@@ -325,6 +325,25 @@ function PageFrame({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
+  // Making a large page inert restyles all of it: a covered page becomes inert only once the
+  // page above it has come in, so that the new page's first frame does not wait for that.
+  const [coveredLong, setCoveredLong] = useState(false);
+  useEffect(() => {
+    if (!covered) return;
+    // Keys must not reach the covered page in the meantime: its focus goes, and comes back
+    // when the page is uncovered.
+    const element = ref.current;
+    const focused = document.activeElement;
+    const kept = focused instanceof HTMLElement && element?.contains(focused) ? focused : null;
+    kept?.blur();
+    const timer = setTimeout(() => setCoveredLong(true), PAGE_MS);
+    return () => {
+      clearTimeout(timer);
+      setCoveredLong(false);
+      if (kept?.isConnected) kept.focus({ preventScroll: true });
+    };
+  }, [covered]);
+  const inert = covered && coveredLong;
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -356,7 +375,7 @@ function PageFrame({
   return (
     <Box
       ref={ref}
-      inert={covered || layer.closing}
+      inert={inert || layer.closing}
       aria-hidden={covered || undefined}
       sx={{
         position: 'fixed',
