@@ -16,6 +16,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // A service worker would answer requests in place of the server and of `page.route`; the
+    // offline tests allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: ['--autoplay-policy=no-user-gesture-required'],

@@ -1,10 +1,65 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const port = Number(process.env.PORT ?? 4173);
 
+const GREEN = '#2e7d32';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by src/platform/service_worker.ts, which leaves out the native wrap.
+      injectRegister: false,
+      // A new version waits until no page of the old one is open: a page in use never has its
+      // files swapped under it, and the next start runs the new version.
+      registerType: 'prompt',
+      // The icons are in the precache by the pattern below already.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Dorimel',
+        short_name: 'Dorimel',
+        description: 'A dhikr counter: tap once per repetition, and keep your daily counts.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: GREEN,
+        // The loading screen's colour, so that the system's splash screen flows into it.
+        background_color: GREEN,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app can load: its code, the SQLite WebAssembly, sounds, animation, icons
+        // (the manifest comes on its own).
+        globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only names with Vite's content hash are versioned by name; the files of public/assets
+        // (the sounds, the animation) keep theirs, so a new version of one must be fetched anew.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // The SQLite package loads its WebAssembly by URL; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

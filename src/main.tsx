@@ -1,19 +1,44 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
-import { installBrowserPlatform } from './platform/browser_platform';
+import { installBrowserPlatform, type BrowserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
+import { navigation } from './platform/navigation';
+import { requestPersistentStorage } from './platform/persistent_storage';
 import { put } from './platform/registry';
-import { lockPortrait } from './platform/system_ui';
+import { registerServiceWorker } from './platform/service_worker';
+import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
+import { lockPortrait, restartApp } from './platform/system_ui';
+import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
-import { describeStartupFailure } from './startup_failure';
+import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+
+const root = createRoot(document.getElementById('root')!);
+const owner = new SingleOwner();
+let platform: BrowserPlatform | null = null;
+let themeController: ThemeController | null = null;
+let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  registerServiceWorker();
+  void requestPersistentStorage();
+  owner.onReleaseRequested(releaseStorage);
+  // The storage opens only once it is ours: another tab may hold it.
+  if ((await owner.claim()) === 'elsewhere') showOpenElsewhere();
+  else await start();
+}
+
+function start(): Promise<void> {
+  startup = startApp();
+  return startup;
+}
+
+async function startApp(): Promise<void> {
   try {
-    installBrowserPlatform();
+    platform = installBrowserPlatform();
     await lockPortrait();
     await InitHelpers.runStartupMaintenance();
   } catch (error) {
@@ -21,9 +46,38 @@ async function main(): Promise<void> {
     root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);
     return;
   }
-  put(new ThemeController());
+  themeController = put(new ThemeController());
   put(new AppController());
   root.render(<MyApp />);
+  platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
+}
+
+/** Another tab takes over: the start-up maintenance finishes first, so that it is never left
+ *  half done; then the app gives way to the notice, and every write already made lands. */
+async function releaseStorage(): Promise<void> {
+  await startup;
+  flushSync(() => showOpenElsewhere());
+  await platform?.release(new OpenElsewhereError());
+}
+
+function showOpenElsewhere(): void {
+  root.render(<OpenElsewhereScreen theme={storedTheme()} onUseHere={useHere} />);
+}
+
+async function useHere(): Promise<void> {
+  await owner.takeOver();
+  // A tab that has run the app before starts afresh, as a new process would.
+  if (startup) restartApp();
+  else await start();
+}
+
+/** The registered controller once the app has run here; before, one that only reads the stored
+ *  choice for this screen. */
+function storedTheme(): ThemeController {
+  if (themeController) return themeController;
+  const reader = new ThemeController();
+  reader.onInit();
+  return reader;
 }
 
 void main();

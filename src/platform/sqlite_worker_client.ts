@@ -19,16 +19,27 @@ export class StorageUnavailableError extends Error {
   }
 }
 
+/** The side of a `Worker` the transport uses. */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
 export class WorkerTransport implements SqliteTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly queue: WorkerRequest[] = [];
   private nextId = 1;
   private ready = false;
   private failure: Error | null = null;
+  /** Set once the databases are being let go: later requests fail with it. */
+  private refusal: Error | null = null;
+  private drained: (() => void) | null = null;
   private readonly readiness: Promise<void>;
   private settleReadiness!: { resolve: () => void; reject: (error: Error) => void };
 
-  constructor(private readonly worker: Worker) {
+  constructor(private readonly worker: WorkerPort) {
     this.readiness = new Promise<void>((resolve, reject) => {
       this.settleReadiness = { resolve, reject };
     });
@@ -49,7 +60,8 @@ export class WorkerTransport implements SqliteTransport {
   }
 
   request<K extends SqliteOpName>(op: K, ...args: SqliteArgs<K>): Promise<SqliteResult<K>> {
-    if (this.failure) return Promise.reject(this.failure);
+    const refused = this.failure ?? this.refusal;
+    if (refused) return Promise.reject(refused);
     const id = this.nextId++;
     const message = { id, op, args } as WorkerRequest;
     return new Promise<SqliteResult<K>>((resolve, reject) => {
@@ -65,6 +77,20 @@ export class WorkerTransport implements SqliteTransport {
     this.fail(reason);
   }
 
+  /** Lets the databases go without losing a write: the requests made so far are carried out,
+   *  later ones fail with `reason`, and then the worker ends. */
+  release(reason: Error): Promise<void> {
+    this.refusal ??= reason;
+    return new Promise((resolve) => {
+      const end = () => {
+        this.terminate(reason);
+        resolve();
+      };
+      if (this.pending.size === 0) end();
+      else this.drained = end;
+    });
+  }
+
   private receive(message: WorkerMessage): void {
     switch (message.type) {
       case 'ready':
@@ -77,9 +103,11 @@ export class WorkerTransport implements SqliteTransport {
         return;
       case 'reply':
         this.take(message.id)?.resolve(message.result);
+        this.settled();
         return;
       case 'error':
         this.take(message.id)?.reject(new Error(message.message));
+        this.settled();
         return;
     }
   }
@@ -90,6 +118,13 @@ export class WorkerTransport implements SqliteTransport {
     return entry;
   }
 
+  private settled(): void {
+    if (this.pending.size > 0) return;
+    const drained = this.drained;
+    this.drained = null;
+    drained?.();
+  }
+
   private fail(error: Error): void {
     if (this.failure) return;
     this.failure = error;
@@ -97,5 +132,6 @@ export class WorkerTransport implements SqliteTransport {
     for (const entry of this.pending.values()) entry.reject(error);
     this.pending.clear();
     this.settleReadiness.reject(error);
+    this.settled();
   }
 }

@@ -22,7 +22,7 @@ export function StartupErrorScreen({ title, detail }: { title: string; detail: s
         }}
       >
         <ErrorOutlined color="error" sx={{ fontSize: 56 }} />
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, textWrap: 'balance' }}>
           {title}
         </Typography>
         <Typography color="text.secondary">{detail}</Typography>

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { requestPersistentStorage, type StoragePersistence } from './persistent_storage';
+import { setDebugLogSink } from './debug_log';
+
+function storage(persisted: boolean, persist: () => Promise<boolean>) {
+  const asked: string[] = [];
+  const fake: StoragePersistence = {
+    persisted: () => Promise.resolve(persisted),
+    persist: () => {
+      asked.push('persist');
+      return persist();
+    },
+  };
+  return { fake, asked };
+}
+
+describe('asking for storage that the browser does not evict', () => {
+  it('asks once where the storage is not yet kept, and only logs the answer', async () => {
+    const log: string[] = [];
+    setDebugLogSink((line) => log.push(line));
+    const refused = storage(false, () => Promise.resolve(false));
+    await requestPersistentStorage(refused.fake);
+    expect(refused.asked).toEqual(['persist']);
+    expect(log).toEqual(['=> persistent storage: refused']);
+  });
+
+  it('does not ask again where it is kept already', async () => {
+    const kept = storage(true, () => Promise.resolve(true));
+    await requestPersistentStorage(kept.fake);
+    expect(kept.asked).toEqual([]);
+  });
+
+  it('carries on where the browser throws, or has no such request', async () => {
+    const throwing = storage(false, () => Promise.reject(new Error('not allowed')));
+    await expect(requestPersistentStorage(throwing.fake)).resolves.toBeUndefined();
+    await expect(requestPersistentStorage(undefined)).resolves.toBeUndefined();
+  });
+});

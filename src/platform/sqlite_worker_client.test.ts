@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { OpenElsewhereError } from './single_owner';
+import type { WriteOp } from './sqlite';
+import type { WorkerMessage, WorkerRequest } from './sqlite_protocol';
+import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
+
+/** A worker that answers only when the test says so. */
+class FakeWorker implements WorkerPort {
+  readonly received: WorkerRequest[] = [];
+  terminated = false;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+
+  postMessage(message: WorkerRequest): void {
+    this.received.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  send(message: WorkerMessage): void {
+    this.onmessage?.({ data: message } as MessageEvent<WorkerMessage>);
+  }
+
+  /** Answers every request received so far, in order, with its id. */
+  answerAll(): void {
+    for (const { id } of this.received.splice(0)) this.send({ type: 'reply', id, result: [id] });
+  }
+}
+
+const update: WriteOp = {
+  kind: 'update',
+  table: 'duas',
+  values: {},
+  where: 'id = ?',
+  whereArgs: [1],
+};
+
+function writes(transport: WorkerTransport, count: number): Promise<number[]>[] {
+  return Array.from({ length: count }, () => transport.request('write', 1, [update]));
+}
+
+describe('letting the databases go', () => {
+  it('carries out every write made before, ends the worker after, and refuses later ones', async () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    worker.send({ type: 'ready' });
+    const before = writes(transport, 3);
+    let released = false;
+    const release = transport.release(new OpenElsewhereError()).then(() => (released = true));
+
+    await expect(writes(transport, 1)[0]).rejects.toThrow('Dorimel is open in another tab');
+    await Promise.resolve();
+    expect([worker.terminated, released]).toEqual([false, false]);
+
+    worker.answerAll();
+    expect(await Promise.all(before)).toEqual([[1], [2], [3]]);
+    await release;
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('sends the writes queued before the worker was ready, and only then ends it', async () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    const queued = writes(transport, 2);
+    const release = transport.release(new OpenElsewhereError());
+    worker.send({ type: 'ready' });
+    expect(worker.received.map(({ id }) => id)).toEqual([1, 2]);
+    worker.answerAll();
+    await release;
+    expect(await Promise.all(queued)).toEqual([[1], [2]]);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('ends at once when nothing is waiting, and when the worker fails meanwhile', async () => {
+    const idle = new FakeWorker();
+    await new WorkerTransport(idle).release(new OpenElsewhereError());
+    expect(idle.terminated).toBe(true);
+
+    const failing = new FakeWorker();
+    const transport = new WorkerTransport(failing);
+    failing.send({ type: 'ready' });
+    const [write] = writes(transport, 1);
+    const release = transport.release(new OpenElsewhereError());
+    failing.onerror?.({ message: 'the worker crashed' } as ErrorEvent);
+    await expect(write).rejects.toThrow('the worker crashed');
+    await release;
+    expect(failing.terminated).toBe(true);
+  });
+});

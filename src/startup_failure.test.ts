@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { StoreError } from './database/store_base';
+import { StorageUnavailableError } from './platform/sqlite_worker_client';
+import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+
+const noOpfs = new StorageUnavailableError('Missing required OPFS APIs.', 'Error');
+const quotaAtOpening = new StorageUnavailableError(
+  'The quota has been exceeded.',
+  'QuotaExceededError',
+);
+const refusedWrite = new StoreError(
+  'DailyDuasDBHelper',
+  'insertDua',
+  new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
+);
+const diskFull = new StoreError(
+  'HistoryStatsDbDBHelper',
+  'insert',
+  new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
+);
+const lostWorker = new StoreError(
+  'DailyDuasDBHelper',
+  'updateDua',
+  new StorageUnavailableError('the worker crashed', 'Error'),
+);
+const schemaFault = new StoreError(
+  'DailyDuasDBHelper',
+  'getDuasList',
+  new Error('no such table: duas'),
+);
+
+describe('the error screen of a failed start', () => {
+  it.each<[string, Error, string]>([
+    ['no origin private file system', noOpfs, 'Dorimel cannot open its storage'],
+    ['a lost worker', lostWorker, 'Dorimel cannot open its storage'],
+    ['the quota, when the files are made', quotaAtOpening, 'Dorimel cannot save on this device'],
+    ['the quota, as SQLite reports it', refusedWrite, 'Dorimel cannot save on this device'],
+    ['a full disk', diskFull, 'Dorimel cannot save on this device'],
+    ['anything else', schemaFault, 'Dorimel could not start'],
+  ])('names %s plainly', (_cause, error, title) => {
+    expect(describeStartupFailure(error).title).toBe(title);
+  });
+
+  it('tells what to do, in words rather than error codes', () => {
+    expect(describeStartupFailure(refusedWrite).detail).toBe(
+      'The storage of this device is full, or refused to keep more data. Free up some space, then try again. Nothing saved so far has been lost.',
+    );
+    expect(describeStartupFailure(noOpfs).detail).toBe(
+      'This browser does not let Dorimel keep its counts on this device, as happens in a private window. Open Dorimel in a normal window of an up-to-date browser. Nothing saved so far has been lost.',
+    );
+  });
+
+  it('quotes an unforeseen failure for whoever is asked for help', () => {
+    expect(describeStartupFailure(schemaFault).detail).toBe(
+      'Reading or writing the counts on this device failed: DailyDuasDBHelper.getDuasList failed: no such table: duas. Nothing has been changed. Try again in a moment.',
+    );
+  });
+});
+
+describe('the notice of a failed write', () => {
+  it.each<[string, Error, string, string]>([
+    [
+      'a full device',
+      refusedWrite,
+      'Not saved: storage full',
+      'Your latest change could not be saved because this device is out of space. Free up some space, then try again.',
+    ],
+    [
+      'a lost worker',
+      lostWorker,
+      'Not saved',
+      'Dorimel lost access to its storage. Close Dorimel and open it again.',
+    ],
+    [
+      'anything else',
+      schemaFault,
+      'Not saved',
+      'Your latest change could not be saved: DailyDuasDBHelper.getDuasList failed: no such table: duas.',
+    ],
+  ])('for %s', (_cause, error, title, message) => {
+    expect(describeSaveFailure(error)).toEqual({ title, message });
+  });
+});
