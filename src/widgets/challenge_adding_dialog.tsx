@@ -1,6 +1,203 @@
+import { InfoOutlined } from '@mui/icons-material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { ChallengeGradientText } from './challenge_title';
+import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
 import { CustomDialog } from '../components/custom_dialog';
+import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import {
+  CustomTextField,
+  Form,
+  FormKey,
+  TextEditingController,
+  digitsOnly,
+} from '../components/text_field';
+import { ChallengesDBHelper } from '../database/challenges_db_helper';
+import { ChallengeModel } from '../model/challenge_model';
+import { now } from '../platform/clock';
+import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 
+export const DAYS_MESSAGE = 'Enter the number of days for this challenge';
+export const STARTING_COUNT_MESSAGE = 'Enter starting count';
+export const INCREMENT_TOO_LARGE = 'This daily increment is too large';
+/** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
+export const MAX_CHALLENGE_DAYS = 3650;
+
+const MAX_REQUIREMENT = BigInt(Number.MAX_SAFE_INTEGER);
+
+const STARTING_COUNT_INFO = {
+  title: 'What\'s "Starting count?"',
+  message: 'This is your "Dhikr" count on "Day 1"',
+};
+const INCREMENT_INFO = {
+  title: 'What\'s "Daily increment"?',
+  message:
+    'If your "Starting count" is 30, and your "Daily increment count" is 10, on "Day 1" you have to do Dhikr 30 times, on "Day 2" it is 40 times, on "Day 3" 50 times, and so on.',
+};
+
+export class _ChallengeAddingDialogState {
+  readonly formKey = new FormKey();
+  readonly duaText = new TextEditingController();
+  readonly duration = new TextEditingController();
+  readonly startingCount = new TextEditingController();
+  readonly dailyIncrement = new TextEditingController();
+  readonly subtitle = new TextEditingController();
+  private creating = false;
+
+  /** The number of days, when it is one the form accepts. */
+  private days(): number | null {
+    const days = readWholeNumber(this.duration.text);
+    return days !== null && days > 0 && days <= MAX_CHALLENGE_DAYS ? days : null;
+  }
+
+  /** The growth from Day 1 to the last day, when the increment is a number we can hold. */
+  private growth(): bigint | null {
+    const text = this.dailyIncrement.text.trim();
+    const increment = text === '' ? 0 : readWholeNumber(text);
+    if (increment === null) return null;
+    return BigInt(Math.max(0, (this.days() ?? 1) - 1)) * BigInt(increment);
+  }
+
+  readonly validateDuration = (text: string): string | null => {
+    const invalid = validateNumber(text, DAYS_MESSAGE);
+    return invalid ?? (this.days() === null ? DAYS_MESSAGE : null);
+  };
+
+  /** The last day's requirement must stay a number we can count to. When the increment alone
+   *  takes it there, the increment is refused instead. */
+  readonly validateStartingCount = (text: string): string | null => {
+    const invalid = validateNumber(text, STARTING_COUNT_MESSAGE);
+    if (invalid !== null) return invalid;
+    const growth = this.growth();
+    if (growth === null || growth > MAX_REQUIREMENT) return null;
+    return BigInt(readWholeNumber(text) ?? 0) + growth > MAX_REQUIREMENT
+      ? STARTING_COUNT_MESSAGE
+      : null;
+  };
+
+  readonly validateDailyIncrement = (_text: string): string | null => {
+    const growth = this.growth();
+    return growth === null || growth > MAX_REQUIREMENT ? INCREMENT_TOO_LARGE : null;
+  };
+
+  async create(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    const challenge = new ChallengeModel({
+      dua: this.duaText.text.trim(),
+      duaArabic: this.subtitle.text.trim(),
+      createdDateInt: now(),
+      dailyIncrementCount: readWholeNumber(this.dailyIncrement.text) ?? 0,
+      challengeDaysCount: readWholeNumber(this.duration.text) ?? 0,
+      startingCount: readWholeNumber(this.startingCount.text) ?? 0,
+      userAdded: true,
+    });
+    await ChallengesDBHelper.instance.insertChallenge(challenge);
+    navigation.pop();
+  }
+
+  /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
+   *  the dialog open with what was typed. */
+  confirm(): void {
+    if (this.creating) return;
+    this.creating = true;
+    this.create()
+      .catch((error: unknown) => debugLog('=> Exception: ', error))
+      .finally(() => {
+        this.creating = false;
+      });
+  }
+}
+
+function InfoButton({ label, info }: { label: string; info: { title: string; message: string } }) {
+  return (
+    <IconButton
+      aria-label={label}
+      edge="end"
+      onClick={() => {
+        void navigation.showDialog(
+          <CustomSimpleDialog title={info.title} message={info.message} cancelLabel="close" />,
+        );
+      }}
+      sx={{ color: 'text.secondary' }}
+    >
+      <InfoOutlined />
+    </IconButton>
+  );
+}
+
+const gap = <Box sx={{ height: 10 }} />;
+
+/** Creates a challenge; the home screen reloads the list once it closes. */
 export function ChallengeAddingDialog() {
-  return <CustomDialog content={null} confirmLabel="Add" onCancel={() => navigation.pop()} />;
+  const [state] = useState(() => new _ChallengeAddingDialogState());
+  return (
+    <CustomDialog
+      confirmLabel="Add"
+      onCancel={() => navigation.pop()}
+      onConfirm={() => state.confirm()}
+      content={
+        // As wide as the screen allows, so that a message under a field does not widen it.
+        <Box sx={{ px: '15px', width: 'min(calc(100vw - 64px), 420px)' }}>
+          <Box sx={{ height: 20 }} />
+          <Typography component="h2" sx={{ textAlign: 'center', lineHeight: 1.4 }}>
+            <ChallengeGradientText text="New Challenge" style={{ fontSize: 17, fontWeight: 500 }} />
+          </Typography>
+          <Box sx={{ height: 20 }} />
+          <Form formKey={state.formKey}>
+            <CustomTextField
+              hintText="Enter dua"
+              controller={state.duaText}
+              validator={validateCollectionName}
+              maxLines={2}
+              autofocus
+            />
+            {gap}
+            <CustomTextField
+              hintText="Challenge duration"
+              controller={state.duration}
+              validator={state.validateDuration}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              maxLines={1}
+              suffixIcon={
+                <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>days</Typography>
+              }
+              autofocus
+            />
+            {gap}
+            <CustomTextField
+              hintText="Enter starting count"
+              controller={state.startingCount}
+              validator={state.validateStartingCount}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              maxLines={1}
+              suffixIcon={<InfoButton label="What's starting count?" info={STARTING_COUNT_INFO} />}
+              autofocus
+            />
+            {gap}
+            <CustomTextField
+              hintText="Enter daily increment count"
+              controller={state.dailyIncrement}
+              validator={state.validateDailyIncrement}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              maxLines={1}
+              suffixIcon={<InfoButton label="What's daily increment?" info={INCREMENT_INFO} />}
+              autofocus
+            />
+            {gap}
+            <CustomTextField
+              hintText="Subtitle (optional)"
+              controller={state.subtitle}
+              maxLines={2}
+              autofocus
+            />
+          </Form>
+          <Box sx={{ height: 15 }} />
+        </Box>
+      }
+    />
+  );
 }

@@ -26,7 +26,10 @@ export interface DuaListBinding {
 }
 
 export const DELETE_RED = '#EF5350';
-const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
+export const rowLine = {
+  borderBottom: '0.5px solid',
+  borderColor: 'rgba(96, 125, 139, 0.6)',
+} as const;
 
 function startReload(binding: DuaListBinding): void {
   binding.reload(find(AppController)).catch((error: unknown) => debugLog('=> Exception: ', error));

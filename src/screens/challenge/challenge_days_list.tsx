@@ -1,0 +1,189 @@
+import { ArrowBack, DescriptionOutlined, ExpandMore, InfoOutlined } from '@mui/icons-material';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Card,
+  Collapse,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useState } from 'react';
+import { ChallengeDuaCounterScreen } from './challenge_dua_counter_screen';
+import { _ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
+import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { AppController } from '../../controller/app_controller';
+import { classifyDay, isReached } from '../../controller/challenge_schedule';
+import type { ChallengeDayModel } from '../../model/challenge_day_model';
+import type { ChallengeModel } from '../../model/challenge_model';
+import { useListenable } from '../../platform/listenable';
+import { navigation } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
+import { challengeTitle } from '../../widgets/challenge_title';
+import type { GridGeometry } from '../../widgets/grid_window';
+import { WindowedGrid } from '../../widgets/windowed_grid';
+
+const ABOUT_MESSAGE =
+  'You need to complete target count each day without missing a single day. Missing a single day results in moving back to Day 1';
+const FAILED_MESSAGE =
+  'You can no longer continue the challenge because you missed previous day(s). You can restart the challenge from the beginning';
+
+const GRID: GridGeometry = { columns: 3, padding: 12, gap: 10 };
+
+function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
+  return {
+    appController: find(AppController),
+    showMessage: (title, message) => navigation.showSnackbar({ title, message }),
+    showRestartDialog: (restart) => {
+      void navigation.showDialog(
+        <CustomSimpleDialog
+          title="Challenge failed"
+          message={FAILED_MESSAGE}
+          cancelLabel="close"
+          confirmLabel="restart"
+          onConfirm={restart}
+        />,
+      );
+    },
+    closeDialog: () => navigation.pop(),
+    showCounter: async (day) => {
+      await navigation.push(
+        <ChallengeDuaCounterScreen
+          day={day}
+          dua={challenge.dua ?? ''}
+          duaArabic={challenge.duaArabic}
+        />,
+      );
+    },
+  };
+}
+
+function showAbout(days: number | null): void {
+  void navigation.showDialog(
+    <CustomSimpleDialog
+      title={`About ${challengeTitle(days)}`}
+      message={ABOUT_MESSAGE}
+      cancelLabel="Okay"
+    />,
+  );
+}
+
+function TitleBar({ challenge }: { challenge: ChallengeModel }) {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
+          noWrap
+        >
+          {challengeTitle(challenge.challengeDaysCount)}
+        </Typography>
+        <IconButton
+          edge="end"
+          aria-label={`About ${challengeTitle(challenge.challengeDaysCount)}`}
+          onClick={() => showAbout(challenge.challengeDaysCount)}
+        >
+          <InfoOutlined />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The phrase on one line; a tap shows it whole, with its second text. */
+function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
+  const [expanded, setExpanded] = useState(false);
+  const second = challenge.duaArabic?.trim() ?? '';
+  return (
+    <Card elevation={0} sx={{ mx: '12px', mt: '12px', borderRadius: '8px', flexShrink: 0 }}>
+      <ButtonBase
+        aria-expanded={expanded}
+        onClick={() => setExpanded((open) => !open)}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '16px', py: '14px' }}
+      >
+        <DescriptionOutlined sx={{ color: 'text.secondary' }} />
+        <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>
+          {challenge.dua}
+        </Typography>
+        <ExpandMore
+          sx={{
+            color: 'text.secondary',
+            transform: expanded ? 'rotate(180deg)' : 'none',
+            transition: 'transform 200ms',
+          }}
+        />
+      </ButtonBase>
+      <Collapse in={expanded}>
+        <Box
+          sx={(theme) => ({
+            bgcolor: alpha(theme.palette.primary.main, 0.4),
+            px: '16px',
+            py: '16px',
+            textAlign: 'center',
+          })}
+        >
+          <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{challenge.dua}</Typography>
+          {second !== '' && (
+            <Typography lang="ar" dir="auto" sx={{ mt: '1.5em', fontSize: 18 }}>
+              {second}
+            </Typography>
+          )}
+        </Box>
+      </Collapse>
+    </Card>
+  );
+}
+
+/** The screen of one challenge: its phrase and a card per day. */
+export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) {
+  const [state] = useState(() => new _ChallengeDaysListState(challenge, deviceDeps(challenge)));
+  useListenable(state.appController);
+  const days = state.days;
+  const todayMidnight = state.getToday();
+  const failed = state.hasFailed();
+  const onTap = useCallback((index: number) => void state.onDayTap(index), [state]);
+
+  const buildDayCard = (entry: ChallengeDayModel, i: number) => (
+    <ChallengeDayCard
+      index={i}
+      required={entry.requiredCount ?? 0}
+      current={entry.currentCount ?? 0}
+      dayClass={classifyDay(entry, todayMidnight)}
+      reached={isReached(entry, todayMidnight)}
+      failed={failed}
+      onTap={onTap}
+    />
+  );
+
+  const todayIndex = days.findIndex((entry) => entry.dueDateInt === todayMidnight);
+  return (
+    <>
+      <ChallengeDayCardStyles />
+      <TitleBar challenge={challenge} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <PhraseHeader challenge={challenge} />
+        <WindowedGrid
+          label="Days"
+          // The grid keeps its height while the days are rebuilt, so its scroll position stays.
+          count={Math.max(days.length, challenge.challengeDaysCount ?? 0)}
+          geometry={GRID}
+          revealIndex={todayIndex < 0 ? null : todayIndex}
+          renderCell={(i) => {
+            const entry = days[i];
+            return entry ? buildDayCard(entry, i) : null;
+          }}
+        />
+      </Box>
+    </>
+  );
+}

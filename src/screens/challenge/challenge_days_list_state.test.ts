@@ -1,0 +1,231 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { _ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
+import { AppController } from '../../controller/app_controller';
+import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
+import { ChallengesDBHelper } from '../../database/challenges_db_helper';
+import type { ChallengeDayModel } from '../../model/challenge_day_model';
+import type { ChallengeModel } from '../../model/challenge_model';
+import { setDebugLogSink } from '../../platform/debug_log';
+import { TestDevice, midnight, setClock } from '../../../test/device';
+import { aChallenge, aDay } from '../../../test/builders';
+
+let device: TestDevice;
+let ctrl: AppController;
+
+beforeEach(async () => {
+  setClock('2026-05-12T09:00');
+  device = await TestDevice.create();
+  device.boot();
+  ctrl = new AppController();
+  setDebugLogSink(() => undefined);
+});
+
+/** What the screen showed: messages, restart dialogs and counters. */
+class FakeDaysDeps implements ChallengeDaysListDeps {
+  readonly appController = ctrl;
+  readonly messages: string[] = [];
+  readonly restarts: (() => void)[] = [];
+  closed = 0;
+  readonly counted: ChallengeDayModel[] = [];
+  /** What the user does on the counter screen before leaving it. */
+  onCounter: (day: ChallengeDayModel) => Promise<void> = () => Promise.resolve();
+
+  showMessage(title: string, message: string): void {
+    this.messages.push(`${title}: ${message}`);
+  }
+  showRestartDialog(restart: () => void): void {
+    this.restarts.push(restart);
+  }
+  closeDialog(): void {
+    this.closed++;
+  }
+  showCounter(day: ChallengeDayModel): Promise<void> {
+    this.counted.push(day);
+    return this.onCounter(day);
+  }
+}
+
+/** Resolves at the controller's next notification: the end of a build. */
+function nextBuild(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = ctrl.addListener(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** A stored challenge with the given stored days, and its screen with the days built. */
+async function openScreen(
+  fields: Partial<ChallengeModel>,
+  days: Partial<ChallengeDayModel>[] = [],
+) {
+  await ChallengesDBHelper.instance.insertChallenge(aChallenge(fields));
+  const [challenge] = await ChallengesDBHelper.instance.getChallengesList();
+  for (const day of days) {
+    await ChallengeDaysDBHelper.instance.insertChallengeDay(
+      aDay({ idChallenge: challenge!.id, ...day }),
+    );
+  }
+  await ctrl.setSelectedChallengeDays(challenge!);
+  const deps = new FakeDaysDeps();
+  return { state: new _ChallengeDaysListState(challenge!, deps), deps, challenge: challenge! };
+}
+
+/** Lets every store operation started so far finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const storedChallenge = async () => (await ChallengesDBHelper.instance.getChallengesList())[0]!;
+const storedDays = async (id: number) => ChallengeDaysDBHelper.instance.getChallengeDaysList(id);
+
+describe('opening a day', () => {
+  it('starts a challenge on its first opening of Day 1 and stores the day before counting', async () => {
+    const { state, deps, challenge } = await openScreen({ challengeDaysCount: 3 });
+    deps.onCounter = async (day) => {
+      expect((await storedChallenge()).challengeStartedDateInt).toBe(midnight('2026-05-12'));
+      expect(await storedDays(challenge.id!)).toEqual([
+        expect.objectContaining({
+          id: day.id,
+          dueDateInt: midnight('2026-05-12'),
+          currentCount: 0,
+        }),
+      ]);
+      day.currentCount = 30;
+      await ChallengeDaysDBHelper.instance.updateChallengeDay(day);
+    };
+    const built = nextBuild();
+    await state.onDayTap(0);
+    await built;
+    expect(deps.counted).toHaveLength(1);
+    expect(state.days.map((day) => [day.id !== null, day.currentCount])).toEqual([
+      [true, 30],
+      [false, 0],
+      [false, 0],
+    ]);
+  });
+
+  it('leaves the challenge started when the counter is left without counting', async () => {
+    const { state } = await openScreen({});
+    await state.onDayTap(0);
+    setClock('2026-05-13T09:00');
+    const challenge = await storedChallenge();
+    expect(challenge.challengeStartedDateInt).toBe(midnight('2026-05-12'));
+    await ctrl.setSelectedChallengeDays(challenge);
+    // Nobody counted Day 1: the next day it is missed.
+    expect(ctrl.selectedChallengeDays.map((day) => day.missed)).toEqual([true, false, false]);
+  });
+
+  it('opens a stored day of today without storing it again', async () => {
+    const { state, deps, challenge } = await openScreen(
+      { challengeStartedDateInt: midnight('2026-05-11') },
+      [
+        { dueDateInt: midnight('2026-05-11'), currentCount: 30 },
+        { dueDateInt: midnight('2026-05-12'), requiredCount: 40, currentCount: 5 },
+      ],
+    );
+    await state.onDayTap(1);
+    expect(deps.counted.map((day) => [day.currentCount, day.requiredCount])).toEqual([[5, 40]]);
+    expect(await storedDays(challenge.id!)).toHaveLength(2);
+  });
+
+  it('stores a day once, however fast it is tapped twice', async () => {
+    const { state, deps, challenge } = await openScreen(
+      { challengeStartedDateInt: midnight('2026-05-11') },
+      [{ dueDateInt: midnight('2026-05-11'), currentCount: 30 }],
+    );
+    await Promise.all([state.onDayTap(1), state.onDayTap(1)]);
+    expect(deps.counted).toHaveLength(1);
+    expect(await storedDays(challenge.id!)).toHaveLength(2);
+  });
+
+  it('shows no counter and no message when the day cannot be stored, and can try again', async () => {
+    const { state, deps, challenge } = await openScreen({});
+    device.sqlite.failWith = (op) => (op === 'write' ? 'disk I/O error' : undefined);
+    await state.onDayTap(0);
+    expect([deps.counted, deps.messages]).toEqual([[], []]);
+    device.sqlite.failWith = null;
+    await state.onDayTap(0);
+    expect(deps.counted).toHaveLength(1);
+    expect(await storedDays(challenge.id!)).toHaveLength(1);
+  });
+});
+
+describe('the tap rules', () => {
+  it('tells locked and completed days apart from today in a running challenge', async () => {
+    const { state, deps } = await openScreen(
+      { challengeStartedDateInt: midnight('2026-05-11'), challengeDaysCount: 3 },
+      [{ dueDateInt: midnight('2026-05-11'), currentCount: 31 }],
+    );
+    await state.onDayTap(0);
+    await state.onDayTap(2);
+    expect(deps.messages).toEqual([
+      'Completed Day: You have already completed Day 1',
+      'Locked Day: Complete Day 2 first.',
+    ]);
+    expect(deps.restarts).toHaveLength(0);
+  });
+
+  it('answers every day of a failed challenge with the restart question, except locked ones', async () => {
+    const { state, deps } = await openScreen(
+      { challengeStartedDateInt: midnight('2026-05-10'), challengeDaysCount: 4 },
+      [{ dueDateInt: midnight('2026-05-10'), currentCount: 30 }],
+    );
+    for (const i of [0, 1, 2, 3]) await state.onDayTap(i);
+    expect(deps.restarts).toHaveLength(3);
+    expect(deps.messages).toEqual(['Locked Day: Complete Day 3 first.']);
+    expect(deps.counted).toEqual([]);
+  });
+
+  it('rebuilds the days first when the date has changed since they were shown', async () => {
+    setClock('2026-05-12T23:59');
+    const { state, deps } = await openScreen({ challengeStartedDateInt: midnight('2026-05-12') }, [
+      { dueDateInt: midnight('2026-05-12'), currentCount: 3 },
+    ]);
+    vi.setSystemTime(new Date('2026-05-13T00:01'));
+    // Yesterday's day, not done: missed, not "already completed".
+    await state.onDayTap(0);
+    expect(deps.messages).toEqual([]);
+    expect(deps.restarts).toHaveLength(1);
+    expect(state.days[0]!.missed).toBe(true);
+  });
+});
+
+describe('restarting a failed challenge', () => {
+  it('clears the start date and the stored days, and lays the challenge out from today', async () => {
+    const { state, deps, challenge } = await openScreen(
+      { challengeStartedDateInt: midnight('2026-05-10') },
+      [{ dueDateInt: midnight('2026-05-10'), currentCount: 30 }],
+    );
+    await ctrl.setChallengesList();
+    await state.onDayTap(1);
+    const restart = deps.restarts[0]!;
+    const built = nextBuild().then(nextBuild);
+    restart();
+    restart();
+    await built;
+    await settle();
+    expect(deps.closed).toBe(1);
+    expect(challenge.challengeStartedDateInt).toBeNull();
+    expect((await storedChallenge()).challengeStartedDateInt).toBeNull();
+    expect(ctrl.challengesList[0]!.challengeStartedDateInt).toBeNull();
+    expect(await storedDays(challenge.id!)).toEqual([]);
+    expect(state.days.map((day) => [day.dueDateInt, day.requiredCount, day.missed])).toEqual([
+      [midnight('2026-05-12'), 30, false],
+      [midnight('2026-05-13'), 40, false],
+      [midnight('2026-05-14'), 50, false],
+    ]);
+  });
+
+  it('keeps the dialog open when the restart cannot be stored', async () => {
+    const { state, deps } = await openScreen({ challengeStartedDateInt: midnight('2026-05-10') });
+    await state.onDayTap(0);
+    device.sqlite.failWith = (op) => (op === 'write' ? 'disk I/O error' : undefined);
+    deps.restarts[0]!();
+    await settle();
+    expect(deps.closed).toBe(0);
+    device.sqlite.failWith = null;
+    deps.restarts[0]!();
+    await settle();
+    expect(deps.closed).toBe(1);
+  });
+});

@@ -1,0 +1,133 @@
+import type { AppController } from '../../controller/app_controller';
+import { classifyDay, hasFailed } from '../../controller/challenge_schedule';
+import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
+import { ChallengesDBHelper } from '../../database/challenges_db_helper';
+import type { ChallengeDayModel } from '../../model/challenge_day_model';
+import type { ChallengeModel } from '../../model/challenge_model';
+import { today } from '../../platform/clock';
+import { debugLog } from '../../platform/debug_log';
+
+/** What the days screen shows and opens. */
+export interface ChallengeDaysListDeps {
+  appController: AppController;
+  /** A transient message with a title. */
+  showMessage(title: string, message: string): void;
+  /** Shows the "Challenge failed" question; `restart` runs on each press of "restart". */
+  showRestartDialog(restart: () => void): void;
+  closeDialog(): void;
+  /** Shows the counter of the day; resolves once it has been closed, however that was done. */
+  showCounter(day: ChallengeDayModel): Promise<void>;
+}
+
+/** The screen of one challenge: the rules of a tap on a day, the first opening of a day, and the
+ *  restart. The days themselves are the controller's. */
+export class _ChallengeDaysListState {
+  /** The date the day list was last built for; a tap after midnight rebuilds it first. */
+  private builtFor = today();
+  /** A day being opened takes no second tap, so that it is never stored twice. */
+  private busy = false;
+
+  constructor(
+    readonly challenge: ChallengeModel,
+    private readonly deps: ChallengeDaysListDeps,
+  ) {}
+
+  get appController(): AppController {
+    return this.deps.appController;
+  }
+
+  get days(): readonly ChallengeDayModel[] {
+    return this.deps.appController.selectedChallengeDays;
+  }
+
+  getToday(): number {
+    return today();
+  }
+
+  hasFailed(): boolean {
+    return hasFailed(this.days);
+  }
+
+  /** A tap on the card of Day i + 1: locked, then failed, then completed, then open it. */
+  async onDayTap(i: number): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.builtFor !== this.getToday()) await this.rebuild();
+      const entry = this.days[i];
+      if (!entry) return;
+      const todayMidnight = this.getToday();
+      const dayClass = classifyDay(entry, todayMidnight);
+      if (dayClass === 'locked') {
+        this.deps.showMessage('Locked Day', `Complete Day ${i} first.`);
+      } else if (dayClass === 'missed' || this.hasFailed()) {
+        this.openRestartChallengeDialogDialog();
+      } else if (dayClass === 'completed') {
+        this.deps.showMessage('Completed Day', `You have already completed Day ${i + 1}`);
+      } else {
+        await this.openDay(i, entry);
+      }
+    } catch (error) {
+      // A failed start or insert leaves the counter unopened, without a message.
+      debugLog('=> Exception: ', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Stores a day on its first opening, then counts it; the days are rebuilt once the counter
+   *  has closed. */
+  async openDay(i: number, entry: ChallengeDayModel): Promise<void> {
+    if (entry.id === null) await this.firstOpening(i, entry);
+    await this.deps.showCounter(entry);
+    this.startRebuild();
+  }
+
+  /** Day 1 opened for the first time starts the challenge; every day is stored on its first
+   *  opening with the date and requirement it was laid out with. */
+  async firstOpening(i: number, entry: ChallengeDayModel): Promise<void> {
+    if (i === 0 && this.challenge.challengeStartedDateInt === null) {
+      this.challenge.challengeStartedDateInt = this.getToday();
+      await ChallengesDBHelper.instance.updateChallenge(this.challenge);
+    }
+    entry.id = await ChallengeDaysDBHelper.instance.insertChallengeDay(entry);
+  }
+
+  openRestartChallengeDialogDialog(): void {
+    let state: 'asking' | 'restarting' | 'done' = 'asking';
+    this.deps.showRestartDialog(() => {
+      // Further presses while the restart runs, or while the dialog closes, do nothing.
+      if (state !== 'asking') return;
+      state = 'restarting';
+      this.resetChallenge()
+        .then(() => {
+          state = 'done';
+          this.deps.closeDialog();
+        })
+        .catch((error: unknown) => {
+          state = 'asking';
+          debugLog('=> Exception: ', error);
+        });
+    });
+  }
+
+  /** Back to a challenge not started: no start date, no stored days. */
+  async resetChallenge(): Promise<void> {
+    this.challenge.challengeStartedDateInt = null;
+    await ChallengesDBHelper.instance.updateChallenge(this.challenge);
+    if (this.challenge.id !== null) {
+      await ChallengeDaysDBHelper.instance.removeChallengesByIdChallenge(this.challenge.id);
+    }
+    await this.deps.appController.setChallengesList();
+    await this.rebuild();
+  }
+
+  private rebuild(): Promise<void> {
+    this.builtFor = this.getToday();
+    return this.deps.appController.setSelectedChallengeDays(this.challenge);
+  }
+
+  private startRebuild(): void {
+    this.rebuild().catch((error: unknown) => debugLog('=> Exception: ', error));
+  }
+}

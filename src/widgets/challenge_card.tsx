@@ -1,0 +1,56 @@
+import { MoreHoriz } from '@mui/icons-material';
+import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { ChallengeGradientText, challengeTitle } from './challenge_title';
+import { PROGRESS_AMBER } from './dua_card';
+import type { ChallengeModel } from '../model/challenge_model';
+
+/** One challenge of the list: its length and its phrase. A started challenge stands out with an
+ *  amber border. */
+export function ChallengeCard({
+  challenge,
+  onTap,
+  onMenu,
+}: {
+  challenge: ChallengeModel;
+  onTap: () => void;
+  onMenu: () => void;
+}) {
+  const started = challenge.challengeStartedDateInt !== null;
+  const title = challengeTitle(challenge.challengeDaysCount);
+  return (
+    <Card
+      component="li"
+      elevation={started ? 9 : 1}
+      sx={{
+        borderRadius: '10px',
+        border: started ? `3px solid ${PROGRESS_AMBER}` : 'none',
+        mb: '12px',
+        listStyle: 'none',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <CardActionArea
+        onClick={onTap}
+        aria-label={`${title}, ${challenge.dua ?? ''}${started ? ', started' : ''}`}
+        sx={{ flex: 1, minWidth: 0, py: '12px', pl: '16px', pr: '8px' }}
+      >
+        <Typography component="div" sx={{ lineHeight: 1.4 }}>
+          <ChallengeGradientText text={title} style={{ fontSize: 17, fontWeight: 600 }} />
+        </Typography>
+        <Typography noWrap color="text.secondary" sx={{ fontSize: 14, mt: '2px' }}>
+          {challenge.dua}
+        </Typography>
+      </CardActionArea>
+      <Box sx={{ pr: '6px' }}>
+        <IconButton
+          aria-label={`Options for ${title}, ${challenge.dua ?? ''}`}
+          onClick={onMenu}
+          sx={{ color: 'text.secondary' }}
+        >
+          <MoreHoriz />
+        </IconButton>
+      </Box>
+    </Card>
+  );
+}
