@@ -1,9 +1,9 @@
 // A ten-year challenge (3,650 days, every one of them stored): how long its day list takes to
 // build, and whether its days grid scrolls without dropped frames.
-import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { PHONE, median, ms, openDevice, percentile } from './lib.mjs';
+import { openProbe } from '../test/worker_probe.mjs';
 
 export const title = 'Challenges: the day list and the days grid of a 3,650-day challenge';
 
@@ -84,30 +84,6 @@ async function buildInNode() {
   }
 }
 
-const workerFile = () =>
-  readdirSync(new URL('../dist/assets', import.meta.url)).find((name) =>
-    /^sqlite\.worker-.*\.js$/.test(name),
-  );
-
-/** A bare page of the app's origin that speaks to the app's SQLite worker. */
-const probePage = (file) => `<!doctype html><script type="module">
-  const worker = new Worker('/assets/${file}', { type: 'module' });
-  const pending = new Map();
-  let nextId = 1;
-  const ready = new Promise((resolve, reject) => {
-    worker.onmessage = ({ data }) => {
-      if (data.type === 'ready') resolve();
-      else if (data.type === 'failed') reject(new Error(data.message));
-      else pending.get(data.id)[data.type === 'reply' ? 0 : 1](data.result ?? data.message);
-    };
-  });
-  window.sql = (op, ...args) => ready.then(() => new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, [resolve, reject]);
-    worker.postMessage({ id, op, args });
-  }));
-</script>`;
-
 /** Stores the challenge and its 3,650 met days on the device, through the app's own worker. */
 async function seedDevice(page, url) {
   await page.goto(url);
@@ -119,10 +95,7 @@ async function seedDevice(page, url) {
     .first()
     .click();
   await page.getByRole('list', { name: 'Days' }).waitFor();
-  await page.route('**/probe.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: probePage(workerFile()) }),
-  );
-  await page.goto(`${url}/probe.html`);
+  await openProbe(page, url);
   const id = await page.evaluate(async (days) => {
     const midnight = (date) =>
       new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();

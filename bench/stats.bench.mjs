@@ -9,13 +9,13 @@
 // off the record, and there the origin's private files live in memory behind the browser process:
 // each page read of SQLite then costs a round trip, and a scan of the table takes about 25 times
 // as long as on disk.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PHONE, median, ms } from './lib.mjs';
 import { findChrome } from '../scripts/find_chrome.mjs';
+import { openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
 
 export const title = 'Statistics: 200 daily phrases, 10 years of history (730,000 rows)';
 
@@ -39,37 +39,10 @@ const INDEXED_QUERIES = {
   'getAllDuaHistoryStats, ORDER BY +id': "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY +id ASC",
 };
 
-const distAssets = fileURLToPath(new URL('../dist/assets', import.meta.url));
-
-function probeHtml() {
-  const workerFile = readdirSync(distAssets).find((name) => /^sqlite\.worker-.*\.js$/.test(name));
-  if (!workerFile) throw new Error('no built SQLite worker in dist/assets: run vite build first');
-  return `<!doctype html><script type="module">
-  const worker = new Worker('/assets/${workerFile}', { type: 'module' });
-  const pending = new Map();
-  let nextId = 1;
-  const ready = new Promise((resolve, reject) => {
-    worker.onmessage = ({ data }) => {
-      if (data.type === 'ready') resolve();
-      else if (data.type === 'failed') reject(new Error(data.message));
-      else pending.get(data.id)[data.type === 'reply' ? 0 : 1](data.result ?? data.message);
-    };
-  });
-  window.sql = (op, ...args) => ready.then(() => new Promise((resolve, reject) => {
-    const id = nextId++;
-    pending.set(id, [resolve, reject]);
-    worker.postMessage({ id, op, args });
-  }));
-</script>`;
-}
-
 /** A bare page of the app's origin that speaks to the built SQLite worker (`window.sql`). */
 export async function openProbe(context, url) {
   const page = await context.newPage();
-  await page.route('**/probe.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: probeHtml() }),
-  );
-  await page.goto(`${url}/probe.html`);
+  await openWorkerProbe(page, url);
   return page;
 }
 

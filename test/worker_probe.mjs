@@ -1,0 +1,42 @@
+// A bare page of the app's origin that speaks to the built SQLite worker over its message
+// protocol (`window.sql(op, ...args)`): for browser tests and benchmarks that put rows on a
+// device before the app opens, or read them back after it has closed.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
+
+/** The built worker's file name in dist/assets. */
+export function builtWorkerFile() {
+  const file = readdirSync(assets).find((name) => /^sqlite\.worker-.*\.js$/.test(name));
+  if (!file) throw new Error('no built SQLite worker in dist/assets: run vite build first');
+  return file;
+}
+
+export function probePage() {
+  return `<!doctype html><script type="module">
+  const worker = new Worker('/assets/${builtWorkerFile()}', { type: 'module' });
+  const pending = new Map();
+  let nextId = 1;
+  const ready = new Promise((resolve, reject) => {
+    worker.onmessage = ({ data }) => {
+      if (data.type === 'ready') resolve();
+      else if (data.type === 'failed') reject(new Error(data.message));
+      else pending.get(data.id)[data.type === 'reply' ? 0 : 1](data.result ?? data.message);
+    };
+  });
+  window.sql = (op, ...args) => ready.then(() => new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, [resolve, reject]);
+    worker.postMessage({ id, op, args });
+  }));
+</script>`;
+}
+
+/** Serves the probe at /probe.html of the page's origin and opens it in the page. */
+export async function openProbe(page, origin = '') {
+  await page.route('**/probe.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: probePage() }),
+  );
+  await page.goto(`${origin}/probe.html`);
+}
