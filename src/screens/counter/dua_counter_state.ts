@@ -1,0 +1,45 @@
+// What the daily and the all-time counter share: a phrase record counted in `tempCount`, with the
+// time of its last tap, written back to its own store.
+import { CounterState, startWrite, type CounterDeps, type Phrase } from './counter_state';
+import type { DuaStore } from '../../database/dua_store';
+import type { DuaModel } from '../../model/dua_model';
+import { now } from '../../platform/clock';
+
+export abstract class DuaCounterState extends CounterState {
+  constructor(
+    readonly dua: DuaModel,
+    deps: CounterDeps,
+  ) {
+    super(deps);
+  }
+
+  protected abstract get store(): DuaStore;
+
+  phrase(): Phrase {
+    return { dua: this.dua.dua ?? '', duaArabic: this.dua.duaArabic };
+  }
+
+  protected recordCount(): number {
+    return this.dua.tempCount ?? 0;
+  }
+
+  protected recordTarget(): number {
+    return this.dua.targetCount ?? 0;
+  }
+
+  protected recordTap(count: number): void {
+    this.dua.tempCount = count;
+    this.dua.lastIncrementedDateInt = now();
+    startWrite(this.store.updateDua(this.dua));
+  }
+
+  protected recordReset(): Promise<void> {
+    this.dua.tempCount = 0;
+    return this.store.updateDua(this.dua);
+  }
+
+  protected recordEdit(value: number, _previous: number): Promise<void> {
+    this.dua.tempCount = value;
+    return this.store.updateDua(this.dua);
+  }
+}
