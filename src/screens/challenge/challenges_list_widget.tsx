@@ -1,7 +1,5 @@
-import { DeleteOutlined } from '@mui/icons-material';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List } from '@mui/material';
 import { ChallengeDaysList } from './challenge_days_list';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { AppController } from '../../controller/app_controller';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../../database/challenges_db_helper';
@@ -11,8 +9,9 @@ import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { ChallengeCard } from '../../widgets/challenge_card';
+import { CardList } from '../../widgets/card_list';
+import { DeleteSheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { EmptyList } from '../../widgets/empty_list';
-import { DELETE_RED, rowLine } from '../dua_list/dua_list_widget';
 
 function start(work: Promise<void>): void {
   work.catch((error: unknown) => debugLog('=> Exception: ', error));
@@ -28,23 +27,12 @@ async function openChallenge(challenge: ChallengeModel): Promise<void> {
 
 /** Deletes the challenge and every stored day of it. */
 export function openDeleteCollectionDialog(id: number): void {
-  void navigation.showDialog(
-    <CustomSimpleDialog
-      message="Do you want to delete?"
-      confirmLabel="Delete"
-      isDestructive
-      onConfirm={() => {
-        // A failed removal leaves the dialog open and the list as it was.
-        ChallengesDBHelper.instance
-          .removeChallenge(id)
-          .then(() => ChallengeDaysDBHelper.instance.removeChallengesByIdChallenge(id))
-          .then(() => {
-            navigation.pop();
-            start(find(AppController).setChallengesList());
-          })
-          .catch((error: unknown) => debugLog('=> Exception: ', error));
-      }}
-    />,
+  showDeleteConfirmation(
+    async () => {
+      await ChallengesDBHelper.instance.removeChallenge(id);
+      await ChallengeDaysDBHelper.instance.removeChallengesByIdChallenge(id);
+    },
+    () => start(find(AppController).setChallengesList()),
   );
 }
 
@@ -55,12 +43,7 @@ export function showDuaEditingListBottomSheet(challenge: ChallengeModel): void {
   };
   void navigation.showBottomSheet(
     <List disablePadding>
-      <ListItemButton onClick={remove} sx={{ ...rowLine, color: DELETE_RED }}>
-        <ListItemIcon sx={{ color: DELETE_RED }}>
-          <DeleteOutlined />
-        </ListItemIcon>
-        <ListItemText primary="Delete" />
-      </ListItemButton>
+      <DeleteSheetRow onClick={remove} />
     </List>,
   );
 }
@@ -71,7 +54,7 @@ export function ChallengesListWidget() {
   const challenges = ctrl.challengesList;
   if (challenges.length === 0) return <EmptyList />;
   return (
-    <Box component="ul" sx={{ m: 0, px: '12px', pt: '15px', pb: '70px' }}>
+    <CardList>
       {challenges.map((challenge, index) => (
         <ChallengeCard
           key={challenge.id ?? `index-${index}`}
@@ -80,6 +63,6 @@ export function ChallengesListWidget() {
           onMenu={() => showDuaEditingListBottomSheet(challenge)}
         />
       ))}
-    </Box>
+    </CardList>
   );
 }

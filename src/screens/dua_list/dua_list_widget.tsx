@@ -1,8 +1,7 @@
 // The Daily and the All Time list: one design applied to two stores. Each list gives its binding.
-import { DeleteOutlined, Edit } from '@mui/icons-material';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Edit } from '@mui/icons-material';
+import { List } from '@mui/material';
 import type { ReactElement } from 'react';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { AppController } from '../../controller/app_controller';
 import type { DuaModel } from '../../model/dua_model';
 import { StatsModel } from '../../model/stats_model';
@@ -11,6 +10,8 @@ import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { hideSystemBars } from '../../platform/system_ui';
+import { CardList } from '../../widgets/card_list';
+import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
 import { DuaEditorDialog } from '../../widgets/dua_editor_dialog';
 import { EmptyList } from '../../widgets/empty_list';
@@ -25,12 +26,6 @@ export interface DuaListBinding {
   remove(id: number): Promise<void>;
 }
 
-export const DELETE_RED = '#EF5350';
-export const rowLine = {
-  borderBottom: '0.5px solid',
-  borderColor: 'rgba(96, 125, 139, 0.6)',
-} as const;
-
 function startReload(binding: DuaListBinding): void {
   binding.reload(find(AppController)).catch((error: unknown) => debugLog('=> Exception: ', error));
 }
@@ -41,22 +36,9 @@ async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void
 }
 
 export function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
-  void navigation.showDialog(
-    <CustomSimpleDialog
-      message="Do you want to delete?"
-      confirmLabel="Delete"
-      isDestructive
-      onConfirm={() => {
-        // A failed removal leaves the dialog open and the list as it was.
-        binding
-          .remove(id)
-          .then(() => {
-            navigation.pop();
-            startReload(binding);
-          })
-          .catch((error: unknown) => debugLog('=> Exception: ', error));
-      }}
-    />,
+  showDeleteConfirmation(
+    () => binding.remove(id),
+    () => startReload(binding),
   );
 }
 
@@ -72,18 +54,8 @@ export function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaM
   };
   void navigation.showBottomSheet(
     <List disablePadding>
-      <ListItemButton onClick={() => void edit()} sx={rowLine}>
-        <ListItemIcon>
-          <Edit />
-        </ListItemIcon>
-        <ListItemText primary="Edit" />
-      </ListItemButton>
-      <ListItemButton onClick={remove} sx={{ ...rowLine, color: DELETE_RED }}>
-        <ListItemIcon sx={{ color: DELETE_RED }}>
-          <DeleteOutlined />
-        </ListItemIcon>
-        <ListItemText primary="Delete" />
-      </ListItemButton>
+      <SheetRow icon={<Edit />} label="Edit" onClick={() => void edit()} />
+      <DeleteSheetRow onClick={remove} />
     </List>,
   );
 }
@@ -93,7 +65,7 @@ export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
   const duas = binding.list(ctrl);
   if (duas.length === 0) return <EmptyList />;
   return (
-    <Box component="ul" sx={{ m: 0, px: '12px', pt: '15px', pb: '70px' }}>
+    <CardList>
       {duas.map((dua, index) => (
         <DuaCard
           key={dua.id ?? `index-${index}`}
@@ -103,6 +75,6 @@ export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
           onMenu={() => showDuaEditingListBottomSheet(binding, dua)}
         />
       ))}
-    </Box>
+    </CardList>
   );
 }

@@ -1,0 +1,55 @@
+// The pieces of deleting from a list: the sheet's rows and the confirmation dialog.
+import { DeleteOutlined } from '@mui/icons-material';
+import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import type { ReactElement } from 'react';
+import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { debugLog } from '../platform/debug_log';
+import { navigation } from '../platform/navigation';
+
+export const DELETE_RED = '#EF5350';
+
+const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
+
+/** A row of a list's action sheet, with its thin line below. */
+export function SheetRow({
+  icon,
+  label,
+  color,
+  onClick,
+}: {
+  icon: ReactElement;
+  label: string;
+  color?: string;
+  onClick: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ ...rowLine, color }}>
+      <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+}
+
+export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
+  return <SheetRow icon={<DeleteOutlined />} label="Delete" color={DELETE_RED} onClick={onClick} />;
+}
+
+/** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
+ *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded. */
+export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
+  void navigation.showDialog(
+    <CustomSimpleDialog
+      message="Do you want to delete?"
+      confirmLabel="Delete"
+      isDestructive
+      onConfirm={() => {
+        remove()
+          .then(() => {
+            navigation.pop();
+            afterDelete();
+          })
+          .catch((error: unknown) => debugLog('=> Exception: ', error));
+      }}
+    />,
+  );
+}
