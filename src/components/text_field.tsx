@@ -116,6 +116,7 @@ export function CustomTextField({
   return (
     <TextField
       fullWidth
+      sx={{ '& .MuiInputBase-input::placeholder': { color: '#9e9e9e', opacity: 1 } }}
       inputRef={input}
       value={text}
       placeholder={hintText}
@@ -148,7 +149,11 @@ export function CustomTextField({
           endAdornment: suffixIcon ? (
             <InputAdornment position="end">{suffixIcon}</InputAdornment>
           ) : undefined,
-          sx: { color: 'primary.main', fontSize: 16, fontWeight: 500 },
+          sx: {
+            color: 'primary.main',
+            fontSize: 16,
+            fontWeight: 500,
+          },
         },
       }}
     />

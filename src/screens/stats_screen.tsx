@@ -1,7 +1,7 @@
 // "Achievement": the daily history of the last 30 days, as aggregated just before the screen
 // opened, with the total and the best day read from the history store.
-import { ArrowBack, DangerousRounded, InfoRounded, Leaderboard, Star } from '@mui/icons-material';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { DangerousRounded, InfoRounded, Leaderboard, Star } from '@mui/icons-material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { amber, deepPurple, red } from '@mui/material/colors';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
@@ -16,6 +16,7 @@ import { useListenable, useObservable } from '../platform/listenable';
 import { navigation, useScreenSize } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { BarChart, barChartStyles } from '../widgets/bar_chart';
+import { TitleBar } from '../widgets/title_bar';
 import { DuaStatsCard, duaStatsCardStyles } from '../widgets/dua_stats_card';
 
 let _appController: AppController | null = null;
@@ -248,20 +249,7 @@ function StatsBody() {
 export function StatsScreen() {
   return (
     <>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
-          >
-            Achievement
-          </Typography>
-          {buildInfoActionBtn()}
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Achievement" action={buildInfoActionBtn()} />
       <StatsBody />
     </>
   );

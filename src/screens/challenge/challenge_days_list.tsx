@@ -1,14 +1,5 @@
-import { ArrowBack, DescriptionOutlined, ExpandMore, InfoOutlined } from '@mui/icons-material';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  Card,
-  Collapse,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { DescriptionOutlined, ExpandMore, InfoOutlined } from '@mui/icons-material';
+import { Box, ButtonBase, Card, Collapse, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import { ChallengeDuaCounterScreen } from './challenge_dua_counter_screen';
@@ -24,6 +15,7 @@ import { find } from '../../platform/registry';
 import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
 import { challengeTitle } from '../../widgets/challenge_title';
 import type { GridGeometry } from '../../widgets/grid_window';
+import { TitleBar } from '../../widgets/title_bar';
 import { WindowedGrid } from '../../widgets/windowed_grid';
 
 const ABOUT_MESSAGE =
@@ -71,29 +63,21 @@ function showAbout(days: number | null): void {
   );
 }
 
-function TitleBar({ challenge }: { challenge: ChallengeModel }) {
+function ChallengeTitleBar({ challenge }: { challenge: ChallengeModel }) {
+  const title = challengeTitle(challenge.challengeDaysCount);
   return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
-          noWrap
-        >
-          {challengeTitle(challenge.challengeDaysCount)}
-        </Typography>
+    <TitleBar
+      title={title}
+      action={
         <IconButton
           edge="end"
-          aria-label={`About ${challengeTitle(challenge.challengeDaysCount)}`}
+          aria-label={`About ${title}`}
           onClick={() => showAbout(challenge.challengeDaysCount)}
         >
           <InfoOutlined />
         </IconButton>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }
 
@@ -166,7 +150,7 @@ export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) 
   return (
     <>
       <ChallengeDayCardStyles />
-      <TitleBar challenge={challenge} />
+      <ChallengeTitleBar challenge={challenge} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -1,0 +1,25 @@
+import { ArrowBack } from '@mui/icons-material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { navigation } from '../platform/navigation';
+
+/** The top bar of a pushed screen: the back arrow, a centred title and one action at the end. */
+export function TitleBar({ title, action }: { title: string; action: ReactNode }) {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}
+        >
+          {title}
+        </Typography>
+        {action}
+      </Toolbar>
+    </AppBar>
+  );
+}
