@@ -159,3 +159,18 @@ export function CustomTextField({
     />
   );
 }
+
+/** A single-line field of digits only, on the numeric keyboard. */
+export function NumberField(
+  props: Omit<CustomTextFieldProps, 'keyboardType' | 'inputFormatters' | 'maxLines' | 'autofocus'>,
+) {
+  return (
+    <CustomTextField
+      {...props}
+      keyboardType="number"
+      inputFormatters={[digitsOnly]}
+      maxLines={1}
+      autofocus
+    />
+  );
+}

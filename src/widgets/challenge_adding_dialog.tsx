@@ -10,7 +10,7 @@ import {
   Form,
   FormKey,
   TextEditingController,
-  digitsOnly,
+  NumberField,
 } from '../components/text_field';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
@@ -153,39 +153,27 @@ export function ChallengeAddingDialog() {
               autofocus
             />
             {gap}
-            <CustomTextField
+            <NumberField
               hintText="Challenge duration"
               controller={state.duration}
               validator={state.validateDuration}
-              keyboardType="number"
-              inputFormatters={[digitsOnly]}
-              maxLines={1}
               suffixIcon={
                 <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>days</Typography>
               }
-              autofocus
             />
             {gap}
-            <CustomTextField
+            <NumberField
               hintText="Enter starting count"
               controller={state.startingCount}
               validator={state.validateStartingCount}
-              keyboardType="number"
-              inputFormatters={[digitsOnly]}
-              maxLines={1}
               suffixIcon={<InfoButton label="What's starting count?" info={STARTING_COUNT_INFO} />}
-              autofocus
             />
             {gap}
-            <CustomTextField
+            <NumberField
               hintText="Enter daily increment count"
               controller={state.dailyIncrement}
               validator={state.validateDailyIncrement}
-              keyboardType="number"
-              inputFormatters={[digitsOnly]}
-              maxLines={1}
               suffixIcon={<InfoButton label="What's daily increment?" info={INCREMENT_INFO} />}
-              autofocus
             />
             {gap}
             <CustomTextField

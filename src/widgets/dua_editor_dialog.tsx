@@ -6,7 +6,7 @@ import {
   Form,
   FormKey,
   TextEditingController,
-  digitsOnly,
+  NumberField,
 } from '../components/text_field';
 import { AppController } from '../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
@@ -122,14 +122,10 @@ export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
           </Form>
           <Box sx={{ height: 10 }} />
           <Form formKey={state.goalKey}>
-            <CustomTextField
+            <NumberField
               hintText="Goal count"
               controller={state.goalCount}
               validator={validateGoal}
-              keyboardType="number"
-              inputFormatters={[digitsOnly]}
-              maxLines={1}
-              autofocus
             />
           </Form>
           <Box sx={{ height: 10 }} />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { CounterDialogs } from './counter_state';
 import { CustomDialog } from '../../components/custom_dialog';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
-import { CustomTextField, TextEditingController, digitsOnly } from '../../components/text_field';
+import { NumberField, TextEditingController } from '../../components/text_field';
 import { navigation } from '../../platform/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
@@ -22,14 +22,7 @@ function EditCountDialog({ current }: { current: number }) {
           >
             Edit
           </Typography>
-          <CustomTextField
-            hintText="Count"
-            controller={controller}
-            keyboardType="number"
-            inputFormatters={[digitsOnly]}
-            maxLines={1}
-            autofocus
-          />
+          <NumberField hintText="Count" controller={controller} />
         </Box>
       }
     />
