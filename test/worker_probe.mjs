@@ -25,9 +25,12 @@ export function probePage() {
       else pending.get(data.id)[data.type === 'reply' ? 0 : 1](data.result ?? data.message);
     };
   });
+  // Query results come as column names and arrays of cells; rows are handed out as objects.
+  const asObjects = ({ columns, rows }) =>
+    rows.map((cells) => Object.fromEntries(columns.map((name, i) => [name, cells[i]])));
   window.sql = (op, ...args) => ready.then(() => new Promise((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, [resolve, reject]);
+    pending.set(id, [(result) => resolve(op === 'query' ? asObjects(result) : result), reject]);
     worker.postMessage({ id, op, args });
   }));
 </script>`;

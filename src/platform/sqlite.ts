@@ -15,6 +15,11 @@ export type Row = Readonly<Record<string, SqlCell>>;
 /** Column name to value; the names come from a record's row map, never from outside text. */
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
+export interface QueryResult {
+  columns: string[];
+  rows: SqlCell[][];
+}
+
 export type WriteOp =
   | { readonly kind: 'insert'; readonly table: string; readonly values: RowMap }
   | {
@@ -35,7 +40,8 @@ export type WriteOp =
 export interface SqliteOps {
   open(path: string): { handle: number; userVersion: number };
   execute(handle: number, sql: string, args: readonly SqlValue[]): null;
-  query(handle: number, sql: string, args: readonly SqlValue[]): Row[];
+  /** Rows as arrays under one list of column names: cheaper to build and to post than objects. */
+  query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult;
   /** Applies the writes in order, in one transaction when there are several. Insert gives its
    *  row id, update and delete the number of rows changed. */
   write(handle: number, ops: readonly WriteOp[]): number[];
@@ -61,8 +67,13 @@ export class Database {
     await this.transport.request('execute', this.handle, sql, args);
   }
 
-  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.transport.request('query', this.handle, sql, args);
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    const { columns, rows } = await this.transport.request('query', this.handle, sql, args);
+    return rows.map((cells) => {
+      const row: Record<string, SqlCell> = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i] as string] = cells[i] ?? null;
+      return row;
+    });
   }
 
   async insert(table: string, values: RowMap): Promise<number> {

@@ -1,7 +1,7 @@
 // Carries out the SQLite operations on open connections. The browser worker and the in-memory
 // test backend both run this same code; only the way a file is opened differs.
 import type { Database as Connection } from '@sqlite.org/sqlite-wasm';
-import type { Row, RowMap, SqlValue, SqliteOps, WriteOp } from './sqlite';
+import type { QueryResult, RowMap, SqlCell, SqlValue, SqliteOps, WriteOp } from './sqlite';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -41,13 +41,16 @@ export class SqliteEngine implements SqliteOps {
     return null;
   }
 
-  query(handle: number, sql: string, args: readonly SqlValue[]): Row[] {
-    return this.connection(handle).exec({
+  query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult {
+    const columns: string[] = [];
+    const rows = this.connection(handle).exec({
       sql,
       bind: bindable(args),
-      rowMode: 'object',
+      rowMode: 'array',
       returnValue: 'resultRows',
-    }) as Row[];
+      columnNames: columns,
+    }) as SqlCell[][];
+    return { columns, rows };
   }
 
   write(handle: number, ops: readonly WriteOp[]): number[] {
