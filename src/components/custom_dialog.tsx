@@ -1,4 +1,4 @@
-import { Box, Button, Divider } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../style/style_button';
 import { ButtonRow, rowButton } from '../widgets/dialog_action_buttons';
@@ -29,6 +29,22 @@ export function CustomDialog({ content, confirmLabel, onConfirm, onCancel }: Cus
           </>
         )}
       </ButtonRow>
+    </Box>
+  );
+}
+
+/** The content of a form dialog: a heading, then the fields, inset 15 at the sides. */
+export function FormDialogBody({ heading, children }: { heading: ReactNode; children: ReactNode }) {
+  return (
+    // As wide as the screen allows, so that a message under a field does not widen the dialog.
+    <Box sx={{ px: '15px', pt: '20px', pb: '15px', width: 'min(calc(100vw - 64px), 420px)' }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 17, fontWeight: 500, lineHeight: 1.4, textAlign: 'center', mb: '20px' }}
+      >
+        {heading}
+      </Typography>
+      {children}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChallengeGradientText } from './challenge_title';
 import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
-import { CustomDialog } from '../components/custom_dialog';
+import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import {
   CustomTextField,
@@ -137,13 +137,11 @@ export function ChallengeAddingDialog() {
       onCancel={() => navigation.pop()}
       onConfirm={() => state.confirm()}
       content={
-        // As wide as the screen allows, so that a message under a field does not widen it.
-        <Box sx={{ px: '15px', width: 'min(calc(100vw - 64px), 420px)' }}>
-          <Box sx={{ height: 20 }} />
-          <Typography component="h2" sx={{ textAlign: 'center', lineHeight: 1.4 }}>
+        <FormDialogBody
+          heading={
             <ChallengeGradientText text="New Challenge" style={{ fontSize: 17, fontWeight: 500 }} />
-          </Typography>
-          <Box sx={{ height: 20 }} />
+          }
+        >
           <Form formKey={state.formKey}>
             <CustomTextField
               hintText="Enter dua"
@@ -183,8 +181,7 @@ export function ChallengeAddingDialog() {
               autofocus
             />
           </Form>
-          <Box sx={{ height: 15 }} />
-        </Box>
+        </FormDialogBody>
       }
     />
   );

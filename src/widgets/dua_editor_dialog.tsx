@@ -1,6 +1,6 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
-import { CustomDialog } from '../components/custom_dialog';
+import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
 import {
   CustomTextField,
   Form,
@@ -105,12 +105,7 @@ export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
       onCancel={() => navigation.pop()}
       onConfirm={() => state.confirm()}
       content={
-        <Box sx={{ px: '15px' }}>
-          <Box sx={{ height: 20 }} />
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 500, textAlign: 'center' }}>
-            {ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}
-          </Typography>
-          <Box sx={{ height: 20 }} />
+        <FormDialogBody heading={ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}>
           <Form formKey={state.formKey}>
             <CustomTextField
               hintText="Enter dua"
@@ -135,8 +130,7 @@ export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
             maxLines={2}
             autofocus
           />
-          <Box sx={{ height: 15 }} />
-        </Box>
+        </FormDialogBody>
       }
     />
   );
