@@ -17,7 +17,7 @@ import { debugLog } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
-import { validateCollectionName } from './form_validators';
+import { readWholeNumber, validateCollectionName } from './form_validators';
 
 export const GOAL_TOO_LARGE = 'This goal count is too large';
 
@@ -26,8 +26,7 @@ export const GOAL_TOO_LARGE = 'This goal count is too large';
 export function readGoalCount(text: string): number | 'too large' {
   const digits = text.trim();
   if (!/^\d+$/.test(digits)) return 0;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : 'too large';
+  return readWholeNumber(digits) ?? 'too large';
 }
 
 export class _DuaEditorDialogState {

@@ -5,6 +5,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../platform/debug_log';
 import { Observable } from '../../platform/listenable';
 import type { Vibration } from '../../platform/vibration';
+import { readWholeNumber } from '../../widgets/form_validators';
 
 export const CLICK_SOUND = 'click.wav';
 export const TARGET_SOUND = 'target_achieved.mp3';
@@ -28,14 +29,6 @@ export interface CounterDeps {
   vibration: Vibration;
   dialogs: CounterDialogs;
   close: () => void;
-}
-
-/** The whole number in the text, or null when there is none or it is beyond the safe range. */
-export function parseCount(text: string): number | null {
-  const digits = text.trim();
-  if (!/^\d+$/.test(digits)) return null;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** Starts a write that nobody waits for: a tap never waits on storage. */
@@ -125,7 +118,7 @@ export abstract class CounterState {
   async _edit(): Promise<void> {
     const text = await this.deps.dialogs.editCount(this.count.value);
     if (text === null) return;
-    const value = parseCount(text);
+    const value = readWholeNumber(text);
     if (value === null) {
       if (text.trim() !== '') this.deps.dialogs.countNotTaken();
       return;
