@@ -12,7 +12,7 @@ import type { ChallengeModel } from '../model/challenge_model';
 import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
 import { today } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../platform/debug_log';
 import { ChangeNotifier, Observable } from '../platform/listenable';
 
 export class AppController extends ChangeNotifier {
@@ -30,7 +30,7 @@ export class AppController extends ChangeNotifier {
   private dayListBuild = 0;
 
   onInit(): void {
-    this.setDailyDuasList().catch((error: unknown) => debugLog('=> Exception: ', error));
+    startUnawaited(this.setDailyDuasList());
   }
 
   async setDailyDuasList(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/listenable';
-import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../platform/debug_log';
 import { getInt, setInt } from '../platform/preferences';
 
 export type ThemeMode = 'light' | 'dark';
@@ -11,7 +11,7 @@ export class ThemeController extends ChangeNotifier {
 
   onInit(): void {
     // A preference store that cannot be read leaves the light theme in place.
-    this._loadThemeFromPrefs().catch((error: unknown) => debugLog('=> Exception: ', error));
+    startUnawaited(this._loadThemeFromPrefs());
   }
 
   async _loadThemeFromPrefs(): Promise<void> {
@@ -20,12 +20,9 @@ export class ThemeController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async toggleTheme(): Promise<void> {
+  toggleTheme(): void {
     this.themeMode = this.themeMode === 'light' ? 'dark' : 'light';
     this.notifyListeners();
-    setInt(this.preferenceKey, this.themeMode === 'dark' ? 1 : 0).catch((error: unknown) =>
-      debugLog('=> Exception: ', error),
-    );
-    return Promise.resolve();
+    startUnawaited(setInt(this.preferenceKey, this.themeMode === 'dark' ? 1 : 0));
   }
 }

@@ -9,7 +9,7 @@ import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
 import { DuaModel } from '../model/dua_model';
 import { localMidnight, now, today } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../platform/debug_log';
 import { getBool, getInt, setBool, setInt } from '../platform/preferences';
 
 export const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
@@ -52,7 +52,7 @@ export class InitHelpers {
       });
     });
     await ChallengesDBHelper.instance.insertChallenges(challenges);
-    startWrite(setBool(PREF_DEFAULT_CHALLENGES_INSERTED, true));
+    startUnawaited(setBool(PREF_DEFAULT_CHALLENGES_INSERTED, true));
   }
 
   /** On the first start of a later calendar day: one history row per phrase counted on an
@@ -96,10 +96,5 @@ async function seedDuas(store: DuaStore, flag: string, targetCount: number): Pro
     return dua;
   });
   if (missing.length > 0) await store.insertDuas(missing);
-  startWrite(setBool(flag, true));
-}
-
-/** A write that nobody waits for; should it fail, the next start simply does the work again. */
-function startWrite(write: Promise<void>): void {
-  write.catch((error: unknown) => debugLog('=> Exception: ', error));
+  startUnawaited(setBool(flag, true));
 }

@@ -22,3 +22,8 @@ function describe(value: unknown): string {
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
+
+/** Lets work run that nobody waits for; should it fail, the failure goes to the debug log. */
+export function startUnawaited(work: Promise<unknown>): void {
+  work.catch((error: unknown) => debugLog('=> Exception: ', error));
+}

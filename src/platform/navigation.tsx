@@ -171,14 +171,6 @@ export class NavigationService {
     this.closeOverlay(layer, undefined);
   }
 
-  /** Forgets every page and overlay (tests, and a restart of the application in place). */
-  reset(): void {
-    this.pages = [];
-    this.overlays = [];
-    this.message = null;
-    this.changed();
-  }
-
   // ---- browser history
 
   /** @internal installed once by the host */
@@ -289,10 +281,6 @@ export class NavigationService {
 }
 
 export const navigation = new NavigationService();
-
-export function screenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);

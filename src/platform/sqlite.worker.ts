@@ -19,14 +19,6 @@ const INSTALL_ATTEMPTS = 6;
 const post = (message: WorkerMessage) => scope.postMessage(message);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let engine: SqliteEngine | null = null;
-const early: WorkerRequest[] = [];
-
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  if (engine) handle(engine, event.data);
-  else early.push(event.data);
-};
-
 function handle(target: SqliteEngine, request: WorkerRequest): void {
   try {
     const run = target[request.op] as (
@@ -55,9 +47,10 @@ async function start(): Promise<void> {
         ...{ forceReinitIfPreviouslyFailed: true },
       });
       if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
-      engine = new SqliteEngine((path) => new pool.OpfsSAHPoolDb(path));
+      const engine = new SqliteEngine((path) => new pool.OpfsSAHPoolDb(path));
+      // The page sends nothing before it hears that the worker is ready.
+      scope.onmessage = (event) => handle(engine, event.data);
       post({ type: 'ready' });
-      for (const request of early.splice(0)) handle(engine, request);
       return;
     } catch (error) {
       lastError = error;

@@ -7,7 +7,7 @@ import { StatsScreen } from './stats_screen';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { AppController } from '../controller/app_controller';
 import { ThemeController } from '../controller/theme_controller';
-import { debugLog } from '../platform/debug_log';
+import { startUnawaited } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
@@ -23,16 +23,11 @@ const ADD_LABELS = ['Daily Dhikr', 'All Time Dhikr', 'Challenge'] as const;
 const ABOUT_DAILY =
   'Bismillahir Rahmanir Raheem,\n\nEveryday your progress is reset and saved as history. You can check your history for each dua in "Achievement" screen on top.';
 
-/** Starts a reload that nobody waits for; its failure is only logged. */
-function reload(load: () => Promise<void>): void {
-  load().catch((error: unknown) => debugLog('=> Exception: ', error));
-}
-
 function reloadTab(index: number): void {
   const ctrl = appCtrl();
-  if (index === 0) reload(() => ctrl.setDailyDuasList());
-  else if (index === 1) reload(() => ctrl.setAllTimeDuasList());
-  else reload(() => ctrl.setChallengesList());
+  if (index === 0) startUnawaited(ctrl.setDailyDuasList());
+  else if (index === 1) startUnawaited(ctrl.setAllTimeDuasList());
+  else startUnawaited(ctrl.setChallengesList());
 }
 
 function selectTab(index: number): void {
@@ -49,11 +44,11 @@ async function add(): Promise<void> {
   const ctrl = appCtrl();
   if (ctrl.currentTabIndex === 2) {
     await navigation.showDialog(<ChallengeAddingDialog />);
-    reload(() => ctrl.setChallengesList());
+    startUnawaited(ctrl.setChallengesList());
     return;
   }
   await navigation.showDialog(<DuaEditorDialog />);
-  reload(() => (ctrl.currentTabIndex !== 0 ? ctrl.setAllTimeDuasList() : ctrl.setDailyDuasList()));
+  startUnawaited(ctrl.currentTabIndex !== 0 ? ctrl.setAllTimeDuasList() : ctrl.setDailyDuasList());
 }
 
 function showAboutDaily(): void {
@@ -68,7 +63,7 @@ function ThemeButton() {
   return (
     <IconButton
       aria-label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
-      onClick={() => void theme.toggleTheme()}
+      onClick={() => theme.toggleTheme()}
       sx={{ color: '#ffffff' }}
     >
       {dark ? (

@@ -5,7 +5,7 @@ import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
 import { today } from '../../platform/clock';
-import { debugLog } from '../../platform/debug_log';
+import { debugLog, startUnawaited } from '../../platform/debug_log';
 
 /** What the days screen shows and opens. */
 export interface ChallengeDaysListDeps {
@@ -128,6 +128,6 @@ export class _ChallengeDaysListState {
   }
 
   private startRebuild(): void {
-    this.rebuild().catch((error: unknown) => debugLog('=> Exception: ', error));
+    startUnawaited(this.rebuild());
   }
 }

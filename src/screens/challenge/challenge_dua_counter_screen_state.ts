@@ -1,6 +1,7 @@
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
-import { CounterState, startWrite, type CounterDeps, type Phrase } from '../counter/counter_state';
+import { CounterState, type CounterDeps, type Phrase } from '../counter/counter_state';
+import { startUnawaited } from '../../platform/debug_log';
 
 /** Counts one day of a challenge towards its required count. Whether the day is done is judged
  *  by the days screen from the stored count. */
@@ -33,7 +34,7 @@ export class _ChallengeDuaCounterScreenState extends CounterState {
 
   protected recordTap(count: number): void {
     this.day.currentCount = count;
-    startWrite(ChallengeDaysDBHelper.instance.updateChallengeDay(this.day));
+    startUnawaited(ChallengeDaysDBHelper.instance.updateChallengeDay(this.day));
   }
 
   protected recordReset(): Promise<void> {

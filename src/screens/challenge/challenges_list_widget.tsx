@@ -4,7 +4,7 @@ import { AppController } from '../../controller/app_controller';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import type { ChallengeModel } from '../../model/challenge_model';
-import { debugLog } from '../../platform/debug_log';
+import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
@@ -13,16 +13,12 @@ import { CardList } from '../../widgets/card_list';
 import { DeleteSheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { EmptyList } from '../../widgets/empty_list';
 
-function start(work: Promise<void>): void {
-  work.catch((error: unknown) => debugLog('=> Exception: ', error));
-}
-
 async function openChallenge(challenge: ChallengeModel): Promise<void> {
   const ctrl = find(AppController);
-  start(ctrl.setSelectedChallengeDays(challenge));
+  startUnawaited(ctrl.setSelectedChallengeDays(challenge));
   await navigation.push(<ChallengeDaysList challenge={challenge} />);
   // Opening Day 1 may have started the challenge: its card takes the amber border.
-  start(ctrl.setChallengesList());
+  startUnawaited(ctrl.setChallengesList());
 }
 
 /** Deletes the challenge and every stored day of it. */
@@ -32,7 +28,7 @@ export function openDeleteCollectionDialog(id: number): void {
       await ChallengesDBHelper.instance.removeChallenge(id);
       await ChallengeDaysDBHelper.instance.removeChallengesByIdChallenge(id);
     },
-    () => start(find(AppController).setChallengesList()),
+    () => startUnawaited(find(AppController).setChallengesList()),
   );
 }
 

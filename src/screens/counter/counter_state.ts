@@ -31,11 +31,6 @@ export interface CounterDeps {
   close: () => void;
 }
 
-/** Starts a write that nobody waits for: a tap never waits on storage. */
-export function startWrite(write: Promise<void>): void {
-  write.catch((error: unknown) => debugLog('=> Exception: ', error));
-}
-
 export interface Phrase {
   dua: string;
   duaArabic: string | null;

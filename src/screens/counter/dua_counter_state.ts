@@ -1,6 +1,7 @@
 // What the daily and the all-time counter share: a phrase record counted in `tempCount`, with the
 // time of its last tap, written back to its own store.
-import { CounterState, startWrite, type CounterDeps, type Phrase } from './counter_state';
+import { CounterState, type CounterDeps, type Phrase } from './counter_state';
+import { startUnawaited } from '../../platform/debug_log';
 import type { DuaStore } from '../../database/dua_store';
 import type { DuaModel } from '../../model/dua_model';
 import { now } from '../../platform/clock';
@@ -30,7 +31,7 @@ export abstract class DuaCounterState extends CounterState {
   protected recordTap(count: number): void {
     this.dua.tempCount = count;
     this.dua.lastIncrementedDateInt = now();
-    startWrite(this.store.updateDua(this.dua));
+    startUnawaited(this.store.updateDua(this.dua));
   }
 
   protected recordReset(): Promise<void> {

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { AppController } from '../../controller/app_controller';
 import type { DuaModel } from '../../model/dua_model';
 import { StatsModel } from '../../model/stats_model';
-import { debugLog } from '../../platform/debug_log';
+import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
@@ -27,7 +27,7 @@ export interface DuaListBinding {
 }
 
 function startReload(binding: DuaListBinding): void {
-  binding.reload(find(AppController)).catch((error: unknown) => debugLog('=> Exception: ', error));
+  startUnawaited(binding.reload(find(AppController)));
 }
 
 async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void> {
