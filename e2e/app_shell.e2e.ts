@@ -1,21 +1,26 @@
 import { expect, openApp, test } from './fixtures';
 
-test('a first start shows the loading screen for about four seconds, then the Daily tab', async ({
-  page,
-  home,
-}) => {
-  await page.goto('/');
-  await expect(home.loadingScreen).toBeVisible();
-  const shownAt = Date.now();
-  await expect(home.tab('Daily')).toBeVisible({ timeout: 15_000 });
-  const waited = Date.now() - shownAt;
-  expect(waited).toBeGreaterThan(3500);
-  expect(waited).toBeLessThan(7000);
-  await expect(home.tab('Daily')).toHaveAttribute('aria-selected', 'true');
-  await expect(page).toHaveTitle('Dorimel');
-  // The loading page has been replaced: going back does not bring it again.
-  await page.goBack().catch(() => undefined);
-  await expect(home.loadingScreen).toHaveCount(0);
+// The one test on the real clock: the others skip the loading screen's wait.
+test.describe('on the real clock', () => {
+  test.use({ realClock: true });
+
+  test('a first start shows the loading screen for about four seconds, then the Daily tab', async ({
+    page,
+    home,
+  }) => {
+    await page.goto('/');
+    await expect(home.loadingScreen).toBeVisible();
+    const shownAt = Date.now();
+    await expect(home.tab('Daily')).toBeVisible({ timeout: 15_000 });
+    const waited = Date.now() - shownAt;
+    expect(waited).toBeGreaterThan(3500);
+    expect(waited).toBeLessThan(7000);
+    await expect(home.tab('Daily')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('Dorimel');
+    // The loading page has been replaced: going back does not bring it again.
+    await page.goBack().catch(() => undefined);
+    await expect(home.loadingScreen).toHaveCount(0);
+  });
 });
 
 test('the theme button swaps moon and sun, and a dark theme comes back after a reload', async ({

@@ -1,13 +1,25 @@
 // The browser set-up shared by the browser tests: a phone-sized page of a fresh "device" (each
-// test has its own browser context, so its own storage), and the page objects.
+// test has its own browser context, so its own storage) on a clock that skips the loading
+// screen's wait, and the page objects.
 import { test as base, expect, type Page } from '@playwright/test';
+import { usePageClock } from './loading_clock';
 import { HomePage } from './pages/home_page';
 
 export interface Fixtures {
   home: HomePage;
 }
 
-export const test = base.extend<Fixtures>({
+export interface Options {
+  /** Leaves the pages on the real clock, so that the loading screen takes its real time. */
+  realClock: boolean;
+}
+
+export const test = base.extend<Fixtures & Options>({
+  realClock: [false, { option: true }],
+  context: async ({ context, realClock }, use) => {
+    if (!realClock) await usePageClock(context);
+    await use(context);
+  },
   home: async ({ page }, use) => {
     await use(new HomePage(page));
   },

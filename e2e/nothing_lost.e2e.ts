@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { atPace, launchKillable } from './killable_browser.mjs';
+import { usePageClock } from './loading_clock';
 import { HomePage } from './pages/home_page';
 
 async function openDorimel(context: BrowserContext, url: string): Promise<HomePage> {
+  await usePageClock(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(url);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { CounterPage } from './counter_page';
+import { passLoadingScreen } from '../loading_clock';
 
 export class HomePage {
   readonly loadingScreen: Locator;
@@ -22,8 +23,9 @@ export class HomePage {
     return this.page.getByRole('tab', { name });
   }
 
+  /** Waits until the loading screen has given way to the home screen. */
   async waitUntilShown(): Promise<void> {
-    await expect(this.tab('Daily')).toBeVisible({ timeout: 15_000 });
+    await passLoadingScreen(this.page, this.loadingScreen, this.tab('Daily'));
     await expect(this.loadingScreen).toHaveCount(0);
   }
 
