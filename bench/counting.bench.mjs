@@ -54,12 +54,20 @@ export default async function run({ url }) {
     const device = await openDevice();
     const { page } = device;
     await openCounter(page, url, 'Subhan Allah');
-    const { times, handlerTimes, shown } = await tapToPaint(page, 1000);
-    figures['taps dispatched'] = `1000 (count shown: ${shown})`;
-    figures['tap handler and render, median'] = ms(median(handlerTimes));
-    figures['tap handler and render, p99'] = ms(percentile(handlerTimes, 99));
-    figures['tap to painted frame, median'] = ms(median(times));
-    figures['tap to painted frame, p99'] = ms(percentile(times, 99));
+    // This machine as it is, then a phone four times slower (DevTools' CPU throttling).
+    for (const rate of [1, 4]) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const label = rate === 1 ? '' : ` (CPU ${rate}x slower)`;
+      const { times, handlerTimes, shown } = await tapToPaint(page, 1000);
+      figures[`taps dispatched${label}`] = `1000 (count shown: ${shown})`;
+      figures[`tap handler and render, median${label}`] = ms(median(handlerTimes));
+      figures[`tap handler and render, p99${label}`] = ms(percentile(handlerTimes, 99));
+      figures[`tap to painted frame, median${label}`] = ms(median(times));
+      figures[`tap to painted frame, p99${label}`] = ms(percentile(times, 99));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
     await device.close();
   }
   {

@@ -23,11 +23,14 @@ let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
+  performance.mark('startup-begin');
   registerServiceWorker();
   void requestPersistentStorage();
   owner.onReleaseRequested(releaseStorage);
   // The storage opens only once it is ours: another tab may hold it.
-  if ((await owner.claim()) === 'elsewhere') showOpenElsewhere();
+  const ownership = await owner.claim();
+  performance.mark('startup-owned');
+  if (ownership === 'elsewhere') showOpenElsewhere();
   else await start();
 }
 
@@ -41,6 +44,7 @@ async function startApp(): Promise<void> {
     platform = installBrowserPlatform();
     await lockPortrait();
     await InitHelpers.runStartupMaintenance();
+    performance.mark('startup-maintenance-done');
   } catch (error) {
     debugLog('=> Exception: ', error);
     root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);

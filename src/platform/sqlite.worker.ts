@@ -35,7 +35,9 @@ function describe(error: unknown): string {
 }
 
 async function start(): Promise<void> {
+  performance.mark('sqlite-worker-begin');
   const sqlite3 = await sqlite3InitModule();
+  performance.mark('sqlite-module-ready');
   let lastError: unknown = null;
   // A page that has just reloaded may still hold the access handles for a moment.
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
@@ -47,6 +49,7 @@ async function start(): Promise<void> {
         ...{ forceReinitIfPreviouslyFailed: true },
       });
       if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      performance.mark('sqlite-pool-ready');
       const engine = new SqliteEngine((path) => new pool.OpfsSAHPoolDb(path));
       // The page sends nothing before it hears that the worker is ready.
       scope.onmessage = (event) => handle(engine, event.data);
