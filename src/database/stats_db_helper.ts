@@ -77,8 +77,10 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   async getAllDuaHistoryStats(): Promise<StatsModel[]> {
     try {
       return await this.run('getAllDuaHistoryStats', async (db) => {
+        // `+id`: ordered by id all the same, but found through the index on the day rather
+        // than by walking the whole table in id order.
         const rows = await db.rawQuery(
-          `SELECT * FROM '${this.tableName}' WHERE dateInt > ? ORDER BY id ASC`,
+          `SELECT * FROM '${this.tableName}' WHERE dateInt > ? ORDER BY +id ASC`,
           [HistoryStatsDbDBHelper.windowBound()],
         );
         return rows.map((row) => StatsModel.fromMap(row));
@@ -93,8 +95,9 @@ export class HistoryStatsDbDBHelper extends StoreBase {
    *  the day whose first row came later. Fails when the window holds no rows. */
   getBestDay(): Promise<[number, number]> {
     return this.run('getBestDay', async (db) => {
+      // In the order the rows were written, which decides a tie; found through the index.
       const rows = await db.rawQuery(
-        `SELECT achievedCount, dateInt FROM '${this.tableName}' WHERE dateInt > ?`,
+        `SELECT achievedCount, dateInt FROM '${this.tableName}' WHERE dateInt > ? ORDER BY +id`,
         [HistoryStatsDbDBHelper.windowBound()],
       );
       const sums = new Map<number, number>();

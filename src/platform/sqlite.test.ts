@@ -81,10 +81,39 @@ describe('Database', () => {
     ).toEqual([1, 1, 0]);
   });
 
-  it('hands back integers beyond 2^53 as BigInt', async () => {
+  it('hands back every kind of value as stored: integers beyond 2^53 as BigInt', async () => {
     const db = await openDatabase('/db/f.db', { version: 1, onCreate: createTable });
-    expect(await db.rawQuery('SELECT 9007199254740993 AS big, 42 AS small')).toEqual([
-      { big: 9007199254740993n, small: 42 },
+    expect(
+      await db.rawQuery(
+        `SELECT 9007199254740993 AS big, -9007199254740993 AS negative, 9007199254740991 AS safe,
+                42 AS small, 0.5 AS real, 'سُبْحَانَ 🌙' AS text, '' AS empty, NULL AS absent,
+                x'00ff10' AS bytes`,
+      ),
+    ).toEqual([
+      {
+        big: 9007199254740993n,
+        negative: -9007199254740993n,
+        safe: 9007199254740991,
+        small: 42,
+        real: 0.5,
+        text: 'سُبْحَانَ 🌙',
+        empty: '',
+        absent: null,
+        bytes: new Uint8Array([0, 255, 16]),
+      },
     ]);
+  });
+
+  it('reads many rows in order, and fails a query that fails midway', async () => {
+    const db = await openDatabase('/db/g.db', { version: 1, onCreate: createTable });
+    const rows = await db.rawQuery(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) SELECT i FROM n',
+    );
+    expect(rows.map((row) => row.i)).toEqual(Array.from({ length: 5000 }, (_, i) => i + 1));
+    await expect(
+      db.rawQuery(`SELECT SUM(v) FROM (SELECT 9223372036854775807 AS v UNION ALL SELECT 1)`),
+    ).rejects.toThrow(/integer overflow/);
+    // The connection goes on after the failure.
+    expect(await db.rawQuery('SELECT ? AS echoed', ["it's"])).toEqual([{ echoed: "it's" }]);
   });
 });

@@ -50,7 +50,7 @@ async function start(): Promise<void> {
       });
       if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
       performance.mark('sqlite-pool-ready');
-      const engine = new SqliteEngine((path) => new pool.OpfsSAHPoolDb(path));
+      const engine = new SqliteEngine(sqlite3, (path) => new pool.OpfsSAHPoolDb(path));
       // The page sends nothing before it hears that the worker is ready.
       scope.onmessage = (event) => handle(engine, event.data);
       post({ type: 'ready' });

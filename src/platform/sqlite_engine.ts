@@ -1,7 +1,8 @@
 // Carries out the SQLite operations on open connections. The browser worker and the in-memory
 // test backend both run this same code; only the way a file is opened differs.
-import type { Database as Connection } from '@sqlite.org/sqlite-wasm';
-import type { QueryResult, RowMap, SqlCell, SqlValue, SqliteOps, WriteOp } from './sqlite';
+import type { Database as Connection, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { queryRows } from './sqlite_rows';
+import type { QueryResult, RowMap, SqlValue, SqliteOps, WriteOp } from './sqlite';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -20,7 +21,10 @@ export class SqliteEngine implements SqliteOps {
   private readonly handles = new Map<string, number>();
   private nextHandle = 1;
 
-  constructor(private readonly openFile: (path: string) => Connection) {}
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly openFile: (path: string) => Connection,
+  ) {}
 
   open(path: string): { handle: number; userVersion: number } {
     let handle = this.handles.get(path);
@@ -42,15 +46,7 @@ export class SqliteEngine implements SqliteOps {
   }
 
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult {
-    const columns: string[] = [];
-    const rows = this.connection(handle).exec({
-      sql,
-      bind: bindable(args),
-      rowMode: 'array',
-      returnValue: 'resultRows',
-      columnNames: columns,
-    }) as SqlCell[][];
-    return { columns, rows };
+    return queryRows(this.sqlite3, this.connection(handle), sql, args);
   }
 
   write(handle: number, ops: readonly WriteOp[]): number[] {

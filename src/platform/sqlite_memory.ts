@@ -26,7 +26,9 @@ export class MemorySqliteDevice {
 
   static async create(): Promise<MemorySqliteDevice> {
     const sqlite3 = await loadSqlite();
-    return new MemorySqliteDevice(new SqliteEngine(() => new sqlite3.oo1.DB(':memory:', 'c')));
+    return new MemorySqliteDevice(
+      new SqliteEngine(sqlite3, () => new sqlite3.oo1.DB(':memory:', 'c')),
+    );
   }
 
   /** A fresh client side, as a new process of the application would have. */
