@@ -1,61 +1,179 @@
-// The app shell: how soon the loading screen shows, and how much JavaScript the app ships.
-import { readFileSync, readdirSync } from 'node:fs';
+// The app shell: how soon the loading screen shows on a new device and on later starts, what
+// takes the time of a first start, and how much JavaScript the page loads.
+//
+// With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, the same figures are
+// taken of that build too, its starts taking turns with this one's, so that both meet the same
+// conditions of the machine.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ms, openDevice } from './lib.mjs';
+import { median, ms, openDevice, startServer } from './lib.mjs';
 
-export const title = 'App shell: first frame of the loading screen, and what is shipped';
+export const title = 'App shell: first frame of the loading screen, its parts, and the JavaScript';
+
+const COLD_STARTS = 5;
+const WARM_STARTS = 5;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function shipped() {
-  const dir = 'dist/assets';
-  const sizes = { page: 0, worker: 0, wasm: 0, wasmRaw: 0 };
-  for (const name of readdirSync(dir)) {
-    const data = readFileSync(join(dir, name));
-    const gzip = gzipSync(data, { level: 9 }).length;
-    if (name.endsWith('.wasm')) {
-      sizes.wasm += gzip;
-      sizes.wasmRaw += data.length;
-    } else if (name.endsWith('.js')) {
-      if (/worker|opfs-async-proxy/.test(name)) sizes.worker += gzip;
-      else sizes.page += gzip;
-    }
-  }
-  return sizes;
+/** The gzip size of a file of the build, by its URL path. */
+function gzipSize(dir, path) {
+  return gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+}
+
+/** When the loading screen's first frame was drawn, when each step of the start ended, and which
+ *  scripts had arrived by then; all in milliseconds since the navigation began. */
+async function firstStart(page, url) {
+  let worker = null;
+  page.on('worker', (candidate) => {
+    if (candidate.url().includes('sqlite.worker')) worker = candidate;
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('loading-screen-first-frame').length > 0,
+    null,
+    { timeout: 15_000 },
+  );
+  const seen = await page.evaluate(() => {
+    const marks = Object.fromEntries(
+      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+    );
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
+    return { marks, scripts, origin: performance.timeOrigin };
+  });
+  const inWorker = worker
+    ? await worker.evaluate(() => ({
+        origin: performance.timeOrigin,
+        marks: Object.fromEntries(
+          performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+        ),
+      }))
+    : { origin: seen.origin, marks: {} };
+  const shift = inWorker.origin - seen.origin;
+  const workerMarks = Object.fromEntries(
+    Object.entries(inWorker.marks).map(([name, time]) => [name, time + shift]),
+  );
+  return { ...seen, marks: { ...seen.marks, ...workerMarks, 'worker-created': shift } };
 }
 
 async function firstFrame(page) {
   await page.waitForFunction(
     () => performance.getEntriesByName('loading-screen-first-frame').length > 0,
     null,
-    {
-      timeout: 15_000,
-    },
+    { timeout: 15_000 },
   );
   return page.evaluate(
     () => performance.getEntriesByName('loading-screen-first-frame')[0].startTime,
   );
 }
 
-export default async function run({ url }) {
-  const sizes = shipped();
+/** The steps of a first start, each from the end of what it waits for. */
+function parts({ marks, scripts }) {
+  const entry = scripts[0]?.end ?? NaN;
+  const storageWanted = Math.max(marks['sqlite-module-ready'], marks['startup-owned']);
+  return {
+    'page script arrived': entry,
+    'page script parsed and run (to main)': marks['startup-begin'] - entry,
+    'SQLite worker created': marks['worker-created'],
+    'worker code and WebAssembly loaded and compiled':
+      marks['sqlite-module-ready'] - marks['worker-created'],
+    'file pool opened (created on a new device)': marks['sqlite-pool-ready'] - storageWanted,
+    'seeding and rollover': marks['startup-maintenance-done'] - marks['sqlite-pool-ready'],
+    'first render': marks['loading-screen-first-frame'] - marks['startup-maintenance-done'],
+    'first frame': marks['loading-screen-first-frame'],
+  };
+}
+
+async function measure(build) {
   const device = await openDevice();
   const { page } = device;
-  await page.goto(url);
-  const cold = await firstFrame(page);
+  const start = await firstStart(page, build.url);
+  const frame = start.marks['loading-screen-first-frame'];
+  const pageScript = (path) => !/worker|opfs-async-proxy/.test(path);
+  const beforeFrame = start.scripts.filter(
+    (script) => script.end <= frame && pageScript(script.path),
+  );
+  await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 15_000 });
+  const byHome = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  const byHomePage = byHome.filter(pageScript);
   const warm = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < WARM_STARTS; i++) {
     await page.reload();
     warm.push(await firstFrame(page));
   }
   await device.close();
-  warm.sort((a, b) => a - b);
+  const size = (paths) => paths.reduce((sum, path) => sum + gzipSize(build.dir, path), 0);
   return {
-    'first frame, first start (new profile)': ms(cold),
-    'first frame, later starts (median of 5)': ms(warm[2]),
-    'JavaScript of the page, gzip': kb(sizes.page),
-    'JavaScript of the SQLite worker, gzip': kb(sizes.worker),
-    'WebAssembly, gzip (raw)': `${kb(sizes.wasm)} (${kb(sizes.wasmRaw)})`,
+    parts: parts(start),
+    warm: median(warm),
+    beforeFrame: size(beforeFrame.map((script) => script.path)),
+    byHome: size(byHomePage),
   };
+}
+
+/** Every script of the build the page may load (the SQLite worker's are apart). */
+function shippedPageScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+  const all = readFileSync(join(dir, 'sw.js'), 'utf8').match(/assets\/[\w.-]+\.js(?!\w)/g) ?? [];
+  const page = new Set([entry, ...all.map((path) => `/${path}`)]);
+  return [...page].filter((path) => path && !/worker|opfs-async-proxy/.test(path));
+}
+
+function report(figures, label, runs, dir) {
+  const prefix = label ? `${label}: ` : '';
+  for (const name of Object.keys(runs[0].parts)) {
+    figures[`${prefix}first start (new profile, median of ${runs.length}): ${name}`] = ms(
+      median(runs.map((run) => run.parts[name])),
+    );
+  }
+  figures[`${prefix}first frame, later starts (median)`] = ms(median(runs.map((run) => run.warm)));
+  figures[`${prefix}JavaScript loaded before the first frame, gzip`] = kb(
+    median(runs.map((run) => run.beforeFrame)),
+  );
+  figures[`${prefix}JavaScript loaded by the time the home screen shows, gzip`] = kb(
+    median(runs.map((run) => run.byHome)),
+  );
+  const all = shippedPageScripts(dir);
+  figures[`${prefix}JavaScript of the page, all of it, gzip`] = kb(
+    all.reduce((sum, path) => sum + gzipSize(dir, path), 0),
+  );
+  let worker = 0;
+  let wasm = 0;
+  for (const path of readFileSync(join(dir, 'sw.js'), 'utf8').match(/assets\/[\w.-]+\.\w+/g) ??
+    []) {
+    if (/worker|opfs-async-proxy/.test(path) && path.endsWith('.js')) worker += gzipSize(dir, path);
+    if (path.endsWith('.wasm')) wasm += gzipSize(dir, path);
+  }
+  figures[`${prefix}JavaScript of the SQLite worker, gzip`] = kb(worker);
+  figures[`${prefix}WebAssembly, gzip`] = kb(wasm);
+}
+
+export default async function run({ url }) {
+  const builds = [{ label: '', url, dir: 'dist' }];
+  const beforeDir = process.env.BENCH_BEFORE_DIST;
+  const before = beforeDir ? await startServer(undefined, beforeDir) : null;
+  if (before) {
+    builds[0].label = 'after';
+    builds.unshift({ label: 'before', url: before.url, dir: beforeDir });
+  }
+  const runs = new Map(builds.map((build) => [build, []]));
+  try {
+    for (let i = 0; i < COLD_STARTS; i++) {
+      for (const build of builds) runs.get(build).push(await measure(build));
+    }
+  } finally {
+    before?.stop();
+  }
+  const figures = {};
+  for (const build of builds) report(figures, build.label, runs.get(build), build.dir);
+  return figures;
 }

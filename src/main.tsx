@@ -1,22 +1,20 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
-import { MyApp } from './my_app';
-import { installBrowserPlatform, type BrowserPlatform } from './platform/browser_platform';
+import {
+  installBrowserPlatform,
+  prepareBrowserPlatform,
+  type BrowserPlatform,
+} from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
-import { navigation } from './platform/navigation';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { put } from './platform/registry';
 import { registerServiceWorker } from './platform/service_worker';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { lockPortrait, restartApp } from './platform/system_ui';
-import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
-import { StartupErrorScreen } from './screens/startup_error_screen';
-import { describeSaveFailure, describeStartupFailure } from './startup_failure';
 
-const root = createRoot(document.getElementById('root')!);
+// React, the toolkit and the screens load while the storage opens.
+const view = import('./app_view');
 const owner = new SingleOwner();
 let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
@@ -26,11 +24,12 @@ async function main(): Promise<void> {
   performance.mark('startup-begin');
   registerServiceWorker();
   void requestPersistentStorage();
+  prepareBrowserPlatform();
   owner.onReleaseRequested(releaseStorage);
   // The storage opens only once it is ours: another tab may hold it.
   const ownership = await owner.claim();
   performance.mark('startup-owned');
-  if (ownership === 'elsewhere') showOpenElsewhere();
+  if (ownership === 'elsewhere') await showOpenElsewhere();
   else await start();
 }
 
@@ -47,25 +46,26 @@ async function startApp(): Promise<void> {
     performance.mark('startup-maintenance-done');
   } catch (error) {
     debugLog('=> Exception: ', error);
-    root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);
+    (await view).showStartupError(error);
     return;
   }
+  const { showApp, showSaveFailure } = await view;
   themeController = put(new ThemeController());
   put(new AppController());
-  root.render(<MyApp />);
-  platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
+  showApp();
+  platform.writes.watch(showSaveFailure);
 }
 
 /** Another tab takes over: the start-up maintenance finishes first, so that it is never left
  *  half done; then the app gives way to the notice, and every write already made lands. */
 async function releaseStorage(): Promise<void> {
   await startup;
-  flushSync(() => showOpenElsewhere());
+  await showOpenElsewhere();
   await platform?.release(new OpenElsewhereError());
 }
 
-function showOpenElsewhere(): void {
-  root.render(<OpenElsewhereScreen theme={storedTheme()} onUseHere={useHere} />);
+async function showOpenElsewhere(): Promise<void> {
+  (await view).showOpenElsewhere(storedTheme(), useHere);
 }
 
 async function useHere(): Promise<void> {

@@ -16,6 +16,7 @@ export function builtWorkerFile() {
 export function probePage() {
   return `<!doctype html><script type="module">
   const worker = new Worker('/assets/${builtWorkerFile()}', { type: 'module' });
+  worker.postMessage({ type: 'open' });
   const pending = new Map();
   let nextId = 1;
   const ready = new Promise((resolve, reject) => {

@@ -10,6 +10,7 @@ import { setInt } from '../../src/platform/preferences';
 
 const pageStart = performance.now();
 const transport = WorkerTransport.start();
+transport.openStorage();
 installSqlite(transport, '/');
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -13,8 +13,18 @@ export interface BrowserPlatform {
   release(reason: Error): Promise<void>;
 }
 
+let prepared: WorkerTransport | null = null;
+
+/** Starts the SQLite worker, which loads its code and WebAssembly while the page finds out whether
+ *  the storage is its own; nothing is opened yet. */
+export function prepareBrowserPlatform(): void {
+  prepared ??= WorkerTransport.start();
+}
+
 export function installBrowserPlatform(): BrowserPlatform {
-  const transport = WorkerTransport.start();
+  const transport = prepared ?? WorkerTransport.start();
+  prepared = null;
+  transport.openStorage();
   const writes = new WriteFailureWatch(transport);
   installSqlite(writes, DATABASES_PATH);
   return { writes, release: (reason) => transport.release(reason) };

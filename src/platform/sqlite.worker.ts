@@ -1,19 +1,22 @@
 // The one worker that holds every database connection of the page. Messages are handled one at a
 // time in arrival order, which keeps each store's operations in the order they were issued.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite_engine';
-import type { WorkerMessage, WorkerRequest } from './sqlite_protocol';
+import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import type { SqliteOps } from './sqlite';
 
 interface WorkerScope {
   postMessage(message: WorkerMessage): void;
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<PageMessage>) => void) | null;
 }
 
 const scope = self as unknown as WorkerScope;
 
-// Five databases and their journals take ten entries of the pool; leave room to grow.
-const POOL_CAPACITY = 16;
+// Five databases and their journals take ten entries of the pool. Each entry is a file made when
+// the pool is first installed, which on a new device is the slowest step of the first start:
+// the pool starts with what the app needs and grows when a new database needs room.
+const POOL_CAPACITY = 10;
+const POOL_GROWTH = 6;
 const INSTALL_ATTEMPTS = 6;
 
 const post = (message: WorkerMessage) => scope.postMessage(message);
@@ -30,14 +33,18 @@ function handle(target: SqliteEngine, request: WorkerRequest): void {
   }
 }
 
+/** A database new to the pool takes two entries: its file and its journal. */
+async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
+  if (pool.getFileNames().includes(path)) return;
+  if (pool.getCapacity() - pool.getFileCount() < 2) await pool.addCapacity(POOL_GROWTH);
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function start(): Promise<void> {
-  performance.mark('sqlite-worker-begin');
-  const sqlite3 = await sqlite3InitModule();
-  performance.mark('sqlite-module-ready');
+async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<void> {
+  const sqlite3 = await loading;
   let lastError: unknown = null;
   // A page that has just reloaded may still hold the access handles for a moment.
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
@@ -51,8 +58,21 @@ async function start(): Promise<void> {
       if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
       performance.mark('sqlite-pool-ready');
       const engine = new SqliteEngine(sqlite3, (path) => new pool.OpfsSAHPoolDb(path));
-      // The page sends nothing before it hears that the worker is ready.
-      scope.onmessage = (event) => handle(engine, event.data);
+      // The page sends nothing before it hears that the worker is ready. Requests are served
+      // one after the other, also when one waits for the pool to grow.
+      let served = Promise.resolve();
+      scope.onmessage = ({ data }) => {
+        if (!('op' in data)) return;
+        served = served.then(async () => {
+          try {
+            if (data.op === 'open') await makeRoom(pool, data.args[0]);
+          } catch (error) {
+            post({ type: 'error', id: data.id, message: describe(error) });
+            return;
+          }
+          handle(engine, data);
+        });
+      };
       post({ type: 'ready' });
       return;
     } catch (error) {
@@ -63,10 +83,21 @@ async function start(): Promise<void> {
   throw lastError;
 }
 
-start().catch((error: unknown) => {
-  post({
-    type: 'failed',
-    message: describe(error),
-    name: error instanceof Error ? error.name : 'Error',
+performance.mark('sqlite-worker-begin');
+// The code and the WebAssembly load while the page finds out whether the storage is its own.
+const loading = sqlite3InitModule();
+loading.then(
+  () => performance.mark('sqlite-module-ready'),
+  () => undefined,
+);
+scope.onmessage = (event) => {
+  if ('op' in event.data) return;
+  scope.onmessage = null;
+  start(loading).catch((error: unknown) => {
+    post({
+      type: 'failed',
+      message: describe(error),
+      name: error instanceof Error ? error.name : 'Error',
+    });
   });
-});
+};

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { OpenElsewhereError } from './single_owner';
 import type { WriteOp } from './sqlite';
-import type { WorkerMessage, WorkerRequest } from './sqlite_protocol';
+import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
 
 /** A worker that answers only when the test says so. */
 class FakeWorker implements WorkerPort {
   readonly received: WorkerRequest[] = [];
+  readonly opened: PageMessage[] = [];
   terminated = false;
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
 
-  postMessage(message: WorkerRequest): void {
-    this.received.push(message);
+  postMessage(message: PageMessage): void {
+    if ('op' in message) this.received.push(message);
+    else this.opened.push(message);
   }
 
   terminate(): void {
@@ -40,6 +42,21 @@ const update: WriteOp = {
 function writes(transport: WorkerTransport, count: number): Promise<number[]>[] {
   return Array.from({ length: count }, () => transport.request('write', 1, [update]));
 }
+
+describe('opening the storage', () => {
+  it('is asked of the worker only when the page says so; requests wait until it is done', async () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    const [write] = writes(transport, 1);
+    expect([worker.opened, worker.received]).toEqual([[], []]);
+    transport.openStorage();
+    expect(worker.opened).toEqual([{ type: 'open' }]);
+    expect(worker.received).toEqual([]);
+    worker.send({ type: 'ready' });
+    worker.answerAll();
+    expect(await write).toEqual([1]);
+  });
+});
 
 describe('letting the databases go', () => {
   it('carries out every write made before, ends the worker after, and refuses later ones', async () => {

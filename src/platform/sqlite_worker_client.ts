@@ -1,6 +1,6 @@
 // The browser backend: requests go to the SQLite worker as numbered messages and come back as
 // replies or errors. Requests made before the worker is ready wait in a queue.
-import type { WorkerMessage, WorkerRequest } from './sqlite_protocol';
+import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import type { SqliteArgs, SqliteOpName, SqliteResult, SqliteTransport } from './sqlite';
 
 interface Pending {
@@ -21,7 +21,7 @@ export class StorageUnavailableError extends Error {
 
 /** The side of a `Worker` the transport uses. */
 export interface WorkerPort {
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: PageMessage): void;
   terminate(): void;
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
@@ -52,6 +52,12 @@ export class WorkerTransport implements SqliteTransport {
     return new WorkerTransport(
       new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
     );
+  }
+
+  /** Lets the worker open the storage, once this tab knows that it is its own. Requests wait
+   *  until it has. */
+  openStorage(): void {
+    this.worker.postMessage({ type: 'open' });
   }
 
   /** Settles when the worker has opened its storage, or failed to. */

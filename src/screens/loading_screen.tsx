@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
-import { HomeScreen } from './home_screen';
 import { LottieAnimation } from '../platform/animation_player';
+import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 
 export const LOADING_MS = 4000;
@@ -10,12 +10,23 @@ export const LOADING_MS = 4000;
  *  then the home screen in its place. */
 export function LoadingScreen() {
   useEffect(() => {
+    // The home screen's code loads meanwhile: nobody waits for it before the first frame.
+    const home = import('./home_screen');
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let left = false;
     const frame = requestAnimationFrame(() => {
       performance.mark('loading-screen-first-frame');
-      timer = setTimeout(() => navigation.replace(<HomeScreen />), LOADING_MS);
+      timer = setTimeout(() => {
+        home.then(
+          ({ HomeScreen }) => {
+            if (!left) navigation.replace(<HomeScreen />);
+          },
+          (error: unknown) => debugLog('=> Exception: ', error),
+        );
+      }, LOADING_MS);
     });
     return () => {
+      left = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };

@@ -1,0 +1,30 @@
+// What `main` draws: the application root, the screen of a failed start, the notice that another
+// tab has the storage, and the message of a failed write. A module of its own, so that React,
+// the toolkit and the screens load while the storage opens.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { ThemeController } from './controller/theme_controller';
+import { MyApp } from './my_app';
+import { navigation } from './platform/navigation';
+import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
+import { StartupErrorScreen } from './screens/startup_error_screen';
+import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+
+const root = createRoot(document.getElementById('root')!);
+
+export function showApp(): void {
+  root.render(<MyApp />);
+}
+
+export function showStartupError(error: unknown): void {
+  root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);
+}
+
+/** Drawn at once, so that the app is off the screen before its storage goes. */
+export function showOpenElsewhere(theme: ThemeController, onUseHere: () => Promise<void>): void {
+  flushSync(() => root.render(<OpenElsewhereScreen theme={theme} onUseHere={onUseHere} />));
+}
+
+export function showSaveFailure(error: unknown): void {
+  navigation.showSnackbar(describeSaveFailure(error));
+}
