@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressed } from './scripts/precompressed';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -9,6 +10,7 @@ const GREEN = '#2e7d32';
 export default defineConfig({
   plugins: [
     react(),
+    precompressed(),
     VitePWA({
       // Registered by src/platform/service_worker.ts, which leaves out the native wrap.
       injectRegister: false,
