@@ -142,31 +142,31 @@ export class NavigationService {
   snapshot = (): number => this.version;
 
   /** @internal */
-  get _state() {
+  get state() {
     return { pages: this.pages, overlays: this.overlays, message: this.message };
   }
 
   /** @internal the page's leave animation has ended */
-  _pageGone(layer: PageLayer): void {
+  pageGone(layer: PageLayer): void {
     this.pages = this.pages.filter((page) => page !== layer);
     this.changed();
   }
 
   /** @internal the overlay's close transition has ended */
-  _overlayGone(layer: OverlayLayer): void {
+  overlayGone(layer: OverlayLayer): void {
     this.overlays = this.overlays.filter((overlay) => overlay !== layer);
     this.changed();
   }
 
   /** @internal */
-  _dismissMessage(key: number): void {
+  dismissMessage(key: number): void {
     if (this.message?.key !== key) return;
     this.message = null;
     this.changed();
   }
 
   /** @internal the host overlay asks to be closed (barrier tap, Escape) */
-  _overlayDismissed(layer: OverlayLayer, byBarrier: boolean): void {
+  overlayDismissed(layer: OverlayLayer, byBarrier: boolean): void {
     if (byBarrier && !layer.barrierDismissible) return;
     this.closeOverlay(layer, undefined);
   }
@@ -174,7 +174,7 @@ export class NavigationService {
   // ---- browser history
 
   /** @internal installed once by the host */
-  _installHistory(): () => void {
+  installHistory(): () => void {
     if (this.historyInstalled) return () => undefined;
     this.historyInstalled = true;
     window.history.replaceState({ dorimelDepth: 0 } satisfies HistoryState, '');
@@ -349,7 +349,7 @@ function PageFrame({
     const element = ref.current;
     if (!layer.closing || !element) return;
     if (prefersReducedMotion() || layer.transition === 'none') {
-      navigation._pageGone(layer);
+      navigation.pageGone(layer);
       return;
     }
     const animation = element.animate([...ENTER[layer.transition]].reverse(), {
@@ -357,7 +357,7 @@ function PageFrame({
       easing: 'cubic-bezier(0.3, 0, 1, 1)',
       fill: 'forwards',
     });
-    animation.onfinish = () => navigation._pageGone(layer);
+    animation.onfinish = () => navigation.pageGone(layer);
   }, [layer, layer.closing]);
 
   return (
@@ -383,13 +383,13 @@ function PageFrame({
 /** Renders the navigation stack. Mounted once, at the application root. */
 export function NavigationHost({ initial }: { initial: () => ReactElement }) {
   useState(() => {
-    if (navigation._state.pages.length === 0) navigation.replace(initial(), { transition: 'none' });
+    if (navigation.state.pages.length === 0) navigation.replace(initial(), { transition: 'none' });
     return true;
   });
   useSyncExternalStore(navigation.subscribe, navigation.snapshot);
-  useEffect(() => navigation._installHistory(), []);
+  useEffect(() => navigation.installHistory(), []);
 
-  const { pages, overlays, message } = navigation._state;
+  const { pages, overlays, message } = navigation.state;
   const lastOpen = pages.findLastIndex((page) => !page.closing);
   const overlayOpen = overlays.some((overlay) => !overlay.closing);
   return (
@@ -407,8 +407,8 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
           <Dialog
             key={layer.key}
             open={!layer.closing}
-            onClose={(_, reason) => navigation._overlayDismissed(layer, reason === 'backdropClick')}
-            slotProps={{ transition: { onExited: () => navigation._overlayGone(layer) } }}
+            onClose={(_, reason) => navigation.overlayDismissed(layer, reason === 'backdropClick')}
+            slotProps={{ transition: { onExited: () => navigation.overlayGone(layer) } }}
           >
             {layer.content}
           </Dialog>
@@ -417,9 +417,9 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
             key={layer.key}
             anchor="bottom"
             open={!layer.closing}
-            onClose={() => navigation._overlayDismissed(layer, true)}
+            onClose={() => navigation.overlayDismissed(layer, true)}
             slotProps={{
-              transition: { onExited: () => navigation._overlayGone(layer) },
+              transition: { onExited: () => navigation.overlayGone(layer) },
               paper: {
                 sx: {
                   borderTopLeftRadius: 16,
@@ -439,7 +439,7 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
         autoHideDuration={3000}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
         onClose={(_, reason) => {
-          if (reason !== 'clickaway' && message) navigation._dismissMessage(message.key);
+          if (reason !== 'clickaway' && message) navigation.dismissMessage(message.key);
         }}
       >
         <SnackbarContent

@@ -36,7 +36,7 @@ const INCREMENT_INFO = {
     'If your "Starting count" is 30, and your "Daily increment count" is 10, on "Day 1" you have to do Dhikr 30 times, on "Day 2" it is 40 times, on "Day 3" 50 times, and so on.',
 };
 
-export class _ChallengeAddingDialogState {
+export class ChallengeAddingDialogState {
   readonly formKey = new FormKey();
   readonly duaText = new TextEditingController();
   readonly duration = new TextEditingController();
@@ -130,7 +130,7 @@ const gap = <Box sx={{ height: 10 }} />;
 
 /** Creates a challenge; the home screen reloads the list once it closes. */
 export function ChallengeAddingDialog() {
-  const [state] = useState(() => new _ChallengeAddingDialogState());
+  const [state] = useState(() => new ChallengeAddingDialogState());
   return (
     <CustomDialog
       confirmLabel="Add"

@@ -29,7 +29,7 @@ export function readGoalCount(text: string): number | 'too large' {
   return readWholeNumber(digits) ?? 'too large';
 }
 
-export class _DuaEditorDialogState {
+export class DuaEditorDialogState {
   readonly appController = find(AppController);
   readonly formKey = new FormKey();
   readonly goalKey = new FormKey();
@@ -96,7 +96,7 @@ const validateGoal = (text: string) =>
 
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
-  const [state] = useState(() => new _DuaEditorDialogState(dua));
+  const [state] = useState(() => new DuaEditorDialogState(dua));
   const ctrl = useListenable(state.appController);
   return (
     <CustomDialog

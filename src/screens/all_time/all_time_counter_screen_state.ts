@@ -3,7 +3,7 @@ import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one all-time phrase: its current run `tempCount`, and its running total
  *  `countSinceCreation`, which a reset leaves alone. */
-export class _AllTimeCounterScreenState extends DuaCounterState {
+export class AllTimeCounterScreenState extends DuaCounterState {
   readonly resetMessage =
     'Are you sure you want to reset the count? It resets your progress but your history remains.';
 

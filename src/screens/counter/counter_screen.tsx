@@ -164,10 +164,10 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="Edit count" onClick={() => void state._edit()}>
+          <IconButton aria-label="Edit count" onClick={() => void state.edit()}>
             <Edit />
           </IconButton>
-          <IconButton aria-label="Reset count" onClick={() => void state._confirmReset()}>
+          <IconButton aria-label="Reset count" onClick={() => void state.confirmReset()}>
             <Restore />
           </IconButton>
           <MuteButton state={state} />

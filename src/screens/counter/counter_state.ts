@@ -99,18 +99,18 @@ export abstract class CounterState {
     return true;
   }
 
-  async _confirmReset(): Promise<void> {
+  async confirmReset(): Promise<void> {
     if (this.count.value === 0) return;
-    if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
+    if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this.resetTempCount();
   }
 
   /** The screen's count changes only once the write has succeeded. */
-  async _resetTempCount(): Promise<void> {
+  async resetTempCount(): Promise<void> {
     await this.recordReset();
     this.count.value = 0;
   }
 
-  async _edit(): Promise<void> {
+  async edit(): Promise<void> {
     const text = await this.deps.dialogs.editCount(this.count.value);
     if (text === null) return;
     const value = readWholeNumber(text);
@@ -118,10 +118,10 @@ export abstract class CounterState {
       if (text.trim() !== '') this.deps.dialogs.countNotTaken();
       return;
     }
-    await this._editCount(value);
+    await this.editCount(value);
   }
 
-  async _editCount(value: number): Promise<void> {
+  async editCount(value: number): Promise<void> {
     await this.recordEdit(value, this.count.value);
     this.count.value = value;
   }
