@@ -89,9 +89,10 @@ export class InitHelpers {
         achievedCount: addCounts(dua.todaysSavedCount ?? 0, dua.tempCount ?? 0),
         targetCount: dua.targetCount ?? 0,
       });
-      const cleared = new DuaModel({ ...dua, tempCount: 0, todaysSavedCount: 0 });
-      cleared.lastIncrementedDateInt = null;
-      clears.push(daily.updateWrite(cleared));
+      dua.tempCount = 0;
+      dua.todaysSavedCount = 0;
+      dua.lastIncrementedDateInt = null;
+      clears.push(daily.updateWrite(dua));
     }
     if (results.length > 0) {
       const filing = await history.resultWrites(results);
