@@ -136,6 +136,14 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     });
   }
 
+  /** Every phrase id that has rows. */
+  phraseIds(): Promise<number[]> {
+    return this.run('phraseIds', async (db) => {
+      const rows = await db.rawQuery(`SELECT DISTINCT idDua FROM '${this.tableName}'`);
+      return rows.map((row) => StatsModel.fromMap(row).idDua as number);
+    });
+  }
+
   /** The write of `removeDua`, for a batch. */
   removeWrite(idDua: number): WriteOp {
     return { kind: 'delete', table: this.tableName, where: 'idDua = ?', whereArgs: [idDua] };

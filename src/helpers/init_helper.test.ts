@@ -56,6 +56,7 @@ describe('seeding on a first start', () => {
       allTimeDuasInserted: 'true',
       defaultChallengesInserted: 'true',
       lastAppOpenedDateInt: String(midnight('2026-05-10')),
+      orphanRowsSwept: 'true',
     });
 
     // A deleted default phrase stays deleted on the next start.

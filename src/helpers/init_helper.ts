@@ -7,6 +7,7 @@ import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import type { DuaStore } from '../database/dua_store';
 import { writeAcrossStores } from '../database/across_stores';
 import { HistoryStatsDbDBHelper, addCounts, type DayResult } from '../database/stats_db_helper';
+import { sweepOrphans } from '../database/removals';
 import { StoreError } from '../database/store_base';
 import type { WriteOp } from '../platform/sqlite';
 import { ChallengeModel } from '../model/challenge_model';
@@ -19,16 +20,27 @@ export const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
 export const PREF_ALL_TIME_DUAS_INSERTED = 'allTimeDuasInserted';
 export const PREF_DEFAULT_CHALLENGES_INSERTED = 'defaultChallengesInserted';
 export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
+export const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
 
 export class InitHelpers {
   /** Everything that must be done before any screen reads a store, in this order. No step rests
    *  on a preference alone to create data: each one can be repeated without changing the
    *  result. */
   static async runStartupMaintenance(): Promise<void> {
+    await InitHelpers.sweepOrphansOnce();
     await InitHelpers.insertDefaultDailyDuas();
     await InitHelpers.insertDefaultAllTimeDuas();
     await InitHelpers.insertDefaultChallenges();
     await InitHelpers.resetDuasCountIfNeeded();
+  }
+
+  /** Rows that outlived their phrase or challenge under an earlier version go before any new
+   *  phrase or challenge can be given the id they point to. Removals commit together since, so
+   *  once is enough; should the flag be lost, a second sweep finds nothing. */
+  static async sweepOrphansOnce(): Promise<void> {
+    if ((await getBool(PREF_ORPHANS_SWEPT)) === true) return;
+    await sweepOrphans();
+    startUnawaited(setBool(PREF_ORPHANS_SWEPT, true));
   }
 
   static insertDefaultDailyDuas(): Promise<void> {
