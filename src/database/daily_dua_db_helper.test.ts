@@ -95,12 +95,16 @@ describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) =
     expect(await store().getDuasList()).toEqual([]);
   });
 
-  it('fails to read a row whose integer does not fit, naming the field', async () => {
+  it('reads an integer beyond the safe range as the highest safe one, and logs it', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
     const db = await store().database;
     await db.execute(`INSERT INTO '${table}' (id, tempCount) VALUES (1, 9007199254740993)`);
-    await expect(store().getDuasList()).rejects.toThrow(
-      /getDuasList failed: DuaModel.tempCount: 9007199254740993 does not fit/,
-    );
+    const [read] = await store().getDuasList();
+    expect(read!.tempCount).toBe(Number.MAX_SAFE_INTEGER);
+    expect(lines).toEqual([
+      '=> DuaModel.tempCount: 9007199254740993 does not fit in a safe integer, read as 9007199254740991',
+    ]);
   });
 });
 

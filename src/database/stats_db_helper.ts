@@ -177,7 +177,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
       for (const row of rows) {
         const day = StatsModel.fromMap(row);
         const dateInt = day.dateInt as number;
-        sums.set(dateInt, (sums.get(dateInt) ?? 0) + (day.achievedCount ?? 0));
+        sums.set(dateInt, addCounts(sums.get(dateInt) ?? 0, day.achievedCount ?? 0));
       }
       let best: [number, number] | null = null;
       for (const entry of sums) {
@@ -195,7 +195,10 @@ export class HistoryStatsDbDBHelper extends StoreBase {
         `SELECT achievedCount FROM '${this.tableName}' WHERE dateInt > ?`,
         [HistoryStatsDbDBHelper.windowBound()],
       );
-      return rows.reduce((sum, row) => sum + (StatsModel.fromMap(row).achievedCount ?? 0), 0);
+      return rows.reduce(
+        (sum, row) => addCounts(sum, StatsModel.fromMap(row).achievedCount ?? 0),
+        0,
+      );
     });
   }
 }

@@ -295,4 +295,19 @@ describe('the daily rollover', () => {
       { idDua: 1, achievedCount: 12, dateInt: midnight('2026-05-10'), targetCount: 100 },
     ]);
   });
+
+  it('starts with a count stored beyond the safe range, and files it at the highest count', async () => {
+    await device.start();
+    await count(1, 5);
+    const db = await daily().database;
+    await db.execute(
+      "UPDATE 'duas' SET tempCount = 9007199254740993, todaysSavedCount = 9 WHERE id = 1",
+    );
+    setClock('2026-05-11T08:00');
+    await device.start();
+    expect(await historyRows()).toMatchObject([
+      { idDua: 1, achievedCount: Number.MAX_SAFE_INTEGER },
+    ]);
+    expect(await HistoryStatsDbDBHelper.instance.getAlltimeTotal()).toBe(Number.MAX_SAFE_INTEGER);
+  });
 });
