@@ -23,7 +23,7 @@ export class _AllTimeCounterScreenState extends DuaCounterState {
 
   /** The total since creation must stay a number we can hold exactly. */
   protected override canTake(value: number, previous: number): boolean {
-    return (this.dua.countSinceCreation ?? 0) + (value - previous) <= MAX_COUNT;
+    return this.dua.countSinceCreation + (value - previous) <= MAX_COUNT;
   }
 
   /** Raising the count adds the difference to the total, lowering it takes it off. */
