@@ -80,12 +80,11 @@ describe.each(stores)('the %s store', (table, store, ownCounter) => {
     expect(await store().getDuasList()).toEqual([]);
   });
 
-  it('fails to read a row whose integer does not fit, naming the field', async () => {
+  it('reads an integer beyond the safe range as the highest safe one', async () => {
     const db = await store().database;
     await db.execute(`INSERT INTO '${table}' (id, tempCount) VALUES (1, 9007199254740993)`);
-    await expect(store().getDuasList()).rejects.toThrow(
-      /getDuasList failed: DuaModel.tempCount: 9007199254740993 does not fit/,
-    );
+    const [read] = await store().getDuasList();
+    expect(read!.tempCount).toBe(Number.MAX_SAFE_INTEGER);
   });
 });
 
