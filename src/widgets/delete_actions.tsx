@@ -35,21 +35,28 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
- *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded. */
+ *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded.
+ *  A second press while the removal runs does nothing. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
-  void navigation.showDialog(
+  let removing = false;
+  void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message="Do you want to delete?"
       confirmLabel="Delete"
       isDestructive
       onConfirm={() => {
+        if (removing) return;
+        removing = true;
         remove()
           .then(() => {
-            navigation.pop();
+            dialog.pop();
             afterDelete();
           })
-          .catch((error: unknown) => debugLog('=> Exception: ', error));
+          .catch((error: unknown) => debugLog('=> Exception: ', error))
+          .finally(() => {
+            removing = false;
+          });
       }}
-    />,
-  );
+    />
+  ));
 }

@@ -15,7 +15,7 @@ import { DuaModel } from '../model/dua_model';
 import { now } from '../platform/clock';
 import { debugLog } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
 
@@ -37,7 +37,13 @@ export class _DuaEditorDialogState {
   readonly goalCount = new TextEditingController('100');
   readonly subtitle = new TextEditingController();
 
-  constructor(readonly dua: DuaModel | undefined) {
+  /** A press on the confirm button is being stored. */
+  private saving = false;
+
+  constructor(
+    readonly dua: DuaModel | undefined,
+    private readonly close: () => void = () => navigation.pop(),
+  ) {
     if (dua) {
       this.duaText.text = dua.dua ?? '';
       this.subtitle.text = dua.duaArabic ?? '';
@@ -71,7 +77,7 @@ export class _DuaEditorDialogState {
       lastIncrementedDateInt: time,
     });
     await this.store().insertDua(dua);
-    navigation.pop();
+    this.close();
   }
 
   /** Changes the very record the list holds, then writes it. */
@@ -80,14 +86,19 @@ export class _DuaEditorDialogState {
     if (!fields || !this.dua) return;
     Object.assign(this.dua, fields);
     await this.store().updateDua(this.dua);
-    navigation.pop();
+    this.close();
   }
 
+  /** A second press while the first one is storing stores nothing; a failed write leaves the
+   *  dialog open with what was typed. */
   confirm(): void {
-    // A failed write leaves the dialog open with what was typed.
-    (this.dua ? this.update() : this.create()).catch((error: unknown) =>
-      debugLog('=> Exception: ', error),
-    );
+    if (this.saving) return;
+    this.saving = true;
+    (this.dua ? this.update() : this.create())
+      .catch((error: unknown) => debugLog('=> Exception: ', error))
+      .finally(() => {
+        this.saving = false;
+      });
   }
 }
 
@@ -96,12 +107,13 @@ const validateGoal = (text: string) =>
 
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
-  const [state] = useState(() => new _DuaEditorDialogState(dua));
+  const dialog = useLayer();
+  const [state] = useState(() => new _DuaEditorDialogState(dua, () => dialog.pop()));
   const ctrl = useListenable(state.appController);
   return (
     <CustomDialog
       confirmLabel={dua ? 'Update' : 'Add'}
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody heading={ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}>
