@@ -16,7 +16,7 @@ import {
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
 import { now } from '../platform/clock';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 
 export const DAYS_MESSAGE = 'Enter the number of days for this challenge';
 export const STARTING_COUNT_MESSAGE = 'Enter starting count';
@@ -44,6 +44,8 @@ export class ChallengeAddingDialogState {
   readonly dailyIncrement = new TextEditingController();
   readonly subtitle = new TextEditingController();
   private readonly guard = new PressGuard();
+
+  constructor(private readonly close: () => void = () => navigation.pop()) {}
 
   /** The number of days, when it is one the form accepts. */
   private days(): number | null {
@@ -93,7 +95,7 @@ export class ChallengeAddingDialogState {
       userAdded: true,
     });
     await ChallengesDBHelper.instance.insertChallenge(challenge);
-    navigation.pop();
+    this.close();
   }
 
   /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
@@ -124,11 +126,12 @@ const gap = <Box sx={{ height: 10 }} />;
 
 /** Creates a challenge; the home screen reloads the list once it closes. */
 export function ChallengeAddingDialog() {
-  const [state] = useState(() => new ChallengeAddingDialogState());
+  const dialog = useLayer();
+  const [state] = useState(() => new ChallengeAddingDialogState(() => dialog.pop()));
   return (
     <CustomDialog
       confirmLabel="Add"
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody

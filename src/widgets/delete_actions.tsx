@@ -39,7 +39,7 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
  *  leaves the dialog open and nothing reloaded. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
   const guard = new PressGuard();
-  void navigation.showDialog(
+  void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message="Do you want to delete?"
       confirmLabel="Delete"
@@ -47,10 +47,10 @@ export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete:
       onConfirm={() =>
         guard.press(async () => {
           await remove();
-          navigation.pop();
+          dialog.pop();
           afterDelete();
         })
       }
-    />,
-  );
+    />
+  ));
 }

@@ -14,7 +14,7 @@ import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
 import { now } from '../platform/clock';
 import { useListenable } from '../platform/listenable';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
 import { PressGuard } from './press_guard';
@@ -37,7 +37,10 @@ export class DuaEditorDialogState {
   readonly goalCount = new TextEditingController('100');
   readonly subtitle = new TextEditingController();
 
-  constructor(readonly dua: DuaModel | undefined) {
+  constructor(
+    readonly dua: DuaModel | undefined,
+    private readonly close: () => void = () => navigation.pop(),
+  ) {
     if (dua) {
       this.duaText.text = dua.dua ?? '';
       this.subtitle.text = dua.duaArabic ?? '';
@@ -71,7 +74,7 @@ export class DuaEditorDialogState {
       lastIncrementedDateInt: time,
     });
     await this.store().insertDua(dua);
-    navigation.pop();
+    this.close();
   }
 
   /** Changes the very record the list holds, then writes it. */
@@ -80,7 +83,7 @@ export class DuaEditorDialogState {
     if (!fields || !this.dua) return;
     Object.assign(this.dua, fields);
     await this.store().updateDua(this.dua);
-    navigation.pop();
+    this.close();
   }
 
   private readonly guard = new PressGuard();
@@ -97,12 +100,13 @@ const validateGoal = (text: string) =>
 
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
-  const [state] = useState(() => new DuaEditorDialogState(dua));
+  const dialog = useLayer();
+  const [state] = useState(() => new DuaEditorDialogState(dua, () => dialog.pop()));
   const ctrl = useListenable(state.appController);
   return (
     <CustomDialog
       confirmLabel={dua ? 'Update' : 'Add'}
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody heading={ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}>
