@@ -11,10 +11,10 @@ export class ThemeController extends ChangeNotifier {
 
   onInit(): void {
     // A preference store that cannot be read leaves the light theme in place.
-    startUnawaited(this._loadThemeFromPrefs());
+    startUnawaited(this.loadThemeFromPrefs());
   }
 
-  async _loadThemeFromPrefs(): Promise<void> {
+  private async loadThemeFromPrefs(): Promise<void> {
     const stored = (await getInt(this.preferenceKey)) ?? 0;
     this.themeMode = stored !== 0 ? 'dark' : 'light';
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { CHALLENGES_TABLE, ChallengeModel } from '../model/challenge_model';
 import { StoreBase, sharedInstance } from './store_base';
+import type { WriteOp } from '../platform/sqlite';
 
 /** The challenges, table `challenges` in `'challenges'.db`. */
 export class ChallengesDBHelper extends StoreBase {
@@ -58,7 +59,12 @@ export class ChallengesDBHelper extends StoreBase {
 
   removeChallenge(id: number): Promise<void> {
     return this.run('removeChallenge', async (db) => {
-      await db.delete(this.tableName, 'id = ?', [id]);
+      await db.batch([this.removeWrite(id)]);
     });
+  }
+
+  /** The write of `removeChallenge`, for a batch. */
+  removeWrite(id: number): WriteOp {
+    return { kind: 'delete', table: this.tableName, where: 'id = ?', whereArgs: [id] };
   }
 }

@@ -1,7 +1,7 @@
-// The navigation service: a stack of pages rendered by one host component, with dialogs and
-// bottom sheets above them and transient messages on top. Every page beyond the first and every
-// dialog or sheet holds one browser history entry, so that the system's back action (the browser's,
-// or Android's) closes the top dialog, sheet or page.
+// The navigation service and its host: the stack of the navigation core, drawn with MUI. Pages
+// slide or fade in, dialogs and bottom sheets sit above them, transient messages on top. While
+// any layer comes in or goes out, a transparent shield over everything takes the touches, so a
+// second tap of a double tap reaches neither the layer in motion nor the one under it.
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import {
   createContext,
@@ -13,36 +13,89 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
+import { browserHistory } from './browser_history';
 import { prefersReducedMotion } from './motion';
+import { NavigationCore, type Layer, type LayerHandle, type Transition } from './navigation_core';
 
-export type Transition = 'default' | 'slideFromRight' | 'none';
+export type { LayerHandle, Transition };
 
-interface Layer {
-  readonly key: number;
-  readonly resolve: (result: unknown) => void;
-  closing: boolean;
+/** An overlay's content, or a function that makes it given the overlay, so that the content can
+ *  close its own overlay and no other. */
+export type OverlayContent = ReactNode | ((layer: LayerHandle) => ReactNode);
+
+type ViewLayer = Layer<ReactNode>;
+
+export class NavigationService {
+  readonly core = new NavigationCore<ReactNode>();
+
+  /** Shows the page on top; resolves with the result it is closed with. */
+  push<T = unknown>(
+    element: ReactElement,
+    options: { transition?: Transition } = {},
+  ): Promise<T | undefined> {
+    return this.core.push<T>(element, options.transition);
+  }
+
+  /** Puts the page in the place of the top page, without a history entry of its own. */
+  replace(element: ReactElement, options: { transition?: Transition } = {}): void {
+    this.core.replace(element, options.transition);
+  }
+
+  /** Closes the top dialog or sheet, or else the top page (never the first one); nothing while
+   *  that layer is already closing. Content inside a layer closes its own with `useLayer`. */
+  pop(result?: unknown): void {
+    this.core.pop(result);
+  }
+
+  showDialog<T = unknown>(
+    content: OverlayContent,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.core.showOverlay<T>('dialog', maker(content), options.barrierDismissible ?? true);
+  }
+
+  showBottomSheet<T = unknown>(content: OverlayContent): Promise<T | undefined> {
+    return this.core.showOverlay<T>('sheet', maker(content));
+  }
+
+  showSnackbar({ title, message }: { title: string; message: string }): void {
+    this.core.showMessage(title, message);
+  }
 }
 
-interface PageLayer extends Layer {
-  readonly element: ReactElement;
-  readonly transition: Transition;
+function maker(content: OverlayContent): (layer: LayerHandle) => ReactNode {
+  return typeof content === 'function' ? content : () => content;
 }
 
-interface OverlayLayer extends Layer {
-  readonly kind: 'dialog' | 'sheet';
-  readonly content: ReactNode;
-  readonly barrierDismissible: boolean;
+export const navigation = new NavigationService();
+const core = navigation.core;
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
 }
 
-interface Message {
-  readonly key: number;
-  readonly title: string;
-  readonly message: string;
+/** The screen's width and height, re-rendering on a change. */
+export function useScreenSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  return { width, height };
 }
 
-interface HistoryState {
-  dorimelDepth: number;
+const ActivePage = createContext(false);
+const CurrentLayer = createContext<LayerHandle>(navigation);
+
+/** Whether the calling page is the one the user is on: the top page, fully in, with no dialog or
+ *  sheet above it. */
+export function useIsActivePage(): boolean {
+  return useContext(ActivePage);
+}
+
+/** The page, dialog or sheet the calling component is shown in. */
+export function useLayer(): LayerHandle {
+  return useContext(CurrentLayer);
 }
 
 const ENTER: Record<Transition, Keyframe[]> = {
@@ -58,261 +111,43 @@ const ENTER: Record<Transition, Keyframe[]> = {
 };
 
 const PAGE_MS = 260;
+const PAGE_EXIT_MS = PAGE_MS * 0.8;
+/** An animation that never reports its end (a hidden tab, a cancelled animation) must not leave
+ *  the app taking no input. */
+const ANIMATION_SLACK_MS = 150;
 
-export class NavigationService {
-  private pages: PageLayer[] = [];
-  private overlays: OverlayLayer[] = [];
-  private message: Message | null = null;
-  private nextKey = 1;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  /** History entries of ours above the first one, as far as we know. */
-  private historyDepth = 0;
-  private historyBusy = false;
-  private historyInstalled = false;
-
-  // ---- pages
-
-  /** Shows the page on top; resolves with the result given to `pop` when it is closed. */
-  push<T = unknown>(
-    element: ReactElement,
-    options: { transition?: Transition } = {},
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      this.pages = [
-        ...this.pages,
-        this.page(element, options.transition, resolve as (r: unknown) => void),
-      ];
-      this.changed();
-    });
+/** Runs the keyframes on the element, then `done` once, when they end or should have. */
+function animate(
+  element: HTMLElement,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions & { duration: number },
+  done: () => void,
+): () => void {
+  if (keyframes.length === 0 || prefersReducedMotion()) {
+    done();
+    return () => undefined;
   }
-
-  /** Puts the page in the place of the top page, without a history entry of its own. */
-  replace(element: ReactElement, options: { transition?: Transition } = {}): void {
-    const old = this.pages.at(-1);
-    this.pages = [
-      ...this.pages.slice(0, -1),
-      this.page(element, options.transition, () => undefined),
-    ];
-    old?.resolve(undefined);
-    this.changed();
-  }
-
-  /** Closes the top dialog or sheet, or else the top page (never the last one). */
-  pop(result?: unknown): void {
-    const overlay = this.openOverlays().at(-1);
-    if (overlay) {
-      this.closeOverlay(overlay, result);
-      return;
-    }
-    const page = this.openPages().at(-1);
-    if (page && this.openPages().length > 1) {
-      page.closing = true;
-      page.resolve(result);
-      this.changed();
-    }
-  }
-
-  // ---- dialogs, sheets, messages
-
-  showDialog<T = unknown>(
-    content: ReactNode,
-    options: { barrierDismissible?: boolean } = {},
-  ): Promise<T | undefined> {
-    return this.overlay('dialog', content, options.barrierDismissible ?? true);
-  }
-
-  showBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
-    return this.overlay('sheet', content, true);
-  }
-
-  showSnackbar({ title, message }: { title: string; message: string }): void {
-    this.message = { key: this.nextKey++, title, message };
-    this.changed();
-  }
-
-  // ---- state for the host
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  const animation = element.animate(keyframes, options);
+  const timer = setTimeout(done, options.duration + ANIMATION_SLACK_MS);
+  animation.onfinish = () => {
+    clearTimeout(timer);
+    done();
   };
-
-  snapshot = (): number => this.version;
-
-  /** @internal */
-  get _state() {
-    return { pages: this.pages, overlays: this.overlays, message: this.message };
-  }
-
-  /** @internal the page's leave animation has ended */
-  _pageGone(layer: PageLayer): void {
-    this.pages = this.pages.filter((page) => page !== layer);
-    this.changed();
-  }
-
-  /** @internal the overlay's close transition has ended */
-  _overlayGone(layer: OverlayLayer): void {
-    this.overlays = this.overlays.filter((overlay) => overlay !== layer);
-    this.changed();
-  }
-
-  /** @internal */
-  _dismissMessage(key: number): void {
-    if (this.message?.key !== key) return;
-    this.message = null;
-    this.changed();
-  }
-
-  /** @internal the host overlay asks to be closed (barrier tap, Escape) */
-  _overlayDismissed(layer: OverlayLayer, byBarrier: boolean): void {
-    if (byBarrier && !layer.barrierDismissible) return;
-    this.closeOverlay(layer, undefined);
-  }
-
-  // ---- browser history
-
-  /** @internal installed once by the host */
-  _installHistory(): () => void {
-    if (this.historyInstalled) return () => undefined;
-    this.historyInstalled = true;
-    window.history.replaceState({ dorimelDepth: 0 } satisfies HistoryState, '');
-    const onPopState = (event: PopStateEvent) => {
-      const depth = (event.state as HistoryState | null)?.dorimelDepth ?? 0;
-      const byUs = this.historyBusy;
-      this.historyBusy = false;
-      this.historyDepth = depth;
-      if (!byUs) {
-        // The user went back: close layers until they match the entries that are left.
-        while (this.wantedDepth() > this.historyDepth && this.closeTopBySystem()) {
-          /* one layer per missing entry */
-        }
-      }
-      this.syncHistory();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      this.historyInstalled = false;
-    };
-  }
-
-  private wantedDepth(): number {
-    return Math.max(0, this.openPages().length - 1) + this.openOverlays().length;
-  }
-
-  /** Brings the history entries in line with the layers, one step at a time. */
-  private syncHistory(): void {
-    if (!this.historyInstalled || this.historyBusy) return;
-    const wanted = this.wantedDepth();
-    while (this.historyDepth < wanted) {
-      this.historyDepth++;
-      window.history.pushState({ dorimelDepth: this.historyDepth } satisfies HistoryState, '');
-    }
-    if (this.historyDepth > wanted) {
-      this.historyBusy = true;
-      window.history.go(wanted - this.historyDepth);
-    }
-  }
-
-  private closeTopBySystem(): boolean {
-    const overlay = this.openOverlays().at(-1);
-    if (overlay) {
-      this.closeOverlay(overlay, undefined, false);
-      return true;
-    }
-    const page = this.openPages().at(-1);
-    if (page && this.openPages().length > 1) {
-      page.closing = true;
-      page.resolve(undefined);
-      this.changed(false);
-      return true;
-    }
-    return false;
-  }
-
-  // ---- internals
-
-  private page(
-    element: ReactElement,
-    transition: Transition = 'default',
-    resolve: (r: unknown) => void,
-  ): PageLayer {
-    return { key: this.nextKey++, element, transition, resolve, closing: false };
-  }
-
-  private overlay<T>(kind: 'dialog' | 'sheet', content: ReactNode, barrierDismissible: boolean) {
-    return new Promise<T | undefined>((resolve) => {
-      const layer: OverlayLayer = {
-        key: this.nextKey++,
-        kind,
-        content,
-        barrierDismissible,
-        resolve: resolve as (r: unknown) => void,
-        closing: false,
-      };
-      this.overlays = [...this.overlays, layer];
-      this.changed();
-    });
-  }
-
-  private closeOverlay(layer: OverlayLayer, result: unknown, sync = true): void {
-    if (layer.closing) return;
-    layer.closing = true;
-    layer.resolve(result);
-    this.changed(sync);
-  }
-
-  private openPages(): PageLayer[] {
-    return this.pages.filter((page) => !page.closing);
-  }
-
-  private openOverlays(): OverlayLayer[] {
-    return this.overlays.filter((overlay) => !overlay.closing);
-  }
-
-  private changed(sync = true): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-    // Let a close and an open in the same task share one history entry.
-    if (sync) queueMicrotask(() => this.syncHistory());
-  }
+  return () => clearTimeout(timer);
 }
 
-export const navigation = new NavigationService();
-
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+/** Input that reaches a closing layer (a key on its focused button, say) does nothing. */
+function swallowWhenClosing(layer: ViewLayer) {
+  const swallow = (event: SyntheticEvent) => {
+    if (layer.phase !== 'closing') return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return { onClickCapture: swallow, onKeyDownCapture: swallow, onPointerDownCapture: swallow };
 }
 
-/** The screen's width and height, re-rendering on a change. */
-export function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
-  return { width, height };
-}
-
-const ActivePage = createContext(false);
-
-/** Whether the calling page is the one the user is on: the top page, with no dialog or sheet
- *  above it. */
-export function useIsActivePage(): boolean {
-  return useContext(ActivePage);
-}
-
-function PageFrame({
-  layer,
-  covered,
-  active,
-}: {
-  layer: PageLayer;
-  covered: boolean;
-  active: boolean;
-}) {
+function PageFrame({ layer, covered }: { layer: ViewLayer; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const entered = useRef(false);
   // Making a large page inert restyles all of it: a covered page becomes inert only once the
   // page above it has come in, so that the new page's first frame does not wait for that.
   const [coveredLong, setCoveredLong] = useState(false);
@@ -331,40 +166,36 @@ function PageFrame({
       if (kept?.isConnected) kept.focus({ preventScroll: true });
     };
   }, [covered]);
-  const inert = covered && coveredLong;
 
+  const closing = layer.phase === 'closing';
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || entered.current) return;
-    entered.current = true;
-    if (layer.transition !== 'none' && !prefersReducedMotion()) {
-      element.animate(ENTER[layer.transition], {
-        duration: PAGE_MS,
-        easing: 'cubic-bezier(0.2, 0, 0, 1)',
-      });
-    }
-  }, [layer.transition]);
+    if (!element || layer.phase !== 'entering') return;
+    return animate(
+      element,
+      ENTER[layer.transition],
+      { duration: PAGE_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+      () => core.entered(layer),
+    );
+  }, [layer]);
 
   useEffect(() => {
     const element = ref.current;
-    if (!layer.closing || !element) return;
-    if (prefersReducedMotion() || layer.transition === 'none') {
-      navigation._pageGone(layer);
-      return;
-    }
-    const animation = element.animate([...ENTER[layer.transition]].reverse(), {
-      duration: PAGE_MS * 0.8,
-      easing: 'cubic-bezier(0.3, 0, 1, 1)',
-      fill: 'forwards',
-    });
-    animation.onfinish = () => navigation._pageGone(layer);
-  }, [layer, layer.closing]);
+    if (!closing || !element) return;
+    return animate(
+      element,
+      [...ENTER[layer.transition]].reverse(),
+      { duration: PAGE_EXIT_MS, easing: 'cubic-bezier(0.3, 0, 1, 1)', fill: 'forwards' },
+      () => core.gone(layer),
+    );
+  }, [layer, closing]);
 
   return (
     <Box
       ref={ref}
-      inert={inert || layer.closing}
+      inert={(covered && coveredLong) || closing}
       aria-hidden={covered || undefined}
+      {...swallowWhenClosing(layer)}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -372,93 +203,123 @@ function PageFrame({
         flexDirection: 'column',
         bgcolor: 'background.default',
         overflow: 'hidden',
-        pointerEvents: layer.closing ? 'none' : undefined,
       }}
     >
-      <ActivePage.Provider value={active}>{layer.element}</ActivePage.Provider>
+      <CurrentLayer.Provider value={layer}>
+        <ActivePage.Provider value={core.isActive(layer)}>{layer.content}</ActivePage.Provider>
+      </CurrentLayer.Provider>
     </Box>
+  );
+}
+
+const sheetPaper = {
+  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' },
+};
+
+/** Longer than any overlay's transition: the latest moment it is taken to be in, or gone. */
+const OVERLAY_SETTLED_MS = 400;
+
+function OverlayFrame({ layer }: { layer: ViewLayer }) {
+  const closing = layer.phase === 'closing';
+  useEffect(() => {
+    const timer = setTimeout(
+      () => (closing ? core.gone(layer) : core.entered(layer)),
+      OVERLAY_SETTLED_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [layer, closing]);
+  const transition = {
+    // The sheet slides in when it first appears, too.
+    appear: true,
+    onEntered: () => core.entered(layer),
+    onExited: () => core.gone(layer),
+  };
+  const content = (
+    <CurrentLayer.Provider value={layer}>
+      <Box {...swallowWhenClosing(layer)}>{layer.content}</Box>
+    </CurrentLayer.Provider>
+  );
+  const open = !closing;
+  return layer.kind === 'dialog' ? (
+    <Dialog
+      open={open}
+      onClose={(_, reason) => core.dismiss(layer, reason === 'backdropClick')}
+      slotProps={{ transition }}
+    >
+      {content}
+    </Dialog>
+  ) : (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => core.dismiss(layer, true)}
+      slotProps={{ transition, paper: sheetPaper }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+function Messages() {
+  const { message } = core.state;
+  return (
+    <Snackbar
+      key={message?.key}
+      open={message !== null}
+      autoHideDuration={3000}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway' && message) core.dismissMessage(message.key);
+      }}
+    >
+      <SnackbarContent
+        role="status"
+        sx={{ width: '100%', maxWidth: 480 }}
+        message={
+          message && (
+            <>
+              <Typography component="div" sx={{ fontWeight: 700 }}>
+                {message.title}
+              </Typography>
+              <Typography component="div" variant="body2">
+                {message.message}
+              </Typography>
+            </>
+          )
+        }
+      />
+    </Snackbar>
   );
 }
 
 /** Renders the navigation stack. Mounted once, at the application root. */
 export function NavigationHost({ initial }: { initial: () => ReactElement }) {
   useState(() => {
-    if (navigation._state.pages.length === 0) navigation.replace(initial(), { transition: 'none' });
+    if (core.state.pages.length === 0) core.replace(initial(), 'none');
     return true;
   });
-  useSyncExternalStore(navigation.subscribe, navigation.snapshot);
-  useEffect(() => navigation._installHistory(), []);
+  useSyncExternalStore(core.subscribe, core.snapshot);
+  useEffect(() => core.attachHistory(browserHistory), []);
 
-  const { pages, overlays, message } = navigation._state;
-  const lastOpen = pages.findLastIndex((page) => !page.closing);
-  const overlayOpen = overlays.some((overlay) => !overlay.closing);
+  const { pages, overlays } = core.state;
+  const lastOpen = pages.findLastIndex((page) => page.phase !== 'closing');
   return (
     <>
       {pages.map((page, index) => (
-        <PageFrame
-          key={page.key}
-          layer={page}
-          covered={index < lastOpen}
-          active={index === lastOpen && !overlayOpen}
-        />
+        <PageFrame key={page.key} layer={page} covered={index < lastOpen} />
       ))}
-      {overlays.map((layer) =>
-        layer.kind === 'dialog' ? (
-          <Dialog
-            key={layer.key}
-            open={!layer.closing}
-            onClose={(_, reason) => navigation._overlayDismissed(layer, reason === 'backdropClick')}
-            slotProps={{ transition: { onExited: () => navigation._overlayGone(layer) } }}
-          >
-            {layer.content}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={layer.key}
-            anchor="bottom"
-            open={!layer.closing}
-            onClose={() => navigation._overlayDismissed(layer, true)}
-            slotProps={{
-              transition: { onExited: () => navigation._overlayGone(layer) },
-              paper: {
-                sx: {
-                  borderTopLeftRadius: 16,
-                  borderTopRightRadius: 16,
-                  pb: 'env(safe-area-inset-bottom)',
-                },
-              },
-            }}
-          >
-            {layer.content}
-          </Drawer>
-        ),
-      )}
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        autoHideDuration={3000}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway' && message) navigation._dismissMessage(message.key);
-        }}
-      >
-        <SnackbarContent
-          role="status"
-          sx={{ width: '100%', maxWidth: 480 }}
-          message={
-            message && (
-              <>
-                <Typography component="div" sx={{ fontWeight: 700 }}>
-                  {message.title}
-                </Typography>
-                <Typography component="div" variant="body2">
-                  {message.message}
-                </Typography>
-              </>
-            )
-          }
+      {overlays.map((layer) => (
+        <OverlayFrame key={layer.key} layer={layer} />
+      ))}
+      <Messages />
+      {core.inTransition() && (
+        <Box
+          aria-hidden="true"
+          data-testid="input-shield"
+          onContextMenu={(event) => event.preventDefault()}
+          sx={{ position: 'fixed', inset: 0, zIndex: 'tooltip', touchAction: 'none' }}
         />
-      </Snackbar>
+      )}
     </>
   );
 }

@@ -12,10 +12,11 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-// Five databases and their journals take ten entries of the pool. Each entry is a file made when
-// the pool is first installed, which on a new device is the slowest step of the first start:
-// the pool starts with what the app needs and grows when a new database needs room.
-const POOL_CAPACITY = 10;
+// Six databases (the five stores and the preferences) and their journals take twelve entries of
+// the pool, a commit across files one more for its super-journal. Each entry is a file made when
+// the pool is first installed, which on a new device is the slowest step of the first start: the
+// pool starts with what the app needs and grows when a new database needs room.
+const POOL_CAPACITY = 13;
 const POOL_GROWTH = 6;
 const INSTALL_ATTEMPTS = 6;
 
@@ -33,10 +34,11 @@ function handle(target: SqliteEngine, request: WorkerRequest): void {
   }
 }
 
-/** A database new to the pool takes two entries: its file and its journal. */
+/** A database new to the pool takes two entries, its file and its journal, and leaves one for
+ *  the super-journal of a commit across files. */
 async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
   if (pool.getFileNames().includes(path)) return;
-  if (pool.getCapacity() - pool.getFileCount() < 2) await pool.addCapacity(POOL_GROWTH);
+  if (pool.getCapacity() - pool.getFileCount() < 3) await pool.addCapacity(POOL_GROWTH);
 }
 
 function describe(error: unknown): string {

@@ -3,7 +3,7 @@ import {
   DAYS_MESSAGE,
   INCREMENT_TOO_LARGE,
   STARTING_COUNT_MESSAGE,
-  _ChallengeAddingDialogState,
+  ChallengeAddingDialogState,
 } from './challenge_adding_dialog';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
@@ -27,7 +27,7 @@ function typed(fields: {
   increment?: string;
   subtitle?: string;
 }) {
-  const state = new _ChallengeAddingDialogState();
+  const state = new ChallengeAddingDialogState();
   state.duaText.text = fields.dua ?? 'Subhan Allah';
   state.duration.text = fields.days ?? '7';
   state.startingCount.text = fields.start ?? '33';
@@ -37,7 +37,7 @@ function typed(fields: {
 }
 
 /** The message each number field shows when "Add" is pressed. */
-function messages(state: _ChallengeAddingDialogState) {
+function messages(state: ChallengeAddingDialogState) {
   return {
     days: state.validateDuration(state.duration.text),
     start: state.validateStartingCount(state.startingCount.text),

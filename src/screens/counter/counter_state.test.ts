@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { _AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
-import { _DailyCounterScreenState } from '../daily/daily_counter_screen_state';
+import { AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
+import { DailyCounterScreenState } from '../daily/daily_counter_screen_state';
 import { TestDevice, setClock } from '../../../test/device';
 import { aDua } from '../../../test/builders';
 import { fakeCounterDeps } from '../../../test/counter_fakes';
@@ -23,7 +23,7 @@ async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean |
   await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, ...fields }));
   const [dua] = await DailyDuasDBHelper.instance.getDuasList();
   const deps = fakeCounterDeps(ctrl);
-  const state = new _DailyCounterScreenState(dua!, deps);
+  const state = new DailyCounterScreenState(dua!, deps);
   state.open();
   deps.vibration.answer(vibrator);
   await Promise.resolve();
@@ -48,12 +48,12 @@ describe('the target cue', () => {
 
   it('comes again after a reset or an edit below the target, but not from an edit to it', async () => {
     const { state, deps } = await openDaily({ targetCount: 2, tempCount: 5 });
-    await state._resetTempCount();
+    await state.resetTempCount();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    await state._editCount(2);
+    await state.editCount(2);
     state.incrementTempAndTodaysTotalCount();
-    await state._editCount(1);
+    await state.editCount(1);
     state.incrementTempAndTodaysTotalCount();
     expect(deps.audioPlayer.played).toEqual([
       'click.wav',
@@ -86,7 +86,7 @@ describe('the target cue', () => {
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
     await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
     const deps = fakeCounterDeps(ctrl);
-    const state = new _DailyCounterScreenState(
+    const state = new DailyCounterScreenState(
       (await DailyDuasDBHelper.instance.getDuasList())[0]!,
       deps,
     );
@@ -114,13 +114,13 @@ describe('the daily counter', () => {
   it('resets after "Yes" only, and does nothing at 0', async () => {
     const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
     deps.dialogs.resetAnswer = false;
-    await state._confirmReset();
+    await state.confirmReset();
     expect(state.count.value).toBe(4);
     deps.dialogs.resetAnswer = true;
-    await state._confirmReset();
+    await state.confirmReset();
     expect(state.count.value).toBe(0);
     expect(await stored()).toMatchObject({ tempCount: 0, lastIncrementedDateInt: 1000 });
-    await state._confirmReset();
+    await state.confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count?',
       'Are you sure you want to reset the count?',
@@ -135,29 +135,55 @@ describe('the daily counter', () => {
   ])('takes an edit of %s as the Save button gives it', async (_, text, shown, toldNotTaken) => {
     const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
     deps.dialogs.editAnswer = text;
-    await state._edit();
+    await state.edit();
     expect(state.count.value).toBe(shown);
     expect(await stored()).toMatchObject({ tempCount: shown, lastIncrementedDateInt: 1000 });
     expect(deps.dialogs.notTaken).toBe(toldNotTaken);
     expect(deps.audioPlayer.played).toEqual([]);
   });
 
-  it('keeps the old count on screen when the write of a reset fails', async () => {
-    const { state } = await openDaily({ tempCount: 9 });
-    device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
-    await expect(state._resetTempCount()).rejects.toThrow('updateDua failed: disk full');
+  it('counts up to the highest safe count and no further, and says so', async () => {
+    const { state, deps } = await openDaily({ tempCount: Number.MAX_SAFE_INTEGER - 1 });
+    state.incrementTempAndTodaysTotalCount();
+    state.incrementTempAndTodaysTotalCount();
+    expect(state.count.value).toBe(Number.MAX_SAFE_INTEGER);
+    expect((await stored()).tempCount).toBe(Number.MAX_SAFE_INTEGER);
+    expect([deps.dialogs.limitReached, deps.audioPlayer.played.length]).toEqual([1, 1]);
+  });
+
+  it('asks once and writes once when reset or edit is pressed again while one is under way', async () => {
+    const { state, deps } = await openDaily({ tempCount: 4 });
+    deps.dialogs.editAnswer = '9';
+    await Promise.all([state.edit(), state.edit(), state.confirmReset()]);
+    expect(deps.dialogs.asked).toEqual(['edit 4']);
     expect(state.count.value).toBe(9);
   });
 
-  it('reloads the daily list before it closes, and closes even when the reload fails', async () => {
+  it('keeps the old count on screen when the write of a reset fails', async () => {
+    const { state } = await openDaily({ tempCount: 9 });
+    device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
+    await expect(state.resetTempCount()).rejects.toThrow('updateDua failed: disk full');
+    expect(state.count.value).toBe(9);
+  });
+
+  it('reloads the daily list before it closes, once for a double press, and asks nothing more', async () => {
     const { state, deps } = await openDaily({ tempCount: 2 });
     state.incrementTempAndTodaysTotalCount();
-    await state.back();
+    const reload = vi.spyOn(ctrl, 'setDailyDuasList');
+    await Promise.all([state.back(), state.back()]);
     expect(ctrl.dailyDuasList.map((d) => d.tempCount)).toEqual([3]);
+    expect(reload).toHaveBeenCalledOnce();
     expect(deps.closed).toBe(1);
+    await state.confirmReset();
+    await state.edit();
+    expect(deps.dialogs.asked).toEqual([]);
+  });
+
+  it('closes even when the reload on the way back fails', async () => {
+    const { state, deps } = await openDaily({ tempCount: 2 });
     device.sqlite.failWith = () => 'disk I/O error';
     await state.back();
-    expect(deps.closed).toBe(2);
+    expect(deps.closed).toBe(1);
   });
 });
 
@@ -168,7 +194,7 @@ describe('the all-time counter', () => {
     );
     const [dua] = await AllTimeDuasDBHelper.instance.getDuasList();
     const deps = fakeCounterDeps(ctrl);
-    const state = new _AllTimeCounterScreenState(dua!, deps);
+    const state = new AllTimeCounterScreenState(dua!, deps);
     state.open();
     const storedTotals = async () => {
       const [row] = await AllTimeDuasDBHelper.instance.getDuasList();
@@ -181,21 +207,35 @@ describe('the all-time counter', () => {
     const { state, storedTotals } = await openAllTime(10, 250);
     state.incrementCount();
     expect(await storedTotals()).toEqual([11, 251]);
-    await state._resetTempCount();
+    await state.resetTempCount();
     expect(await storedTotals()).toEqual([0, 251]);
-    await state._editCount(25);
+    await state.editCount(25);
     expect(await storedTotals()).toEqual([25, 276]);
-    await state._editCount(5);
+    await state.editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
-    await state._editCount(5);
+    await state.editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
+  });
+
+  it('refuses a tap or an edit that would take the total past the highest safe count', async () => {
+    const { state, deps, storedTotals } = await openAllTime(5, Number.MAX_SAFE_INTEGER - 1);
+    state.incrementCount();
+    state.incrementCount();
+    expect(await storedTotals()).toEqual([6, Number.MAX_SAFE_INTEGER]);
+    expect(deps.dialogs.limitReached).toBe(1);
+    deps.dialogs.editAnswer = '7';
+    await state.edit();
+    deps.dialogs.editAnswer = '2';
+    await state.edit();
+    expect(await storedTotals()).toEqual([2, Number.MAX_SAFE_INTEGER - 4]);
+    expect(deps.dialogs.notTaken).toBe(1);
   });
 
   it('starts a zero total at the first tap, and asks with its own reset message', async () => {
     const { state, deps, storedTotals } = await openAllTime(0, 0);
     state.incrementCount();
     expect(await storedTotals()).toEqual([1, 1]);
-    await state._confirmReset();
+    await state.confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count? It resets your progress but your history remains.',
     ]);

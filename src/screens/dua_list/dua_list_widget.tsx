@@ -9,7 +9,7 @@ import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { hideSystemBars } from '../../platform/system_ui';
+import { hideSystemBars, showSystemBars } from '../../platform/system_ui';
 import { CardList } from '../../widgets/card_list';
 import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
@@ -30,9 +30,24 @@ function startReload(binding: DuaListBinding): void {
   startUnawaited(binding.reload(find(AppController)));
 }
 
+/** A counter is on its way: a second tap on a card while the bars hide opens nothing more. */
+let opening = false;
+
+/** Opens the counter with the bars hidden. However the counter is left, the bars come back and
+ *  the cards are drawn again from the records, which the counter changed in place. */
 async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void> {
-  await hideSystemBars();
-  void navigation.push(binding.counterScreen(dua));
+  if (opening) return;
+  opening = true;
+  let closed: Promise<unknown>;
+  try {
+    await hideSystemBars();
+    closed = navigation.push(binding.counterScreen(dua));
+  } finally {
+    opening = false;
+  }
+  await closed;
+  startUnawaited(showSystemBars());
+  find(AppController).notifyListeners();
 }
 
 export function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
@@ -43,21 +58,23 @@ export function openDeleteCollectionDialog(binding: DuaListBinding, id: number):
 }
 
 export function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
-  const edit = async () => {
-    navigation.pop();
-    await navigation.showDialog(<DuaEditorDialog dua={dua} />);
-    startReload(binding);
-  };
-  const remove = () => {
-    navigation.pop();
-    if (dua.id !== null) openDeleteCollectionDialog(binding, dua.id);
-  };
-  void navigation.showBottomSheet(
-    <List disablePadding>
-      <SheetRow icon={<Edit />} label="Edit" onClick={() => void edit()} />
-      <DeleteSheetRow onClick={remove} />
-    </List>,
-  );
+  void navigation.showBottomSheet((sheet) => {
+    const edit = async () => {
+      sheet.pop();
+      await navigation.showDialog(<DuaEditorDialog dua={dua} />);
+      startReload(binding);
+    };
+    const remove = () => {
+      sheet.pop();
+      if (dua.id !== null) openDeleteCollectionDialog(binding, dua.id);
+    };
+    return (
+      <List disablePadding>
+        <SheetRow icon={<Edit />} label="Edit" onClick={() => void edit()} />
+        <DeleteSheetRow onClick={remove} />
+      </List>
+    );
+  });
 }
 
 export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
