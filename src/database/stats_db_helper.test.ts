@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryStatsDbDBHelper } from './stats_db_helper';
+import { STATS_TABLE } from '../model/stats_model';
+import { openDatabase, type Database } from '../platform/sqlite';
 import { TestDevice, midnight, setClock } from '../../test/device';
 
 const stats = () => HistoryStatsDbDBHelper.instance;
@@ -78,5 +80,86 @@ describe('HistoryStatsDbDBHelper', () => {
     await stats().removeDua(42);
     const rows = await (await stats().database).rawQuery("SELECT idDua FROM 'stats'");
     expect(rows).toEqual([{ idDua: 2 }]);
+  });
+});
+
+describe('the index on the day, added to files of version 1', () => {
+  const PATH = "/data/databases/'stats'.db";
+  // Rows written out of date order, several phrases a day, two rows of one phrase on one day,
+  // three days with equal sums, and a row outside the window. The days first appear in the order
+  // 27th, 29th, 28th: the tie goes to the 28th, while in date order it would go to the 29th.
+  const ROWS: [id: number, dateInt: string, idDua: number, achievedCount: number | null][] = [
+    [1, '2026-03-27', 1, 10],
+    [2, '2026-03-29', 2, 7],
+    [3, '2026-02-28', 1, 50],
+    [4, '2026-03-28', 3, 4],
+    [5, '2026-03-27', 2, 5],
+    [6, '2026-03-28', 1, 11],
+    [7, '2026-03-29', 2, 8],
+    [8, '2026-03-01', 1, null],
+    [9, '2026-03-30', 4, 0],
+  ];
+
+  /** The file as the first version of the app leaves it: its first table, rows, version 1. */
+  async function versionOneFile() {
+    const db = await openDatabase(PATH, {
+      version: 1,
+      onCreate: (created) => created.execute(STATS_TABLE.createStatement),
+    });
+    for (const [id, date, idDua, achievedCount] of ROWS) {
+      await db.insert('stats', {
+        id,
+        dateInt: midnight(date),
+        idDua,
+        targetCount: 8,
+        achievedCount,
+        createdDateInt: id,
+      });
+    }
+    return db;
+  }
+
+  /** What the three reads give, by the statements of version 1 on the table as it is. */
+  async function readsAsBefore(db: Database) {
+    const bound = HistoryStatsDbDBHelper.windowBound();
+    const window = `FROM 'stats' WHERE dateInt > ${bound}`;
+    return {
+      rows: (await db.rawQuery(`SELECT * ${window} ORDER BY id ASC`)).map((row) => row.id),
+      totalRows: await db.rawQuery(`SELECT achievedCount ${window}`),
+    };
+  }
+
+  it('upgrades the file in place: same rows, and the same answers with their ties', async () => {
+    const before = await readsAsBefore(await versionOneFile());
+    expect(before.rows).toEqual([1, 2, 4, 5, 6, 7, 8, 9]);
+
+    device.boot();
+    const db = await stats().database;
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM 'stats'")).toEqual([{ n: ROWS.length }]);
+    const plan = await db.rawQuery(
+      `EXPLAIN QUERY PLAN SELECT * FROM 'stats' WHERE dateInt > 0 ORDER BY +id ASC`,
+    );
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX stats_dateInt/);
+
+    expect((await stats().getAllDuaHistoryStats()).map((row) => row.id)).toEqual(before.rows);
+    expect(await stats().getBestDay()).toEqual([midnight('2026-03-28'), 15]);
+    const total = before.totalRows.reduce((sum, row) => sum + Number(row.achievedCount ?? 0), 0);
+    expect(await stats().getAlltimeTotal()).toBe(total);
+  });
+
+  it('gives a new file the same schema as an upgraded one', async () => {
+    const schema = async (db: Database) =>
+      db.rawQuery(
+        "SELECT type, name, sql FROM sqlite_master WHERE tbl_name = 'stats' ORDER BY name",
+      );
+    await versionOneFile();
+    device.boot();
+    const upgraded = await schema(await stats().database);
+
+    const fresh = await TestDevice.create();
+    fresh.boot();
+    expect(await schema(await stats().database)).toEqual(upgraded);
+    expect(upgraded.map((entry) => entry.name)).toContain('stats_dateInt');
   });
 });

@@ -26,7 +26,13 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   constructor() {
-    super(STATS_TABLE);
+    super(STATS_TABLE, [
+      // The window's reads find their month of rows without walking years of history.
+      {
+        version: 2,
+        statements: [`CREATE INDEX 'stats_dateInt' ON '${STATS_TABLE.name}'(dateInt)`],
+      },
+    ]);
   }
 
   /** The creation time of the newest row; read from the table on the first insert. */
