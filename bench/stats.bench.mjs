@@ -9,13 +9,16 @@
 // off the record, and there the origin's private files live in memory behind the browser process:
 // each page read of SQLite then costs a round trip, and a scan of the table takes about 25 times
 // as long as on disk.
+//
+// With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build is measured
+// first on a device of its own, with the statements it sends, then this one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { PHONE, median, ms } from './lib.mjs';
+import { PHONE, median, ms, startServer } from './lib.mjs';
 import { findChrome } from '../scripts/find_chrome.mjs';
-import { openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
+import { builtWorkerFile, openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
 
 export const title = 'Statistics: 200 daily phrases, 10 years of history (730,000 rows)';
 
@@ -23,26 +26,28 @@ const PHRASES = 200;
 const DAYS = 3650;
 const RUNS = 7;
 const DAY_MS = 86_400_000;
-const INDEX = "CREATE INDEX bench_stats_dateInt ON 'stats'(dateInt)";
 
-// The statements of the history store, as it sends them.
+// The statements of the history store, as it sends them: the form of today, served by the index
+// on the day that schema version 2 adds, and the form of the first version, which walked the
+// whole table in id order.
 const QUERIES = {
+  getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY +id ASC",
+  getBestDay: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ? ORDER BY +id",
+  getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
+};
+const FIRST_QUERIES = {
   getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY id ASC",
   getBestDay: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ?",
   getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
 };
-
-// The same rows in the same order, in a form that lets the planner take the index on the day
-// rather than walk the whole table in id order.
-const INDEXED_QUERIES = {
-  ...QUERIES,
-  'getAllDuaHistoryStats, ORDER BY +id': "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY +id ASC",
-};
+// The table as version 1 of the app creates it.
+const FIRST_TABLE =
+  "CREATE TABLE IF NOT EXISTS 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE)";
 
 /** A bare page of the app's origin that speaks to the built SQLite worker (`window.sql`). */
-export async function openProbe(context, url) {
+export async function openProbe(context, url, workerFile) {
   const page = await context.newPage();
-  await openWorkerProbe(page, url);
+  await openWorkerProbe(page, url, workerFile);
   return page;
 }
 
@@ -98,7 +103,7 @@ export async function fillHistory(probe, { phrases, days, target = 100, maxCount
 }
 
 /** The store's three queries, each run `runs` times from the page: median milliseconds. */
-async function timeQueries(probe, queries = QUERIES) {
+async function timeQueries(probe, queries) {
   return probe.evaluate(
     async ({ queries, runs }) => {
       const { sql } = window;
@@ -214,13 +219,13 @@ async function timeOpening(page, queries) {
   );
 }
 
-async function timeScreen(context, url) {
+async function timeScreen(context, url, queries) {
   const page = await openApp(context, url, watchWorker);
   const runs = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       await page.waitForTimeout(300);
-      runs.push(await timeOpening(page, QUERIES));
+      runs.push(await timeOpening(page, queries));
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'Achievement' }).waitFor({ state: 'detached' });
     }
@@ -244,24 +249,28 @@ async function timeScreen(context, url) {
 
 function report(figures, label, queries, screen) {
   for (const [name, { ms: time, rows, plan }] of Object.entries(queries)) {
-    figures[`${label}: ${name} in the worker (${rows} rows; ${plan})`] = ms(time);
+    figures[`${label}${name} in the worker (${rows} rows; ${plan})`] = ms(time);
   }
-  figures[`${label}: tap to the aggregation's rows answered (getSetStatsForDailyDuas)`] = ms(
+  figures[`${label}tap to the aggregation's rows answered (getSetStatsForDailyDuas)`] = ms(
     screen.aggregationAnswered,
   );
   for (const name of Object.keys(QUERIES)) {
-    figures[`${label}: ${name} from the app, posted to answered`] = ms(screen[name]);
+    figures[`${label}${name} from the app, posted to answered`] = ms(screen[name]);
   }
-  figures[`${label}: tap to screen in the document (first ${screen.firstSections} charts)`] = ms(
+  figures[`${label}tap to screen in the document (first ${screen.firstSections} charts)`] = ms(
     screen.inDocument,
   );
-  figures[`${label}: tap to screen painted (median of ${RUNS})`] = ms(screen.painted);
-  figures[`${label}: tap to screen painted (slowest of ${RUNS})`] = ms(screen.paintedMax);
-  figures[`${label}: tap to total and best day shown`] = ms(screen.filled);
-  figures[`${label}: tap to all ${PHRASES} charts drawn`] = ms(screen.all);
+  figures[`${label}tap to screen painted (median of ${RUNS})`] = ms(screen.painted);
+  figures[`${label}tap to screen painted (slowest of ${RUNS})`] = ms(screen.paintedMax);
+  figures[`${label}tap to total and best day shown`] = ms(screen.filled);
+  figures[`${label}tap to all ${PHRASES} charts drawn`] = ms(screen.all);
 }
 
-export default async function run({ url }) {
+/** One build on a device of its own: a first start, ten years of history in a file of version
+ *  1, the first opening of the statistics (which brings the file to the build's version), then
+ *  the queries in the worker and the screen, timed. */
+async function measure(build, figures) {
+  const { label, url, workerFile, queries } = build;
   const profile = mkdtempSync(join(tmpdir(), 'dorimel-stats-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...PHONE,
@@ -269,35 +278,66 @@ export default async function run({ url }) {
     // The app's service worker would answer the probe page's address with the app itself.
     serviceWorkers: 'block',
   });
-  const figures = {};
   try {
-    // The first start seeds the 15 default phrases; opening the statistics once makes the app
-    // create the history table with its own schema.
+    // The first start seeds the 15 default phrases.
+    await (await openApp(context, url)).close();
+
+    const probe = await openProbe(context, url, workerFile);
+    await probe.evaluate(async (table) => {
+      const { handle } = await window.sql('open', "/'stats'.db");
+      const [{ user_version: version }] = await window.sql(
+        'query',
+        handle,
+        'PRAGMA user_version',
+        [],
+      );
+      if (version === 0) {
+        await window.sql('execute', handle, table, []);
+        await window.sql('execute', handle, 'PRAGMA user_version = 1', []);
+      }
+    }, FIRST_TABLE);
+    const filled = await fillHistory(probe, { phrases: PHRASES, days: DAYS });
+    await probe.close();
+    figures[`${label}history rows`] = filled.rows;
+    figures[`${label}time to fill (in the worker)`] = ms(filled.ms);
+
     const first = await openApp(context, url);
+    const tapped = Date.now();
     await first.getByRole('button', { name: 'Statistics' }).click();
     await first.getByRole('heading', { name: 'Achievement' }).waitFor();
+    figures[`${label}first opening of the statistics, the file brought to this version`] = ms(
+      Date.now() - tapped,
+    );
     await first.close();
 
-    let probe = await openProbe(context, url);
-    const filled = await fillHistory(probe, { phrases: PHRASES, days: DAYS });
-    figures['history rows'] = filled.rows;
-    figures['time to fill (in the worker)'] = ms(filled.ms);
-    const plain = await timeQueries(probe);
-    await probe.close();
-    report(figures, 'no index', plain, await timeScreen(context, url));
-
-    // An index on the day, tried here only: the app's schema has none.
-    probe = await openProbe(context, url);
-    await probe.evaluate(async (index) => {
-      const { handle } = await window.sql('open', "/'stats'.db");
-      await window.sql('execute', handle, index, []);
-    }, INDEX);
-    const indexed = await timeQueries(probe, INDEXED_QUERIES);
-    await probe.close();
-    report(figures, 'index on dateInt', indexed, await timeScreen(context, url));
+    const again = await openProbe(context, url, workerFile);
+    const queried = await timeQueries(again, queries);
+    await again.close();
+    report(figures, label, queried, await timeScreen(context, url, queries));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export default async function run({ url }) {
+  const builds = [{ label: '', url, workerFile: builtWorkerFile(), queries: QUERIES }];
+  const beforeDir = process.env.BENCH_BEFORE_DIST;
+  const before = beforeDir ? await startServer(undefined, beforeDir) : null;
+  if (before) {
+    builds[0].label = 'after: ';
+    builds.unshift({
+      label: 'before: ',
+      url: before.url,
+      workerFile: builtWorkerFile(join(beforeDir, 'assets')),
+      queries: FIRST_QUERIES,
+    });
+  }
+  const figures = {};
+  try {
+    for (const build of builds) await measure(build, figures);
+  } finally {
+    before?.stop();
   }
   return figures;
 }

@@ -6,16 +6,16 @@ import { fileURLToPath } from 'node:url';
 
 const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
 
-/** The built worker's file name in dist/assets. */
-export function builtWorkerFile() {
-  const file = readdirSync(assets).find((name) => /^sqlite\.worker-.*\.js$/.test(name));
+/** The built worker's file name in the assets of a build (dist/assets unless told). */
+export function builtWorkerFile(dir = assets) {
+  const file = readdirSync(dir).find((name) => /^sqlite\.worker-.*\.js$/.test(name));
   if (!file) throw new Error('no built SQLite worker in dist/assets: run vite build first');
   return file;
 }
 
-export function probePage() {
+export function probePage(workerFile = builtWorkerFile()) {
   return `<!doctype html><script type="module">
-  const worker = new Worker('/assets/${builtWorkerFile()}', { type: 'module' });
+  const worker = new Worker('/assets/${workerFile}', { type: 'module' });
   worker.postMessage({ type: 'open' });
   const pending = new Map();
   let nextId = 1;
@@ -38,9 +38,9 @@ export function probePage() {
 }
 
 /** Serves the probe at /probe.html of the page's origin and opens it in the page. */
-export async function openProbe(page, origin = '') {
+export async function openProbe(page, origin = '', workerFile = builtWorkerFile()) {
   await page.route('**/probe.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: probePage() }),
+    route.fulfill({ contentType: 'text/html', body: probePage(workerFile) }),
   );
   await page.goto(`${origin}/probe.html`);
 }
