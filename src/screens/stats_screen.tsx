@@ -92,10 +92,10 @@ function seriesTotal(series: readonly StatsModel[]): number {
 /** Sections drawn with the screen's first frame: more than one screenful. */
 const FIRST_SECTIONS = 4;
 /** Sections added in each later step. */
-const SECTIONS_PER_STEP = 12;
+const SECTIONS_PER_STEP = 100;
 
 /** How many of the sections to draw: a screenful at once, so that the screen opens without
- *  waiting for hundreds of charts, then the rest a few at a time after each painted frame. */
+ *  waiting for hundreds of charts, then the rest, a hundred at a time, after each painted frame. */
 function useSectionsShown(stats: readonly StatsModel[][]): number {
   const [progress, setProgress] = useState({ stats, shown: FIRST_SECTIONS });
   if (progress.stats !== stats) setProgress({ stats, shown: FIRST_SECTIONS });

@@ -3,7 +3,7 @@
 // class rules, `barChartStyles`, that the screen puts on its own element once; only a bar's
 // height and colour are set per element.
 import { alpha, type Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { barColor, barHeight, chartMax } from './bar_chart_scale';
 import type { StatsModel } from '../model/stats_model';
 import { monthAbbreviation, monthDay } from '../platform/date_format';
@@ -115,43 +115,59 @@ export function BarChart({ series, label }: BarChartProps) {
   const days = useRef<HTMLUListElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new BarChartState(viewport, thumb));
-  const max = chartMax(series);
 
   useLayoutEffect(() => {
     if (!viewport.current || !days.current) return;
     return watchScrollExtent(viewport.current, days.current, state.setExtent);
   }, [state]);
 
+  // The days as markup, parsed by the browser at once: a screen draws 200 charts of 30 days,
+  // and building each of their 30,000 elements one by one costs several times as much. Every
+  // value in it is a number or a month name, and is escaped all the same.
+  const markup = useMemo(() => daysMarkup(series, chartMax(series)), [series]);
+
   return (
     <div className="bar-chart">
       <div className="bar-chart-viewport" ref={viewport} onScroll={state.showScrollPosition}>
-        <ul className="bar-chart-days" aria-label={label} ref={days}>
-          {series.map((entry, index) => {
-            const count = entry.achievedCount ?? 0;
-            const dateInt = entry.dateInt ?? 0;
-            return (
-              <li
-                key={index}
-                className="bar-chart-day"
-                aria-label={`${monthDay(dateInt)}: ${count}`}
-              >
-                <span className="bar-chart-count">{count}</span>
-                <div
-                  className="bar-chart-bar"
-                  data-testid="chart-bar"
-                  style={{
-                    height: barHeight(count, max),
-                    backgroundColor: barColor(count, entry.targetCount),
-                  }}
-                />
-                <span className="bar-chart-date">{new Date(dateInt).getDate()}</span>
-                <span className="bar-chart-month">{monthAbbreviation(dateInt).toUpperCase()}</span>
-              </li>
-            );
-          })}
-        </ul>
+        <ul
+          className="bar-chart-days"
+          aria-label={label}
+          ref={days}
+          dangerouslySetInnerHTML={{ __html: markup }}
+        />
       </div>
       <div className="bar-chart-thumb" ref={thumb} />
     </div>
   );
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escape(value: string | number): string {
+  return String(value).replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+function daysMarkup(series: readonly StatsModel[], max: number): string {
+  return series
+    .map((entry) => {
+      const count = entry.achievedCount ?? 0;
+      const dateInt = entry.dateInt ?? 0;
+      const height = barHeight(count, max);
+      const colour = barColor(count, entry.targetCount);
+      return (
+        `<li class="bar-chart-day" aria-label="${escape(`${monthDay(dateInt)}: ${count}`)}">` +
+        `<span class="bar-chart-count">${escape(count)}</span>` +
+        `<div class="bar-chart-bar" data-testid="chart-bar" style="height: ${escape(height)}px; background-color: ${escape(colour)}"></div>` +
+        `<span class="bar-chart-date">${escape(new Date(dateInt).getDate())}</span>` +
+        `<span class="bar-chart-month">${escape(monthAbbreviation(dateInt).toUpperCase())}</span>` +
+        `</li>`
+      );
+    })
+    .join('');
 }
