@@ -1,9 +1,12 @@
 // The text entry field of the forms, with the holder of its text and the form that validates it.
-import { InputAdornment, TextField } from '@mui/material';
+// Built from the outlined input and its helper text rather than the toolkit's all-round text
+// field, which brings labels, selects and menus the forms never use.
+import { FormControl, FormHelperText, InputAdornment, OutlinedInput } from '@mui/material';
 import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -113,50 +116,48 @@ export function CustomTextField({
   }, [autofocus]);
 
   const numeric = keyboardType === 'number';
+  const multiline = maxLines > 1;
+  const helperId = useId();
   return (
-    <TextField
+    <FormControl
       fullWidth
-      sx={{ '& .MuiInputBase-input::placeholder': { color: '#9e9e9e', opacity: 1 } }}
-      inputRef={input}
-      value={text}
-      placeholder={hintText}
       error={error !== null}
-      helperText={error ?? undefined}
-      multiline={maxLines > 1}
-      minRows={maxLines > 1 ? maxLines : undefined}
-      maxRows={maxLines > 1 ? maxLines : undefined}
-      onChange={(event) => {
-        controller.setText(
-          inputFormatters.reduce((value, format) => format(value), event.target.value),
-        );
-      }}
-      onKeyDown={(event) => {
-        // The keyboard's done action closes the keyboard; it does not submit the form.
-        if (event.key === 'Enter' && maxLines === 1) {
-          event.preventDefault();
-          input.current?.blur();
+      sx={{ '& .MuiInputBase-input::placeholder': { color: '#9e9e9e', opacity: 1 } }}
+    >
+      <OutlinedInput
+        inputRef={input}
+        value={text}
+        placeholder={hintText}
+        multiline={multiline}
+        minRows={multiline ? maxLines : undefined}
+        maxRows={multiline ? maxLines : undefined}
+        onChange={(event) => {
+          controller.setText(
+            inputFormatters.reduce((value, format) => format(value), event.target.value),
+          );
+        }}
+        onKeyDown={(event) => {
+          // The keyboard's done action closes the keyboard; it does not submit the form.
+          if (event.key === 'Enter' && maxLines === 1) {
+            event.preventDefault();
+            input.current?.blur();
+          }
+        }}
+        endAdornment={
+          suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined
         }
-      }}
-      slotProps={{
-        htmlInput: {
+        sx={{ color: 'primary.main', fontSize: 16, fontWeight: 500 }}
+        inputProps={{
           'aria-label': hintText,
+          'aria-describedby': error !== null ? helperId : undefined,
           inputMode: numeric ? 'numeric' : 'text',
           pattern: numeric ? '[0-9]*' : undefined,
           enterKeyHint: maxLines === 1 ? 'done' : undefined,
           autoComplete: 'off',
-        },
-        input: {
-          endAdornment: suffixIcon ? (
-            <InputAdornment position="end">{suffixIcon}</InputAdornment>
-          ) : undefined,
-          sx: {
-            color: 'primary.main',
-            fontSize: 16,
-            fontWeight: 500,
-          },
-        },
-      }}
-    />
+        }}
+      />
+      {error !== null ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
 
