@@ -1,5 +1,13 @@
 // Plays an animation file in the Lottie format, looping, at its natural size.
 import { useEffect, useRef } from 'react';
+import { debugLog } from './debug_log';
+import { playLottie, type LottieFile } from './lottie_player';
+
+const frames = {
+  now: () => performance.now(),
+  request: (callback: () => void) => requestAnimationFrame(callback),
+  cancel: (id: number) => cancelAnimationFrame(id),
+};
 
 export function LottieAnimation({
   path,
@@ -18,21 +26,16 @@ export function LottieAnimation({
     const element = container.current;
     if (!element) return;
     let stopped = false;
-    let destroy: () => void = () => undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (stopped) return;
-      const animation = lottie.loadAnimation({
-        container: element,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path,
-      });
-      destroy = () => animation.destroy();
-    });
+    let stop: () => void = () => undefined;
+    fetch(path)
+      .then((response) => response.json() as Promise<LottieFile>)
+      .then((animation) => {
+        if (!stopped) stop = playLottie(element, animation, frames);
+      })
+      .catch((error: unknown) => debugLog('=> ', error));
     return () => {
       stopped = true;
-      destroy();
+      stop();
     };
   }, [path]);
 
