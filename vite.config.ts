@@ -65,7 +65,8 @@ export default defineConfig({
   // The SQLite package loads its WebAssembly by URL; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  // The manifest tells the benchmarks which scripts the first frame waits for.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1200, manifest: true },
   server: { host: 'localhost', port },
   preview: { host: 'localhost', port, strictPort: true },
 });

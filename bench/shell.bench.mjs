@@ -4,7 +4,7 @@
 // With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, the same figures are
 // taken of that build too, its starts taking turns with this one's, so that both meet the same
 // conditions of the machine.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, ms, openDevice, startServer } from './lib.mjs';
@@ -128,6 +128,26 @@ function shippedPageScripts(dir) {
   return [...page].filter((path) => path && !/worker|opfs-async-proxy/.test(path));
 }
 
+/** The scripts the first frame waits for: the page's entry, with what it imports and what it
+ *  loads on demand during the start (the view module, the platform plugins' web parts), but not
+ *  what those load later (the home screen). Read from the build's manifest; an earlier build
+ *  without one counts the scripts that had arrived by its first frame. */
+function firstFrameScripts(dir) {
+  const path = join(dir, '.vite', 'manifest.json');
+  if (!existsSync(path)) return null;
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  const needed = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || needed.has(`/${chunk.file}`)) return;
+    needed.add(`/${chunk.file}`);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  for (const loaded of manifest['index.html']?.dynamicImports ?? []) visit(loaded);
+  return [...needed].filter((file) => file.endsWith('.js'));
+}
+
 function report(figures, label, runs, dir) {
   const prefix = label ? `${label}: ` : '';
   for (const name of Object.keys(runs[0].parts)) {
@@ -136,8 +156,11 @@ function report(figures, label, runs, dir) {
     );
   }
   figures[`${prefix}first frame, later starts (median)`] = ms(median(runs.map((run) => run.warm)));
-  figures[`${prefix}JavaScript loaded before the first frame, gzip`] = kb(
-    median(runs.map((run) => run.beforeFrame)),
+  const needed = firstFrameScripts(dir);
+  figures[`${prefix}JavaScript the first frame waits for, gzip`] = kb(
+    needed
+      ? needed.reduce((sum, path) => sum + gzipSize(dir, path), 0)
+      : median(runs.map((run) => run.beforeFrame)),
   );
   figures[`${prefix}JavaScript loaded by the time the home screen shows, gzip`] = kb(
     median(runs.map((run) => run.byHome)),
