@@ -30,28 +30,20 @@ async function stillOnCounter(page: Page, home: HomePage, counter: CounterPage, 
 }
 
 test.describe('a double tap does one thing', () => {
-  for (const [button, count] of [
-    ['No', '5'],
-    ['Yes', '0'],
+  for (const [dialog, button, count] of [
+    ['Reset', 'No', '5'],
+    ['Reset', 'Yes', '0'],
+    ['Edit', 'Cancel', '5'],
+    ['Edit', 'Save', '42'],
   ] as const) {
-    test(`"${button}" in the Reset dialog closes only the dialog`, async ({ page }) => {
+    test(`"${button}" in the ${dialog} dialog closes only the dialog`, async ({ page }) => {
       const [home, counter, touch] = await counterAt(page, 5);
-      await counter.resetButton.click();
-      const answer = page.getByRole('dialog').getByRole('button', { name: button });
-      await settled(page);
-      await touch.doubleTap(answer);
-      await stillOnCounter(page, home, counter, count);
-    });
-  }
-
-  for (const [button, count] of [
-    ['Cancel', '5'],
-    ['Save', '42'],
-  ] as const) {
-    test(`"${button}" in the Edit dialog closes only the dialog`, async ({ page }) => {
-      const [home, counter, touch] = await counterAt(page, 5);
-      await counter.editButton.click();
-      await page.getByRole('dialog').getByRole('textbox').fill('42');
+      if (dialog === 'Reset') {
+        await counter.resetButton.click();
+      } else {
+        await counter.editButton.click();
+        await page.getByRole('dialog').getByRole('textbox').fill('42');
+      }
       await settled(page);
       await touch.doubleTap(page.getByRole('dialog').getByRole('button', { name: button }));
       await stillOnCounter(page, home, counter, count);
