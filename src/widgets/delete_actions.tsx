@@ -3,8 +3,8 @@ import { DeleteOutlined } from '@mui/icons-material';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
-import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
+import { onePressAtATime } from './one_press';
 
 export const DELETE_RED = '#EF5350';
 
@@ -38,25 +38,16 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
  *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded.
  *  A second press while the removal runs does nothing. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
-  let removing = false;
   void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message="Do you want to delete?"
       confirmLabel="Delete"
       isDestructive
-      onConfirm={() => {
-        if (removing) return;
-        removing = true;
-        remove()
-          .then(() => {
-            dialog.pop();
-            afterDelete();
-          })
-          .catch((error: unknown) => debugLog('=> Exception: ', error))
-          .finally(() => {
-            removing = false;
-          });
-      }}
+      onConfirm={onePressAtATime(async () => {
+        await remove();
+        dialog.pop();
+        afterDelete();
+      })}
     />
   ));
 }

@@ -13,11 +13,11 @@ import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
 import { now } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
+import { onePressAtATime } from './one_press';
 
 export const GOAL_TOO_LARGE = 'This goal count is too large';
 
@@ -36,9 +36,6 @@ export class _DuaEditorDialogState {
   readonly duaText = new TextEditingController();
   readonly goalCount = new TextEditingController('100');
   readonly subtitle = new TextEditingController();
-
-  /** A press on the confirm button is being stored. */
-  private saving = false;
 
   constructor(
     readonly dua: DuaModel | undefined,
@@ -91,15 +88,7 @@ export class _DuaEditorDialogState {
 
   /** A second press while the first one is storing stores nothing; a failed write leaves the
    *  dialog open with what was typed. */
-  confirm(): void {
-    if (this.saving) return;
-    this.saving = true;
-    (this.dua ? this.update() : this.create())
-      .catch((error: unknown) => debugLog('=> Exception: ', error))
-      .finally(() => {
-        this.saving = false;
-      });
-  }
+  readonly confirm = onePressAtATime(() => (this.dua ? this.update() : this.create()));
 }
 
 const validateGoal = (text: string) =>
