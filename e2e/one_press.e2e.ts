@@ -3,6 +3,7 @@ import { expect, openApp, test } from './fixtures';
 import { CounterPage } from './pages/counter_page';
 import type { HomePage } from './pages/home_page';
 import { ChallengesTab } from './pages/challenge_page';
+import { StatsPage } from './pages/stats_page';
 import { Touch } from './touch';
 
 /** Once no layer is in motion, a tap reaches what it lands on. */
@@ -81,6 +82,18 @@ test.describe('a double tap does one thing', () => {
     await expect(home.tab('Daily')).toBeVisible();
     await expect(home.cardCount('Subhan Allah')).toHaveText('0/100');
   });
+});
+
+test('a double tap on the statistics button opens one statistics screen', async ({ page }) => {
+  const home = await openApp(page);
+  await (await Touch.on(page)).doubleTap(home.statisticsButton);
+  const stats = new StatsPage(page);
+  await expect(stats.heading).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(stats.heading).toHaveCount(1);
+  await page.goBack();
+  await expect(stats.heading).toHaveCount(0);
+  await expect(home.statisticsButton).toBeVisible();
 });
 
 test.describe('leaving a counter', () => {
