@@ -86,8 +86,11 @@ async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<voi
 }
 
 performance.mark('sqlite-worker-begin');
-// The code and the WebAssembly load while the page finds out whether the storage is its own.
+// The code and the WebAssembly load while the page finds out whether the storage is its own;
+// the origin's file system, whose first use takes a while on a new device, is reached meanwhile
+// (reaching it takes no file, so it is no trouble to a tab that owns the storage).
 const loading = sqlite3InitModule();
+navigator.storage.getDirectory().catch(() => undefined);
 loading.then(
   () => performance.mark('sqlite-module-ready'),
   () => undefined,
