@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorStore, installPreferences } from './preferences';
 import { installSqlite } from './sqlite';
 import { SqlitePreferences } from './sqlite_preferences';
+import { withHeldWrites } from './held_writes';
 import { WorkerTransport } from './sqlite_worker_client';
 import { WriteFailureWatch } from './write_failure_watch';
 
@@ -18,7 +19,7 @@ export interface BrowserPlatform {
 
 export function installBrowserPlatform(): BrowserPlatform {
   const transport = WorkerTransport.start();
-  const writes = new WriteFailureWatch(transport);
+  const writes = new WriteFailureWatch(withHeldWrites(transport));
   installSqlite(writes, DATABASES_PATH);
   // Natively, Capacitor Preferences writes to the device's own store.
   if (!Capacitor.isNativePlatform()) {
