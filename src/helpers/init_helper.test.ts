@@ -382,4 +382,24 @@ describe('a journey', () => {
       [20261202, midnight('2026-12-02'), 11],
     ]);
   });
+
+  it('gives the phrases an earlier version counted the date of their last count', async () => {
+    setClock('2026-12-03T08:00', TOKYO);
+    device.boot();
+    const old = await openDatabase("/data/databases/'duas'.db", {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(
+          "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
+        ),
+    });
+    await old.insert('duas', { id: 1, tempCount: 4, lastIncrementedDateInt: Date.now() });
+    await old.insert('duas', { id: 2, lastIncrementedDateInt: null });
+    device.boot();
+    const duas = await daily().getDuasList();
+    expect(duas.map((dua) => [dua.id, dua.lastIncrementedDateKey])).toEqual([
+      [1, 20261203],
+      [2, null],
+    ]);
+  });
 });
