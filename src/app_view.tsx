@@ -20,9 +20,16 @@ export function showStartupError(error: unknown): void {
   root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);
 }
 
-/** Drawn at once, so that the app is off the screen before its storage goes. */
+let notices = 0;
+
+/** Drawn at once, so that the app is off the screen before its storage goes. A new notice each
+ *  time, never the one of an earlier "Use here" that is still opening: a tab whose take-over lost
+ *  to another tab's (both pressed at once) says so again, ready to try. */
 export function showOpenElsewhere(theme: ThemeController, onUseHere: () => Promise<void>): void {
-  flushSync(() => root.render(<OpenElsewhereScreen theme={theme} onUseHere={onUseHere} />));
+  notices++;
+  flushSync(() =>
+    root.render(<OpenElsewhereScreen key={notices} theme={theme} onUseHere={onUseHere} />),
+  );
 }
 
 export function showSaveFailure(error: unknown): void {

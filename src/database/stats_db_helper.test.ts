@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryStatsDbDBHelper } from './stats_db_helper';
 import { STATS_TABLE } from '../model/stats_model';
+import { localMidnight } from '../platform/clock';
 import { openDatabase, type Database } from '../platform/sqlite';
 import { TestDevice, midnight, setClock } from '../../test/device';
 
@@ -119,9 +120,10 @@ describe('the index on the day, added to files of version 1', () => {
     return db;
   }
 
-  /** What the three reads give, by the statements of version 1 on the table as it is. */
+  /** What the reads gave by the statements of version 1, which bounded the window by the local
+   *  midnight 31 days back. */
   async function readsAsBefore(db: Database) {
-    const bound = HistoryStatsDbDBHelper.windowBound();
+    const bound = localMidnight(Date.now() - 31 * 24 * 60 * 60 * 1000);
     const window = `FROM 'stats' WHERE dateInt > ${bound}`;
     return {
       rows: (await db.rawQuery(`SELECT * ${window} ORDER BY id ASC`)).map((row) => row.id),
@@ -135,12 +137,12 @@ describe('the index on the day, added to files of version 1', () => {
 
     device.boot();
     const db = await stats().database;
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await db.rawQuery("SELECT COUNT(*) AS n FROM 'stats'")).toEqual([{ n: ROWS.length }]);
     const plan = await db.rawQuery(
-      `EXPLAIN QUERY PLAN SELECT * FROM 'stats' WHERE dateInt > 0 ORDER BY +id ASC`,
+      `EXPLAIN QUERY PLAN SELECT * FROM 'stats' WHERE dateKey > 0 ORDER BY +id ASC`,
     );
-    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX stats_dateInt/);
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX stats_dateKey/);
 
     expect((await stats().getAllDuaHistoryStats()).map((row) => row.id)).toEqual(before.rows);
     expect(await stats().getBestDay()).toEqual([midnight('2026-03-28'), 15]);
@@ -160,6 +162,6 @@ describe('the index on the day, added to files of version 1', () => {
     const fresh = await TestDevice.create();
     fresh.boot();
     expect(await schema(await stats().database)).toEqual(upgraded);
-    expect(upgraded.map((entry) => entry.name)).toContain('stats_dateInt');
+    expect(upgraded.map((entry) => entry.name)).toContain('stats_dateKey');
   });
 });

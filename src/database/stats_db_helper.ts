@@ -1,17 +1,45 @@
 import { STATS_TABLE, StatsModel } from '../model/stats_model';
-import { localMidnight, now } from '../platform/clock';
+import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey, now } from '../platform/clock';
 import { StoreBase, sharedInstance } from './store_base';
-import type { Database, WriteOp } from '../platform/sqlite';
+import type { Database, Row, WriteOp } from '../platform/sqlite';
 
 /** One phrase's result for one finished day, as the rollover files it. */
 export interface DayResult {
   idDua: number;
-  dateInt: number;
+  /** The calendar date counted on, yyyymmdd. */
+  dateKey: number;
   achievedCount: number;
   targetCount: number;
 }
 
 const WINDOW_MS = 31 * 24 * 60 * 60 * 1000;
+
+/** The calendar date of each row from before it was kept, from its local midnight, which may
+ *  have been computed in another time zone than today's. The dates of the days are worked out
+ *  here and written in one pass over the table: an UPDATE per day would walk the whole table once
+ *  for each day, minutes on a device with years of history. */
+async function fillDateKeys(db: Database): Promise<void> {
+  const table = STATS_TABLE.name;
+  const days = await db.rawQuery(`SELECT DISTINCT dateInt FROM '${table}'`);
+  await db.execute(
+    'CREATE TEMP TABLE stats_date_keys(dateInt INTEGER PRIMARY KEY, dateKey INTEGER NOT NULL)',
+  );
+  for (let start = 0; start < days.length; start += DAYS_PER_STATEMENT) {
+    const chunk = days.slice(start, start + DAYS_PER_STATEMENT).map((row) => Number(row.dateInt));
+    await db.execute(
+      `INSERT INTO temp.stats_date_keys VALUES ${chunk.map(() => '(?, ?)').join(', ')}`,
+      chunk.flatMap((dateInt) => [dateInt, dateKeyOfMidnight(dateInt)]),
+    );
+  }
+  await db.execute(
+    `UPDATE '${table}' SET dateKey = (SELECT keys.dateKey FROM temp.stats_date_keys AS keys
+       WHERE keys.dateInt = '${table}'.dateInt)`,
+  );
+  await db.execute('DROP TABLE temp.stats_date_keys');
+}
+
+/** Days of dates bound in one statement, two values each, well below SQLite's limit. */
+const DAYS_PER_STATEMENT = 500;
 
 /** A sum of counts, held at the largest count we can keep exactly. */
 export function addCounts(a: number, b: number): number {
@@ -27,10 +55,11 @@ export class HistoryStatsDbDBHelper extends StoreBase {
 
   constructor() {
     super(STATS_TABLE, [
+      { version: 2, migrate: fillDateKeys },
       // The window's reads find their month of rows without walking years of history.
       {
-        version: 2,
-        statements: [`CREATE INDEX 'stats_dateInt' ON '${STATS_TABLE.name}'(dateInt)`],
+        version: 3,
+        statements: [`CREATE INDEX 'stats_dateKey' ON '${STATS_TABLE.name}'(dateKey)`],
       },
     ]);
   }
@@ -42,9 +71,16 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     return 'HistoryStatsDbDBHelper';
   }
 
-  /** Rows with a `dateInt` above this bound are in the window. */
+  /** Rows of a calendar date after this one are in the window. */
   static windowBound(): number {
-    return localMidnight(now() - WINDOW_MS);
+    return dateKeyOf(now() - WINDOW_MS);
+  }
+
+  /** A stored row, its `dateInt` the local midnight of its date in today's time zone. */
+  private static read(row: Row): StatsModel {
+    const stats = StatsModel.fromMap(row);
+    if (stats.dateKey !== null) stats.dateInt = midnightOfDateKey(stats.dateKey);
+    return stats;
   }
 
   /** Writes one row; a failure is logged and otherwise ignored. */
@@ -57,7 +93,9 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     try {
       await this.run('insert', async (db) => {
         const createdDateInt = await this.nextCreatedDateInt(db);
-        const row = new StatsModel({ idDua, achievedCount, targetCount, dateInt, createdDateInt });
+        const dateKey = dateKeyOfMidnight(dateInt);
+        const fields = { idDua, achievedCount, targetCount, dateInt, dateKey, createdDateInt };
+        const row = new StatsModel(fields);
         await db.insert(this.tableName, row.toMap());
         this.lastCreatedDateInt = createdDateInt;
       });
@@ -84,20 +122,20 @@ export class HistoryStatsDbDBHelper extends StoreBase {
    *  two rows of one day. `committed` is to be called once the batch has landed. */
   resultWrites(results: readonly DayResult[]): Promise<{ ops: WriteOp[]; committed(): void }> {
     return this.run('resultWrites', async (db) => {
-      const days = [...new Set(results.map((result) => result.dateInt))];
+      const days = [...new Set(results.map((result) => result.dateKey))];
       const existing = new Map<string, StatsModel>();
       if (days.length > 0) {
         const rows = await db.rawQuery(
-          `SELECT * FROM '${this.tableName}' WHERE dateInt IN (${days.map(() => '?').join(', ')})`,
+          `SELECT * FROM '${this.tableName}' WHERE dateKey IN (${days.map(() => '?').join(', ')})`,
           days,
         );
         for (const row of rows.map((r) => StatsModel.fromMap(r))) {
-          existing.set(`${row.idDua}/${row.dateInt}`, row);
+          existing.set(`${row.idDua}/${row.dateKey}`, row);
         }
       }
       let createdDateInt = (await this.nextCreatedDateInt(db)) - 1;
       const ops = results.map((result): WriteOp => {
-        const row = existing.get(`${result.idDua}/${result.dateInt}`);
+        const row = existing.get(`${result.idDua}/${result.dateKey}`);
         if (row) {
           const values = {
             achievedCount: addCounts(row.achievedCount ?? 0, result.achievedCount),
@@ -115,7 +153,11 @@ export class HistoryStatsDbDBHelper extends StoreBase {
         return {
           kind: 'insert',
           table: this.tableName,
-          values: new StatsModel({ ...result, createdDateInt }).toMap(),
+          values: new StatsModel({
+            ...result,
+            dateInt: midnightOfDateKey(result.dateKey),
+            createdDateInt,
+          }).toMap(),
         };
       });
       const last = createdDateInt;
@@ -155,10 +197,10 @@ export class HistoryStatsDbDBHelper extends StoreBase {
         // `+id`: ordered by id all the same, but found through the index on the day rather
         // than by walking the whole table in id order.
         const rows = await db.rawQuery(
-          `SELECT * FROM '${this.tableName}' WHERE dateInt > ? ORDER BY +id ASC`,
+          `SELECT * FROM '${this.tableName}' WHERE dateKey > ? ORDER BY +id ASC`,
           [HistoryStatsDbDBHelper.windowBound()],
         );
-        return rows.map((row) => StatsModel.fromMap(row));
+        return rows.map((row) => HistoryStatsDbDBHelper.read(row));
       });
     } catch (error) {
       this.log('=> ', error);
@@ -172,12 +214,12 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     return this.run('getBestDay', async (db) => {
       // In the order the rows were written, which decides a tie; found through the index.
       const rows = await db.rawQuery(
-        `SELECT achievedCount, dateInt FROM '${this.tableName}' WHERE dateInt > ? ORDER BY +id`,
+        `SELECT achievedCount, dateInt, dateKey FROM '${this.tableName}' WHERE dateKey > ? ORDER BY +id`,
         [HistoryStatsDbDBHelper.windowBound()],
       );
       const sums = new Map<number, number>();
       for (const row of rows) {
-        const day = StatsModel.fromMap(row);
+        const day = HistoryStatsDbDBHelper.read(row);
         const dateInt = day.dateInt as number;
         sums.set(dateInt, addCounts(sums.get(dateInt) ?? 0, day.achievedCount ?? 0));
       }
@@ -194,7 +236,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   getAlltimeTotal(): Promise<number> {
     return this.run('getAlltimeTotal', async (db) => {
       const rows = await db.rawQuery(
-        `SELECT achievedCount FROM '${this.tableName}' WHERE dateInt > ?`,
+        `SELECT achievedCount FROM '${this.tableName}' WHERE dateKey > ?`,
         [HistoryStatsDbDBHelper.windowBound()],
       );
       return rows.reduce(

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorStore, installPreferences } from './preferences';
 import { installSqlite } from './sqlite';
 import { SqlitePreferences } from './sqlite_preferences';
+import { withHeldWrites } from './held_writes';
 import { WorkerTransport } from './sqlite_worker_client';
 import { WriteFailureWatch } from './write_failure_watch';
 
@@ -28,7 +29,7 @@ export function installBrowserPlatform(): BrowserPlatform {
   const transport = prepared ?? WorkerTransport.start();
   prepared = null;
   transport.openStorage();
-  const writes = new WriteFailureWatch(transport);
+  const writes = new WriteFailureWatch(withHeldWrites(transport));
   installSqlite(writes, DATABASES_PATH);
   // Natively, Capacitor Preferences writes to the device's own store.
   if (!Capacitor.isNativePlatform()) {

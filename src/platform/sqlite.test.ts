@@ -105,7 +105,7 @@ describe('Database', () => {
   });
 
   it('reads many rows in order, and fails a query that fails midway', async () => {
-    const db = await openDatabase('/db/g.db', { version: 1, onCreate: createTable });
+    const db = await openDatabase('/db/k.db', { version: 1, onCreate: createTable });
     const rows = await db.rawQuery(
       'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) SELECT i FROM n',
     );
@@ -115,5 +115,32 @@ describe('Database', () => {
     ).rejects.toThrow(/integer overflow/);
     // The connection goes on after the failure.
     expect(await db.rawQuery('SELECT ? AS echoed', ["it's"])).toEqual([{ echoed: "it's" }]);
+  });
+
+  it('commits a batch over several files all or nothing', async () => {
+    const [a, b] = await Promise.all(
+      ['/db/g.db', '/db/h.db'].map((path) =>
+        openDatabase(path, { version: 1, onCreate: createTable }),
+      ),
+    );
+    await b!.insert('t', { n: 7 });
+    const across = (n: number) => [
+      { kind: 'insert', table: 't', values: { n } } as const,
+      { kind: 'insert', table: 't', values: { n }, file: b!.path } as const,
+    ];
+    // The second file refuses its row: neither file keeps one.
+    await expect(a!.batch(across(7))).rejects.toThrow(/UNIQUE/);
+    expect([await a!.rawQuery('SELECT n FROM t'), await b!.rawQuery('SELECT n FROM t')]).toEqual([
+      [],
+      [{ n: 7 }],
+    ]);
+    expect(await a!.batch(across(8))).toEqual([1, 2]);
+    // A new process sees both rows, through either file.
+    installSqlite(device.transport(), '/db');
+    const reopened = await openDatabase('/db/h.db', { version: 1, onCreate: createTable });
+    expect(await reopened.rawQuery('SELECT n FROM t ORDER BY n')).toEqual([{ n: 7 }, { n: 8 }]);
+    await expect(a!.batch([{ ...across(9)[1]!, file: '/db/closed.db' }])).rejects.toThrow(
+      'database /db/closed.db is not open',
+    );
   });
 });

@@ -12,12 +12,12 @@ import { AppController } from '../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
-import { now } from '../platform/clock';
+import { dateKeyOf, now } from '../platform/clock';
 import { useListenable } from '../platform/listenable';
 import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 
 export const GOAL_TOO_LARGE = 'This goal count is too large';
 
@@ -72,6 +72,7 @@ export class DuaEditorDialogState {
       userAdded: true,
       createdDateInt: time,
       lastIncrementedDateInt: time,
+      lastIncrementedDateKey: dateKeyOf(time),
     });
     await this.store().insertDua(dua);
     this.close();
@@ -86,13 +87,9 @@ export class DuaEditorDialogState {
     this.close();
   }
 
-  private readonly guard = new PressGuard();
-
-  /** "Add" or "Update". A second press while the first one is writing does nothing; a failed
-   *  write leaves the dialog open with what was typed. */
-  confirm(): void {
-    this.guard.press(() => (this.dua ? this.update() : this.create()));
-  }
+  /** A second press while the first one is storing stores nothing; a failed write leaves the
+   *  dialog open with what was typed. */
+  readonly confirm = onePressAtATime(() => (this.dua ? this.update() : this.create()));
 }
 
 const validateGoal = (text: string) =>
