@@ -27,22 +27,31 @@ const DAYS = 3650;
 const RUNS = 7;
 const DAY_MS = 86_400_000;
 
-// The statements of the history store, as it sends them: the form of today, served by the index
-// on the day that schema version 2 adds, and the form of the first version, which walked the
-// whole table in id order.
+// The statements of the history store, as it sends them: the form of today, which reads the
+// window by the calendar date (schema version 2) through the index on it (version 3), and the
+// form of the first version, which walked the whole table in id order. Each with the bound it
+// takes: a date as yyyymmdd, or a local midnight.
 const QUERIES = {
-  getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY +id ASC",
-  getBestDay: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ? ORDER BY +id",
-  getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
+  getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateKey > ? ORDER BY +id ASC",
+  getBestDay: "SELECT achievedCount, dateInt, dateKey FROM 'stats' WHERE dateKey > ? ORDER BY +id",
+  getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateKey > ?",
 };
 const FIRST_QUERIES = {
   getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY id ASC",
   getBestDay: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ?",
   getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
 };
-// The table as version 1 of the app creates it.
-const FIRST_TABLE =
-  "CREATE TABLE IF NOT EXISTS 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE)";
+// The tables as version 1 of the app creates them.
+const FIRST_TABLES = [
+  [
+    "/'duas'.db",
+    "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
+  ],
+  [
+    "/'stats'.db",
+    "CREATE TABLE 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE)",
+  ],
+];
 
 /** A bare page of the app's origin that speaks to the built SQLite worker (`window.sql`). */
 export async function openProbe(context, url, workerFile) {
@@ -62,18 +71,22 @@ export async function openApp(context, url, init) {
 }
 
 /** Adds daily phrases up to `phrases` (the first start seeded 15) and `days` days of history,
- *  one row per phrase and day up to yesterday, written day by day as the rollover does. */
-export async function fillHistory(probe, { phrases, days, target = 100, maxCount = 150 }) {
+ *  one row per phrase and day up to yesterday, written day by day as the rollover does. With
+ *  `part: 'history'`, the history alone, for phrases that are there already. */
+export async function fillHistory(
+  probe,
+  { phrases, days, target = 100, maxCount = 150, part = 'all' },
+) {
   return probe.evaluate(
-    async ({ phrases, days, target, maxCount, dayMs }) => {
+    async ({ phrases, days, target, maxCount, dayMs, part }) => {
       const { sql } = window;
       const today = new Date(new Date().setHours(0, 0, 0, 0));
       const midnight = (k) =>
         new Date(today.getFullYear(), today.getMonth(), today.getDate() - k).getTime();
-      const duas = (await sql('open', "/'duas'.db")).handle;
       const stats = (await sql('open', "/'stats'.db")).handle;
       const started = performance.now();
-      if (phrases > 15) {
+      if (phrases > 15 && part !== 'history') {
+        const duas = (await sql('open', "/'duas'.db")).handle;
         await sql(
           'execute',
           duas,
@@ -98,19 +111,21 @@ export async function fillHistory(probe, { phrases, days, target = 100, maxCount
       const [{ rows }] = await sql('query', stats, "SELECT COUNT(*) AS rows FROM 'stats'", []);
       return { rows, ms: performance.now() - started };
     },
-    { phrases, days, target, maxCount, dayMs: DAY_MS },
+    { phrases, days, target, maxCount, dayMs: DAY_MS, part },
   );
 }
 
 /** The store's three queries, each run `runs` times from the page: median milliseconds. */
-async function timeQueries(probe, queries) {
+async function timeQueries(probe, queries, byDate) {
   return probe.evaluate(
-    async ({ queries, runs }) => {
+    async ({ queries, runs, byDate }) => {
       const { sql } = window;
       const stats = (await sql('open', "/'stats'.db")).handle;
       const now = new Date();
       const past = new Date(now.getTime() - 31 * 86_400_000);
-      const bound = new Date(past.getFullYear(), past.getMonth(), past.getDate()).getTime();
+      const bound = byDate
+        ? past.getFullYear() * 10_000 + (past.getMonth() + 1) * 100 + past.getDate()
+        : new Date(past.getFullYear(), past.getMonth(), past.getDate()).getTime();
       const result = {};
       for (const [name, text] of Object.entries(queries)) {
         const times = [];
@@ -130,7 +145,7 @@ async function timeQueries(probe, queries) {
       }
       return result;
     },
-    { queries, runs: RUNS },
+    { queries, runs: RUNS, byDate },
   );
 }
 
@@ -279,39 +294,53 @@ async function measure(build, figures) {
     serviceWorkers: 'block',
   });
   try {
-    // The first start seeds the 15 default phrases.
-    await (await openApp(context, url)).close();
-
+    // 200 phrases and ten years of their history in files of version 1, as a device that has
+    // used the first version holds them; then the first start of this build, which brings the
+    // files to its version (and finds the default phrases there already).
     const probe = await openProbe(context, url, workerFile);
-    await probe.evaluate(async (table) => {
-      const { handle } = await window.sql('open', "/'stats'.db");
-      const [{ user_version: version }] = await window.sql(
-        'query',
-        handle,
-        'PRAGMA user_version',
-        [],
-      );
-      if (version === 0) {
-        await window.sql('execute', handle, table, []);
-        await window.sql('execute', handle, 'PRAGMA user_version = 1', []);
-      }
-    }, FIRST_TABLE);
-    const filled = await fillHistory(probe, { phrases: PHRASES, days: DAYS });
+    await probe.evaluate(
+      async ({ tables, phrases, target }) => {
+        const { sql } = window;
+        for (const [file, statement] of tables) {
+          const { handle } = await sql('open', file);
+          await sql('execute', handle, statement, []);
+          await sql('execute', handle, 'PRAGMA user_version = 1', []);
+        }
+        const duas = (await sql('open', "/'duas'.db")).handle;
+        await sql(
+          'execute',
+          duas,
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
+           INSERT INTO 'duas'(id, dua, duaArabic, targetCount, tempCount, todaysSavedCount,
+                              createdDateInt, lastIncrementedDateInt, userAdded)
+           SELECT i, 'Dhikr number ' || i, '', ?2, 0, 0, ?3, NULL, 1 FROM n`,
+          [phrases, target, Date.now()],
+        );
+      },
+      { tables: FIRST_TABLES, phrases: PHRASES, target: 100 },
+    );
+    const filled = await fillHistory(probe, { phrases: PHRASES, days: DAYS, part: 'history' });
     await probe.close();
     figures[`${label}history rows`] = filled.rows;
     figures[`${label}time to fill (in the worker)`] = ms(filled.ms);
+    const firstStart = await openApp(context, url);
+    const maintenance = await firstStart.evaluate(
+      () => performance.getEntriesByName('startup-maintenance-done')[0]?.startTime ?? NaN,
+    );
+    figures[
+      `${label}first start on those files, to the end of its maintenance (the files brought to this version)`
+    ] = ms(maintenance);
+    await firstStart.close();
 
     const first = await openApp(context, url);
     const tapped = Date.now();
     await first.getByRole('button', { name: 'Statistics' }).click();
     await first.getByRole('heading', { name: 'Achievement' }).waitFor();
-    figures[`${label}first opening of the statistics, the file brought to this version`] = ms(
-      Date.now() - tapped,
-    );
+    figures[`${label}first opening of the statistics`] = ms(Date.now() - tapped);
     await first.close();
 
     const again = await openProbe(context, url, workerFile);
-    const queried = await timeQueries(again, queries);
+    const queried = await timeQueries(again, queries, build.byDate);
     await again.close();
     report(figures, label, queried, await timeScreen(context, url, queries));
   } finally {
@@ -321,7 +350,9 @@ async function measure(build, figures) {
 }
 
 export default async function run({ url }) {
-  const builds = [{ label: '', url, workerFile: builtWorkerFile(), queries: QUERIES }];
+  const builds = [
+    { label: '', url, workerFile: builtWorkerFile(), queries: QUERIES, byDate: true },
+  ];
   const beforeDir = process.env.BENCH_BEFORE_DIST;
   const before = beforeDir ? await startServer(undefined, beforeDir) : null;
   if (before) {
@@ -331,6 +362,7 @@ export default async function run({ url }) {
       url: before.url,
       workerFile: builtWorkerFile(join(beforeDir, 'assets')),
       queries: FIRST_QUERIES,
+      byDate: false,
     });
   }
   const figures = {};
