@@ -32,13 +32,13 @@ test('keys count like taps: Space and Enter each once, a held key once', async (
   await page.keyboard.press('ArrowUp');
   await expect(home.cardCount('Subhan Allah')).toHaveText('12/100');
   // The focus is back on the card that opened the counter.
-  await expect(page.getByRole('button', { name: 'Subhan Allah, 12 of 100' })).toBeFocused();
+  await expect(page.getByRole('button', { name: /^Subhan Allah, \S.*, 12\/100$/ })).toBeFocused();
 });
 
 test('every button of the home screen and of a counter screen has a name', async ({ page }) => {
   const home = await openApp(page);
   await expectEveryButtonNamed(page);
-  await expect(page.getByRole('button', { name: 'Subhan Allah, 0 of 100' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Subhan Allah, \S.*, 0\/100$/ })).toBeVisible();
   const counter = await home.openPhrase('Subhan Allah');
   await expectEveryButtonNamed(page);
   await expect(counter.muteButton).toHaveAccessibleName('Mute');

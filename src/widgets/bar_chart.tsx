@@ -56,7 +56,7 @@ export const barChartStyles = (theme: Theme) => ({
       fontSize: 8,
       lineHeight: '10px',
       fontWeight: 700,
-      color: '#9e9e9e',
+      color: theme.palette.legible.grey,
       marginBottom: 8,
     },
     '& .bar-chart-thumb': {

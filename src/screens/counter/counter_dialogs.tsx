@@ -22,7 +22,7 @@ function EditCountDialog({ current }: { current: number }) {
           >
             Edit
           </Typography>
-          <NumberField hintText="Count" controller={controller} />
+          <NumberField hintText="Count" controller={controller} selectOnOpen />
         </Box>
       }
     />
