@@ -1,8 +1,16 @@
-import { Add, DarkModeOutlined, Info, LightModeOutlined, ShowChart } from '@mui/icons-material';
+import {
+  Add,
+  DarkModeOutlined,
+  Info,
+  LightModeOutlined,
+  SettingsOutlined,
+  ShowChart,
+} from '@mui/icons-material';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
 import { ChallengesListWidget } from './challenge/challenges_list_widget';
 import { AllTimeDuasListWidget } from './all_time/all_time_duas_list_widget';
 import { DailyDuasListWidget } from './daily/daily_duas_list_widget';
+import { SettingsScreen } from './settings_screen';
 import { StatsScreen } from './stats_screen';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { AppController } from '../controller/app_controller';
@@ -55,6 +63,10 @@ function showAboutDaily(): void {
   void navigation.showDialog(
     <CustomSimpleDialog title="About Daily Dhikr" message={ABOUT_DAILY} cancelLabel="okay" />,
   );
+}
+
+function openSettings(): void {
+  void navigation.push(<SettingsScreen />, { transition: 'default' });
 }
 
 function ThemeButton() {
@@ -138,6 +150,9 @@ export function HomeScreen() {
               <Info />
             </IconButton>
           )}
+          <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: '#ffffff' }}>
+            <SettingsOutlined />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Box
