@@ -2,6 +2,7 @@
 // own under settings/; a new setting is one more file and one more entry below.
 import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
+import { ArabicTextSizeSection } from './settings/arabic_text_size_section';
 import { StorageSection } from './settings/storage_section';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -9,6 +10,7 @@ import { TitleBar } from '../widgets/title_bar';
 // prettier-ignore
 const SECTIONS: readonly ComponentType[] = [
   StorageSection,
+  ArabicTextSizeSection,
 ];
 
 export function SettingsScreen() {
