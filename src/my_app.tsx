@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
-import { NavigationHost } from './platform/navigation';
+import { NavigationHost } from './platform/navigation_host';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
 import { ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
