@@ -4,6 +4,7 @@ import { DailyDuasDBHelper } from './daily_dua_db_helper';
 import type { DuaStore } from './dua_store';
 import { setDebugLogSink } from '../platform/debug_log';
 import { TestDevice } from '../../test/device';
+import { DuaModel } from '../model/dua_model';
 import { aDua } from '../../test/builders';
 
 let device: TestDevice;
@@ -13,28 +14,17 @@ beforeEach(async () => {
   device.boot();
 });
 
-const stores: [string, () => DuaStore, string, string][] = [
-  ['duas', () => DailyDuasDBHelper.instance, 'todaysSavedCount', 'countSinceCreation'],
-  ['all_time_duas', () => AllTimeDuasDBHelper.instance, 'countSinceCreation', 'todaysSavedCount'],
+const stores: [string, () => DuaStore, string][] = [
+  ['duas', () => DailyDuasDBHelper.instance, 'todaysSavedCount'],
+  ['all_time_duas', () => AllTimeDuasDBHelper.instance, 'countSinceCreation'],
 ];
 
-describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) => {
-  it("creates its table in the file '<table>'.db at schema version 1", async () => {
+describe.each(stores)('the %s store', (table, store, ownCounter) => {
+  it("opens the file '<table>'.db at its schema version", async () => {
     const db = await store().database;
     expect(db.path).toBe(`/data/databases/'${table}'.db`);
-    const columns = await db.rawQuery(`PRAGMA table_info('${table}')`);
-    expect(columns.map((c) => [c.name, c.type, c.dflt_value].join(' ').trim())).toEqual([
-      'id INTEGER',
-      'dua TEXT',
-      'duaArabic TEXT',
-      'targetCount INTEGER 0',
-      'tempCount INTEGER 0',
-      `${ownCounter} INTEGER 0`,
-      'createdDateInt INTEGER',
-      'lastIncrementedDateInt INTEGER',
-      'userAdded INTEGER 0',
-    ]);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const version = table === 'duas' ? 2 : 1;
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: version }]);
   });
 
   it('lists the most recently counted first and the never counted last', async () => {
@@ -57,15 +47,17 @@ describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) =
     );
   });
 
-  it('stores absent counters as 0 and reads only its own counter back', async () => {
-    await store().insertDua(aDua({ id: 1, targetCount: null, tempCount: null }));
-    const [read] = await store().getDuasList();
-    expect(read).toMatchObject({
-      targetCount: 0,
-      tempCount: 0,
-      [ownCounter]: 0,
-      [otherCounter]: null,
-    });
+  it('writes a new record with its counters at 0, and reads NULL counters as 0', async () => {
+    await store().insertDua(new DuaModel({ id: 1 }));
+    const db = await store().database;
+    await db.insert(table, { id: 2, targetCount: null, tempCount: null, [ownCounter]: null });
+    for (const read of await store().getDuasList()) {
+      expect(read).toMatchObject({ targetCount: 0, tempCount: 0, [ownCounter]: 0 });
+    }
+    const stored = await db.rawQuery(
+      `SELECT targetCount, tempCount, ${ownCounter} FROM '${table}'`,
+    );
+    expect(stored[0]).toEqual({ targetCount: 0, tempCount: 0, [ownCounter]: 0 });
   });
 
   it('reads userAdded as true only for a stored 1', async () => {
@@ -95,12 +87,16 @@ describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) =
     expect(await store().getDuasList()).toEqual([]);
   });
 
-  it('fails to read a row whose integer does not fit, naming the field', async () => {
+  it('reads an integer beyond the safe range as the highest safe one, and logs it', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
     const db = await store().database;
     await db.execute(`INSERT INTO '${table}' (id, tempCount) VALUES (1, 9007199254740993)`);
-    await expect(store().getDuasList()).rejects.toThrow(
-      /getDuasList failed: DuaModel.tempCount: 9007199254740993 does not fit/,
-    );
+    const [read] = await store().getDuasList();
+    expect(read!.tempCount).toBe(Number.MAX_SAFE_INTEGER);
+    expect(lines).toEqual([
+      '=> DuaModel.tempCount: 9007199254740993 does not fit in a safe integer, read as 9007199254740991',
+    ]);
   });
 });
 

@@ -49,7 +49,7 @@ export function DuaCard({
   onMenu: () => void;
 }) {
   const count = stats.achievedCount ?? 0;
-  const target = dua.targetCount ?? 0;
+  const target = dua.targetCount;
   const countColor =
     count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';
   const countText = `${count}/${target}`;

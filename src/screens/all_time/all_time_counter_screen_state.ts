@@ -1,4 +1,5 @@
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
+import { MAX_COUNT } from '../counter/counter_state';
 import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one all-time phrase: its current run `tempCount`, and its running total
@@ -16,13 +17,18 @@ export class _AllTimeCounterScreenState extends DuaCounterState {
   }
 
   protected override recordTap(count: number): void {
-    this.dua.countSinceCreation = (this.dua.countSinceCreation ?? 0) + 1;
+    this.dua.countSinceCreation += 1;
     super.recordTap(count);
+  }
+
+  /** The total since creation must stay a number we can hold exactly. */
+  protected override canTake(value: number, previous: number): boolean {
+    return this.dua.countSinceCreation + (value - previous) <= MAX_COUNT;
   }
 
   /** Raising the count adds the difference to the total, lowering it takes it off. */
   protected override recordEdit(value: number, previous: number): Promise<void> {
-    this.dua.countSinceCreation = (this.dua.countSinceCreation ?? 0) + (value - previous);
+    this.dua.countSinceCreation += value - previous;
     return super.recordEdit(value, previous);
   }
 
