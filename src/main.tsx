@@ -1,4 +1,5 @@
 import { AppController } from './controller/app_controller';
+import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import {
@@ -52,6 +53,7 @@ async function startApp(): Promise<void> {
   const { showApp, showSaveFailure } = await view;
   themeController = put(new ThemeController());
   put(new AppController());
+  put(new ArabicTextSizeController());
   showApp();
   platform.writes.watch(showSaveFailure);
 }

@@ -80,6 +80,8 @@ export interface CustomTextFieldProps {
   maxLines: number;
   suffixIcon?: ReactNode;
   autofocus: boolean;
+  /** Selects the whole text when the field takes the focus on opening, so typing replaces it. */
+  selectOnOpen?: boolean;
 }
 
 export function CustomTextField({
@@ -91,6 +93,7 @@ export function CustomTextField({
   maxLines,
   suffixIcon,
   autofocus,
+  selectOnOpen = false,
 }: CustomTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [error, setError] = useState<string | null>(null);
@@ -113,7 +116,8 @@ export function CustomTextField({
     const active = document.activeElement;
     if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
     element.focus();
-  }, [autofocus]);
+    if (selectOnOpen) element.select();
+  }, [autofocus, selectOnOpen]);
 
   const numeric = keyboardType === 'number';
   const multiline = maxLines > 1;
@@ -122,7 +126,7 @@ export function CustomTextField({
     <FormControl
       fullWidth
       error={error !== null}
-      sx={{ '& .MuiInputBase-input::placeholder': { color: '#9e9e9e', opacity: 1 } }}
+      sx={{ '& .MuiInputBase-input::placeholder': { color: 'legible.grey', opacity: 1 } }}
     >
       <OutlinedInput
         inputRef={input}
@@ -154,6 +158,8 @@ export function CustomTextField({
           pattern: numeric ? '[0-9]*' : undefined,
           enterKeyHint: maxLines === 1 ? 'done' : undefined,
           autoComplete: 'off',
+          // Phrases may be Arabic: each field takes the direction of what is typed in it.
+          dir: numeric ? undefined : 'auto',
         }}
       />
       {error !== null ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}

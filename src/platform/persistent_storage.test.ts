@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { requestPersistentStorage, type StoragePersistence } from './persistent_storage';
+import {
+  isStoragePersisted,
+  requestPersistentStorage,
+  type StoragePersistence,
+} from './persistent_storage';
+import { setDebugLogSink } from './debug_log';
 
 function storage(persisted: boolean, persist: () => Promise<boolean>) {
   const asked: string[] = [];
@@ -14,10 +19,13 @@ function storage(persisted: boolean, persist: () => Promise<boolean>) {
 }
 
 describe('asking for storage that the browser does not evict', () => {
-  it('asks once where the storage is not yet kept, and takes a refusal quietly', async () => {
+  it('asks once where the storage is not yet kept, and only logs the answer', async () => {
+    const log: string[] = [];
+    setDebugLogSink((line) => log.push(line));
     const refused = storage(false, () => Promise.resolve(false));
-    await expect(requestPersistentStorage(refused.fake)).resolves.toBeUndefined();
+    await requestPersistentStorage(refused.fake);
     expect(refused.asked).toEqual(['persist']);
+    expect(log).toEqual(['=> persistent storage: refused']);
   });
 
   it('does not ask again where it is kept already', async () => {
@@ -30,5 +38,18 @@ describe('asking for storage that the browser does not evict', () => {
     const throwing = storage(false, () => Promise.reject(new Error('not allowed')));
     await expect(requestPersistentStorage(throwing.fake)).resolves.toBeUndefined();
     await expect(requestPersistentStorage(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('telling whether the storage is kept', () => {
+  it('gives the browser answer, and null where it has none or throws', async () => {
+    expect(await isStoragePersisted(storage(true, () => Promise.resolve(true)).fake)).toBe(true);
+    expect(await isStoragePersisted(storage(false, () => Promise.resolve(true)).fake)).toBe(false);
+    expect(await isStoragePersisted(undefined)).toBeNull();
+    const throwing: StoragePersistence = {
+      persisted: () => Promise.reject(new Error('denied')),
+      persist: () => Promise.resolve(false),
+    };
+    expect(await isStoragePersisted(throwing)).toBeNull();
   });
 });
