@@ -1,5 +1,6 @@
 import { ChallengeModel } from '../model/challenge_model';
 import { StoreBase, sharedInstance } from './store_base';
+import type { WriteOp } from '../platform/sqlite';
 
 /** The challenges, table `challenges` in `'challenges'.db`. */
 export class ChallengesDBHelper extends StoreBase {
@@ -68,7 +69,12 @@ export class ChallengesDBHelper extends StoreBase {
 
   removeChallenge(id: number): Promise<void> {
     return this.run('removeChallenge', async (db) => {
-      await db.delete(this.tableName, 'id = ?', [id]);
+      await db.batch([this.removeWrite(id)]);
     });
+  }
+
+  /** The write of `removeChallenge`, for a batch. */
+  removeWrite(id: number): WriteOp {
+    return { kind: 'delete', table: this.tableName, where: 'id = ?', whereArgs: [id] };
   }
 }

@@ -20,7 +20,9 @@ export interface QueryResult {
   rows: SqlCell[][];
 }
 
-export type WriteOp =
+/** One write of a batch. `file` names another database file (its path) when the write belongs
+ *  there: a batch that spans several files still commits all or nothing. */
+export type WriteOp = { readonly file?: string } & (
   | { readonly kind: 'insert'; readonly table: string; readonly values: RowMap }
   | {
       readonly kind: 'update';
@@ -34,7 +36,8 @@ export type WriteOp =
       readonly table: string;
       readonly where: string;
       readonly whereArgs: readonly SqlValue[];
-    };
+    }
+);
 
 /** What an engine answers. Both transports carry exactly these operations. */
 export interface SqliteOps {
@@ -42,8 +45,9 @@ export interface SqliteOps {
   execute(handle: number, sql: string, args: readonly SqlValue[]): null;
   /** Rows as arrays under one list of column names: cheaper to build and to post than objects. */
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult;
-  /** Applies the writes in order, in one transaction when there are several. Insert gives its
-   *  row id, update and delete the number of rows changed. */
+  /** Applies the writes in order, in one transaction when there are several, even when they
+   *  span several files. Insert gives its row id, update and delete the number of rows
+   *  changed. */
   write(handle: number, ops: readonly WriteOp[]): number[];
 }
 
@@ -96,7 +100,8 @@ export class Database {
     return changed ?? 0;
   }
 
-  /** All or nothing: the writes land together or not at all. */
+  /** All or nothing: the writes land together or not at all, in this file and in the files that
+   *  the writes name. */
   batch(ops: readonly WriteOp[]): Promise<number[]> {
     return this.transport.request('write', this.handle, ops);
   }

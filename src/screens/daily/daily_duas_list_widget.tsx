@@ -1,6 +1,5 @@
 import { DailyCounterScreen } from './daily_counter_screen';
-import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../../database/stats_db_helper';
+import { removeDailyDua } from '../../database/removals';
 import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget';
 
 export const dailyList: DuaListBinding = {
@@ -8,10 +7,7 @@ export const dailyList: DuaListBinding = {
   countOf: (dua) => (dua.todaysSavedCount ?? 0) + (dua.tempCount ?? 0),
   counterScreen: (dua) => <DailyCounterScreen dua={dua} />,
   reload: (ctrl) => ctrl.setDailyDuasList(),
-  async remove(id) {
-    await DailyDuasDBHelper.instance.removeDua(id);
-    await HistoryStatsDbDBHelper.instance.removeDua(id);
-  },
+  remove: removeDailyDua,
 };
 
 export function DailyDuasListWidget() {
