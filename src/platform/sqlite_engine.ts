@@ -1,7 +1,15 @@
 // Carries out the SQLite operations on open connections. The browser worker and the in-memory
 // test backend both run this same code; only the way a file is opened differs.
 import type { Database as Connection } from '@sqlite.org/sqlite-wasm';
-import type { QueryResult, RowMap, SqlCell, SqlValue, SqliteOps, WriteOp } from './sqlite';
+import type {
+  QueryResult,
+  RowMap,
+  SqlCell,
+  SqlValue,
+  SqliteOps,
+  TableRef,
+  WriteOp,
+} from './sqlite';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -62,7 +70,8 @@ export class SqliteEngine implements SqliteOps {
   write(handle: number, ops: readonly WriteOp[]): number[] {
     const connection = this.connection(handle);
     const schemas = ops.map((op) => this.schemaOf(handle, op.file));
-    const apply = (op: WriteOp, i: number) => this.apply(connection, op, schemas[i] as string);
+    const apply = (op: WriteOp, i: number) =>
+      this.apply(handle, connection, op, schemas[i] as string);
     if (ops.length === 1) return [apply(ops[0] as WriteOp, 0)];
     // Over several files SQLite commits through a super-journal: all of them, or none.
     return connection.transaction('IMMEDIATE', () => ops.map(apply));
@@ -103,8 +112,10 @@ export class SqliteEngine implements SqliteOps {
     return connection;
   }
 
-  private apply(connection: Connection, op: WriteOp, schema: string): number {
+  private apply(handle: number, connection: Connection, op: WriteOp, schema: string): number {
     const table = `${schema}.${quoteIdentifier(op.table)}`;
+    const source = (from: TableRef) =>
+      `${this.schemaOf(handle, from.file)}.${quoteIdentifier(from.table)}`;
     switch (op.kind) {
       case 'insert': {
         const [columns, values] = split(op.values);
@@ -129,8 +140,45 @@ export class SqliteEngine implements SqliteOps {
           bind: bindable(op.whereArgs),
         });
         return connection.changes();
+      case 'insertRows':
+        return insertRows(connection, table, op.columns, op.rows);
+      case 'insertFrom': {
+        const columns = op.columns.map(quoteIdentifier).join(', ');
+        connection.exec(
+          `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${source(op.from)}`,
+        );
+        return connection.changes();
+      }
+      case 'copyTable':
+        connection.exec(`DROP TABLE IF EXISTS ${table}`);
+        connection.exec(`CREATE TABLE ${table} AS SELECT * FROM ${source(op.from)}`);
+        return Number(connection.selectValue(`SELECT count(*) FROM ${table}`));
     }
   }
+}
+
+function insertRows(
+  connection: Connection,
+  table: string,
+  names: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): number {
+  if (rows.length === 0) return 0;
+  const columns = names.map(quoteIdentifier);
+  const statement = connection.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const row of rows) {
+      if (row.length !== columns.length) {
+        throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
+      }
+      statement.bind(row as SqlValue[]).stepReset();
+    }
+  } finally {
+    statement.finalize();
+  }
+  return rows.length;
 }
 
 function split(values: RowMap): [string[], SqlValue[]] {
