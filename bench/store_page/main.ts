@@ -119,13 +119,13 @@ const bench = {
     for (let round = 0; round < 10; round++) {
       layered += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
-          dua.tempCount = (dua.tempCount ?? 0) + 1;
+          dua.tempCount += 1;
           await store.updateDua(dua);
         }
       });
       bare += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
-          dua.tempCount = (dua.tempCount ?? 0) + 1;
+          dua.tempCount += 1;
           await db.execute(sql, [...Object.values(dua.toMapDaily()), dua.id]);
         }
       });

@@ -1,4 +1,4 @@
-import { ChallengeDayModel } from '../model/challenge_day_model';
+import { CHALLENGE_DAYS_TABLE, ChallengeDayModel } from '../model/challenge_day_model';
 import { StoreBase, sharedInstance } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
@@ -9,13 +9,7 @@ export class ChallengeDaysDBHelper extends StoreBase {
   }
 
   constructor() {
-    super('challenge_days', [
-      'id INTEGER PRIMARY KEY',
-      'idChallenge INTEGER',
-      'dueDateInt INTEGER',
-      'requiredCount INTEGER DEFAULT 0',
-      'currentCount INTEGER DEFAULT 0',
-    ]);
+    super(CHALLENGE_DAYS_TABLE);
   }
 
   protected get storeName(): string {

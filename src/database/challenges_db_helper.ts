@@ -1,4 +1,4 @@
-import { ChallengeModel } from '../model/challenge_model';
+import { CHALLENGES_TABLE, ChallengeModel } from '../model/challenge_model';
 import { StoreBase, sharedInstance } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
@@ -9,17 +9,7 @@ export class ChallengesDBHelper extends StoreBase {
   }
 
   constructor() {
-    super('challenges', [
-      'id INTEGER PRIMARY KEY',
-      'dua TEXT',
-      'duaArabic TEXT',
-      'challengeDaysCount INTEGER DEFAULT 30',
-      'startingCount INTEGER DEFAULT 0',
-      'dailyIncrementCount INTEGER DEFAULT 0',
-      'userAdded INTEGER DEFAULT 0',
-      'challengeStartedDateInt INTEGER',
-      'createdDateInt INTEGER',
-    ]);
+    super(CHALLENGES_TABLE);
   }
 
   protected get storeName(): string {

@@ -55,17 +55,3 @@ export abstract class DuaStore extends StoreBase {
     });
   }
 }
-
-export const DUA_COLUMNS_BEFORE = [
-  'id INTEGER PRIMARY KEY',
-  'dua TEXT',
-  'duaArabic TEXT',
-  'targetCount INTEGER DEFAULT 0',
-  'tempCount INTEGER DEFAULT 0',
-] as const;
-
-export const DUA_COLUMNS_AFTER = [
-  'createdDateInt INTEGER',
-  'lastIncrementedDateInt INTEGER',
-  'userAdded INTEGER DEFAULT 0',
-] as const;

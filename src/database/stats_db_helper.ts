@@ -1,4 +1,4 @@
-import { StatsModel } from '../model/stats_model';
+import { STATS_TABLE, StatsModel } from '../model/stats_model';
 import { localMidnight, now } from '../platform/clock';
 import { StoreBase, sharedInstance } from './store_base';
 import type { Database, WriteOp } from '../platform/sqlite';
@@ -26,14 +26,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   constructor() {
-    super('stats', [
-      'id INTEGER PRIMARY KEY',
-      'dateInt INTEGER NOT NULL',
-      'idDua INTEGER NOT NULL',
-      'targetCount INTEGER DEFAULT 0',
-      'achievedCount INTEGER',
-      'createdDateInt INTEGER UNIQUE',
-    ]);
+    super(STATS_TABLE);
   }
 
   /** The creation time of the newest row; read from the table on the first insert. */

@@ -119,9 +119,7 @@ describe('seeding on a first start', () => {
       [30, 21, 21],
       [40, 30, 30],
     ]);
-    expect(list.every((c) => c.userAdded === false && c.challengeStartedDateInt === null)).toBe(
-      true,
-    );
+    expect(list.every((c) => !c.userAdded && c.challengeStartedDateInt === null)).toBe(true);
   });
 
   it('never seeds the challenges twice after a failed start', async () => {

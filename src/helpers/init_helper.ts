@@ -98,8 +98,8 @@ export class InitHelpers {
       results.push({
         idDua: dua.id,
         dateInt: countDay,
-        achievedCount: addCounts(dua.todaysSavedCount ?? 0, dua.tempCount ?? 0),
-        targetCount: dua.targetCount ?? 0,
+        achievedCount: addCounts(dua.todaysSavedCount, dua.tempCount),
+        targetCount: dua.targetCount,
       });
       dua.tempCount = 0;
       dua.todaysSavedCount = 0;

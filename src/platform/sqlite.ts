@@ -134,9 +134,15 @@ export class Database {
 }
 
 export interface OpenOptions {
+  /** The schema version the file is brought to. */
   version: number;
-  /** Runs once, when the file is new, inside the transaction that sets the version. */
+  /** Creates schema version 1. Runs once, when the file is new, inside the transaction that sets
+   *  the version to 1. */
   onCreate: (db: Database, version: number) => Promise<void>;
+  /** Brings the schema from `version - 1` to `version`: called once for each version above the
+   *  file's, in order, each in a transaction of its own with the version it sets. A file already
+   *  at or above `version` is opened as it is. */
+  onUpgrade?: (db: Database, version: number) => Promise<void>;
 }
 
 interface Installed {
@@ -180,23 +186,30 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
 async function openNew(
   transport: SqliteTransport,
   path: string,
-  { version, onCreate }: OpenOptions,
+  { version, onCreate, onUpgrade }: OpenOptions,
 ): Promise<Database> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`schema version must be a positive integer, not ${version}`);
   }
+  if (version > 1 && !onUpgrade) throw new Error(`schema version ${version} needs onUpgrade`);
   const { handle, userVersion } = await transport.request('open', path);
   const db = new Database(transport, handle, path);
-  if (userVersion === 0) {
-    await db.execute('BEGIN IMMEDIATE');
-    try {
-      await onCreate(db, version);
-      await db.execute(`PRAGMA user_version = ${version}`);
-      await db.execute('COMMIT');
-    } catch (error) {
-      await db.execute('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+  if (userVersion === 0) await inTransaction(db, 1, () => onCreate(db, 1));
+  for (let next = Math.max(userVersion, 1) + 1; next <= version; next++) {
+    await inTransaction(db, next, () => onUpgrade!(db, next));
   }
   return db;
+}
+
+/** Runs one schema step and sets the version it reaches, all or nothing. */
+async function inTransaction(db: Database, version: number, step: () => Promise<void>) {
+  await db.execute('BEGIN IMMEDIATE');
+  try {
+    await step();
+    await db.execute(`PRAGMA user_version = ${version}`);
+    await db.execute('COMMIT');
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }

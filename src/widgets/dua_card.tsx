@@ -49,7 +49,7 @@ export function DuaCard({
   onMenu: () => void;
 }) {
   const count = stats.achievedCount ?? 0;
-  const target = dua.targetCount ?? 0;
+  const target = dua.targetCount;
   const countColor = count >= target ? PROGRESS_GREEN : count >= 1 ? PROGRESS_AMBER : PROGRESS_GREY;
   return (
     <Card

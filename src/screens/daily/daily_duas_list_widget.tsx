@@ -4,7 +4,7 @@ import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget'
 
 export const dailyList: DuaListBinding = {
   list: (ctrl) => ctrl.dailyDuasList,
-  countOf: (dua) => (dua.todaysSavedCount ?? 0) + (dua.tempCount ?? 0),
+  countOf: (dua) => dua.todaysSavedCount + dua.tempCount,
   counterScreen: (dua) => <DailyCounterScreen dua={dua} />,
   reload: (ctrl) => ctrl.setDailyDuasList(),
   remove: removeDailyDua,
