@@ -24,6 +24,8 @@ export interface ColumnSpec {
   readonly type: 'integer' | 'text';
   readonly notNull: boolean;
   readonly unique: boolean;
+  /** The value of a column that a file made before the column existed does not hold. */
+  readonly fallback: Cell;
 }
 
 export type TableSpecs = Readonly<Record<StoreName, readonly ColumnSpec[]>>;
@@ -179,15 +181,15 @@ function readPreferences(value: unknown): BackupPreferences {
 }
 
 function checkInteger(cell: unknown, where: string): void {
-  if (typeof cell !== 'number' || !Number.isInteger(cell)) {
+  if (typeof cell === 'number' && Number.isSafeInteger(cell)) return;
+  // JSON has no infinity: a number too large for a double reads as one.
+  if (typeof cell !== 'number' || (Number.isFinite(cell) && !Number.isInteger(cell))) {
     throw damaged(`${where} is not a whole number`);
   }
-  if (!Number.isSafeInteger(cell)) {
-    throw new BackupRefusal(
-      'unsafeNumber',
-      `This backup holds a number too large to be restored exactly (${where}).`,
-    );
-  }
+  throw new BackupRefusal(
+    'unsafeNumber',
+    `This backup holds a number too large to be restored exactly (${where}).`,
+  );
 }
 
 function readTable(
@@ -201,10 +203,19 @@ function readTable(
   if (!Array.isArray(columns) || !Array.isArray(rows)) {
     throw damaged(`the table ${name} has no columns or no rows`);
   }
-  const known = specs.map((column) => column.name);
-  if (columns.length !== known.length || columns.some((column, i) => column !== known[i])) {
-    throw damaged(`the columns of ${name} are not ${known.join(', ')}`);
+  // Columns may come in any order; one added since the file was made takes its default, and one
+  // that this version does not know means the file is of a later version.
+  const positions = specs.map((spec) => columns.indexOf(spec.name));
+  const unknown = columns.find(
+    (column: unknown) => !specs.some((spec) => spec.name === column),
+  ) as unknown;
+  if (unknown !== undefined) {
+    throw new BackupRefusal(
+      'newer',
+      `This backup holds data that this version of Dorimel does not know (${name}.${JSON.stringify(unknown)}). Update Dorimel, then restore it.`,
+    );
   }
+  if (new Set(columns).size !== columns.length) throw damaged(`a column of ${name} is repeated`);
   if (count !== rows.length) {
     throw damaged(
       `the table ${name} holds ${rows.length} rows where ${String(count)} were written`,
@@ -212,28 +223,29 @@ function readTable(
   }
   const uniques = specs.map((column) => (column.unique ? new Set<Cell>() : null));
   const typeChecks = specs.map((column) => column.type);
-  rows.forEach((row: unknown, index) => {
+  const read = rows.map((row: unknown, index): Cell[] => {
     const where = (column: string) => `${name} row ${index + 1}, ${column}`;
-    if (!Array.isArray(row) || row.length !== specs.length) {
-      throw damaged(`${name} row ${index + 1} does not have ${specs.length} values`);
+    if (!Array.isArray(row) || row.length !== columns.length) {
+      throw damaged(`${name} row ${index + 1} does not have ${columns.length} values`);
     }
-    for (let c = 0; c < specs.length; c++) {
-      const cell: unknown = row[c];
-      const column = specs[c] as ColumnSpec;
+    return specs.map((column, c) => {
+      const position = positions[c] as number;
+      const cell: unknown = position < 0 ? column.fallback : row[position];
       if (cell === null) {
         if (column.notNull) throw damaged(`${where(column.name)} is empty`);
-        continue;
+        return null;
       }
       if (typeChecks[c] === 'integer') checkInteger(cell, where(column.name));
       else if (typeof cell !== 'string') throw damaged(`${where(column.name)} is not text`);
-      const seen = uniques[c];
       const value = cell as Cell;
+      const seen = uniques[c];
       if (seen) {
         if (seen.has(value))
           throw damaged(`${where(column.name)} repeats ${JSON.stringify(value)}`);
         seen.add(value);
       }
-    }
+      return value;
+    });
   });
-  return { columns: known, rows: rows as Cell[][] };
+  return { columns: specs.map((column) => column.name), rows: read };
 }
