@@ -1,3 +1,4 @@
+import { PREF_THEME } from '../helpers/init_helper';
 import { ChangeNotifier } from '../platform/listenable';
 import { startUnawaited } from '../platform/debug_log';
 import { getInt, setInt } from '../platform/preferences';
@@ -7,7 +8,7 @@ export type ThemeMode = 'light' | 'dark';
 /** The light or dark choice, remembered across starts. It never follows the system setting. */
 export class ThemeController extends ChangeNotifier {
   themeMode: ThemeMode = 'light';
-  readonly preferenceKey = 'theme';
+  readonly preferenceKey = PREF_THEME;
 
   onInit(): void {
     // A preference store that cannot be read leaves the light theme in place.

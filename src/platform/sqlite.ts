@@ -106,6 +106,11 @@ export class Database {
     });
   }
 
+  /** Rows as arrays under one list of column names, as they come from the engine. */
+  queryRows(sql: string, args: readonly SqlValue[] = []): Promise<QueryResult> {
+    return this.transport.request('query', this.handle, sql, args);
+  }
+
   async insert(table: string, values: RowMap): Promise<number> {
     const [rowId] = await this.batch([{ kind: 'insert', table, values }]);
     return rowId ?? 0;
