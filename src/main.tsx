@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
+import { BackupController } from './controller/backup_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
@@ -48,6 +49,7 @@ async function startApp(): Promise<void> {
   }
   themeController = put(new ThemeController());
   put(new AppController());
+  put(new BackupController());
   root.render(<MyApp />);
   platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }

@@ -16,8 +16,9 @@ import type { OutgoingFile, PickedFile } from '../platform/files';
 
 export type RestoreMode = 'merge' | 'replace';
 
-/** The step under way, for a progress indicator: a text and how far it has come (0 to 1). */
-export type ProgressListener = (step: string, done: number) => void;
+/** The step under way, for a progress indicator: a text and how far the whole has come (0 to
+ *  1), or null while that is not known. */
+export type ProgressListener = (step: string, done: number | null) => void;
 
 const ignore: ProgressListener = () => undefined;
 
@@ -26,9 +27,11 @@ const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The backup file of everything on the device now. */
 export async function makeBackup(progress: ProgressListener = ignore): Promise<OutgoingFile> {
-  progress('Reading your data', 0);
-  const data = await readDeviceData((rows) => progress('Reading your data', rows));
-  progress('Writing the file', 0);
+  progress('Reading your data', null);
+  const data = await readDeviceData((rows) =>
+    progress(`Reading your data: ${rows.toLocaleString('en-US')} rows`, null),
+  );
+  progress('Writing the file', 0.8);
   await breathe();
   const time = now();
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || null;

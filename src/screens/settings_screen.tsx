@@ -2,12 +2,14 @@
 // own under settings/; a new setting is one more file and one more entry below.
 import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
+import { BackupSection } from './settings/backup_section';
 import { StorageSection } from './settings/storage_section';
 import { TitleBar } from '../widgets/title_bar';
 
 // One line per section, top to bottom.
 // prettier-ignore
 const SECTIONS: readonly ComponentType[] = [
+  BackupSection,
   StorageSection,
 ];
 
