@@ -159,7 +159,7 @@ describe('the backup file', () => {
       'a row too short',
       edited((f) => tableOf(f, 'stats').rows[1]?.pop()),
       'damaged',
-      /stats row 2 does not have 6/,
+      /stats row 2 does not have \d+ values/,
     ],
     [
       'a row that is no list',

@@ -3,7 +3,7 @@
 // merge with data already merged changes nothing. docs/backup-format.md gives each rule's reason.
 import type { BackupData, Cell, StoreName, TableData } from './backup_file';
 import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
-import { localMidnight } from '../platform/clock';
+import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
 
 type Rank = readonly (number | string | null)[];
 
@@ -48,7 +48,17 @@ const minOf = (a: number | null, b: number | null) =>
 /** Phrase and challenge texts match as the user sees them, whatever invisible differences. */
 const normalText = (value: string | null) => (value ?? '').normalize('NFC').trim();
 
-const dayOf = (instant: number | null) => (instant === null ? null : localMidnight(instant));
+/** The calendar date (yyyymmdd) of a daily phrase's counts: the date where they were made, or,
+ *  for a row of a version that did not keep it, the date here of its last count. */
+function countDayOf(phrase: Row): number | null {
+  const lastCounted = int(phrase, 'lastIncrementedDateInt');
+  if (lastCounted === null) return null;
+  return int(phrase, 'lastIncrementedDateKey') ?? dateKeyOf(lastCounted);
+}
+
+/** The calendar date of a history row, likewise. */
+const historyDayOf = (dateKey: Cell | undefined, dateInt: Cell | undefined) =>
+  typeof dateKey === 'number' ? dateKey : dateKeyOfMidnight(dateInt as number);
 
 function dailyTotal(row: Row): number {
   return (int(row, 'todaysSavedCount') ?? 0) + (int(row, 'tempCount') ?? 0);
@@ -62,7 +72,8 @@ function historyRowOf(phrase: Row, columns: readonly string[]): Row {
   const row: Row = Object.fromEntries(columns.map((column) => [column, null]));
   return Object.assign(row, {
     idDua: int(phrase, 'id'),
-    dateInt: dayOf(lastCounted),
+    dateInt: midnightOfDateKey(countDayOf(phrase) as number),
+    dateKey: countDayOf(phrase),
     achievedCount: dailyTotal(phrase),
     targetCount: int(phrase, 'targetCount') ?? 0,
     // The moment of the last count stands for the moment of writing: the same file gives the
@@ -71,18 +82,25 @@ function historyRowOf(phrase: Row, columns: readonly string[]): Row {
   });
 }
 
-/** The daily rollover, done on the data itself: every daily phrase last counted before `today`
+/** The daily rollover, done on the data itself (`today` a yyyymmdd date): every daily phrase
+ *  last counted before today
  *  has its counts filed as history of its count day and cleared, as the next start would. */
-export function rollOver(data: BackupData, today: number): BackupData {
+export function rollOver(dataAsRead: BackupData, today: number): BackupData {
+  const data = withDates(dataAsRead);
   const duas = toRows(data.tables.duas);
   const { columns, rows } = data.tables.stats;
   const added: Cell[][] = [];
   for (const phrase of duas) {
-    const day = dayOf(int(phrase, 'lastIncrementedDateInt'));
+    const day = countDayOf(phrase);
     if (day === null || day >= today) continue;
     const row = historyRowOf(phrase, columns);
     added.push(columns.map((column) => row[column] ?? null));
-    Object.assign(phrase, { tempCount: 0, todaysSavedCount: 0, lastIncrementedDateInt: null });
+    Object.assign(phrase, {
+      tempCount: 0,
+      todaysSavedCount: 0,
+      lastIncrementedDateInt: null,
+      lastIncrementedDateKey: null,
+    });
   }
   if (added.length === 0) return data;
   const ID = columns.indexOf('id');
@@ -91,15 +109,48 @@ export function rollOver(data: BackupData, today: number): BackupData {
   for (const cells of added) cells[ID] = nextId++;
   const all = [...rows, ...added] as Cell[][];
   // Rows of the file keep their times; a new row that meets one moves on.
-  const fromFile = rows.length;
+  const isNew = new Set(added);
   keepCellsCreatedUnique(
     all,
     columns.indexOf('createdDateInt'),
-    (cells) => `${all.indexOf(cells) < fromFile ? 0 : 1}:${String(cells[ID]).padStart(16, '0')}`,
+    (cells) => `${isNew.has(cells) ? 1 : 0}:${String(cells[ID]).padStart(16, '0')}`,
   );
   return withTables(data, {
     duas: fromRows(data.tables.duas.columns, duas),
     stats: { columns, rows: all },
+  });
+}
+
+/** Rows of a version that did not keep the calendar date of a count get it: the date here of
+ *  the count's time, as the store's own upgrade gives them. */
+function withDates(data: BackupData): BackupData {
+  const { stats, duas } = data.tables;
+  const DATE_KEY = stats.columns.indexOf('dateKey');
+  const DATE_INT = stats.columns.indexOf('dateInt');
+  const COUNT_KEY = duas.columns.indexOf('lastIncrementedDateKey');
+  const COUNTED = duas.columns.indexOf('lastIncrementedDateInt');
+  const statsMissing = DATE_KEY >= 0 && stats.rows.some((cells) => cells[DATE_KEY] === null);
+  const duasMissing =
+    COUNT_KEY >= 0 &&
+    duas.rows.some((cells) => cells[COUNT_KEY] === null && cells[COUNTED] !== null);
+  if (!statsMissing && !duasMissing) return data;
+  return withTables(data, {
+    stats: {
+      columns: stats.columns,
+      rows: stats.rows.map((cells) =>
+        cells[DATE_KEY] === null
+          ? cells.with(DATE_KEY, dateKeyOfMidnight(cells[DATE_INT] as number))
+          : cells,
+      ),
+    },
+    duas: {
+      columns: duas.columns,
+      rows: duas.rows.map((cells) =>
+        cells[COUNT_KEY] === null && typeof cells[COUNTED] === 'number'
+          ? cells.with(COUNT_KEY, dateKeyOf(cells[COUNTED]))
+          : cells,
+      ),
+    },
   });
 }
 
@@ -276,7 +327,7 @@ function mergePhraseTable(
 /** A daily phrase's counts belong to the day of its last count: the latest day's counts stay on
  *  the phrase, and those of another day become that day's history. */
 const dailyRank = (row: Row): Rank => [
-  dayOf(int(row, 'lastIncrementedDateInt')),
+  countDayOf(row),
   dailyTotal(row),
   int(row, 'lastIncrementedDateInt'),
   int(row, 'tempCount'),
@@ -319,6 +370,7 @@ function mergeHistory(
     at('targetCount'),
     at('createdDateInt'),
   ];
+  const DATE_KEY = at('dateKey');
   const rest = columns.map((_, i) => i).filter((i) => ![ID, DUA, CREATED].includes(i));
   const compare = (a: readonly Cell[], b: readonly Cell[]): number => {
     const ranked = compareRanks(
@@ -337,7 +389,7 @@ function mergeHistory(
   const add = (cells: Cell[], phrase: string | undefined, isLocal: boolean) => {
     // Rows of a phrase that is gone went with it.
     if (phrase === undefined) return;
-    const key = `${phrase}|${String(cells[DAY])}`;
+    const key = `${phrase}|${historyDayOf(cells[DATE_KEY], cells[DAY])}`;
     const id = isLocal ? ((cells[ID] as number | null) ?? null) : null;
     const created = (cells[CREATED] as number | null) ?? null;
     const entry = entries.get(key);
@@ -476,8 +528,8 @@ export function mergeBackups(
     toRows(incoming.tables.duas),
     dailyRank,
     (loser, winner, key) => {
-      const day = dayOf(int(loser, 'lastIncrementedDateInt'));
-      if (day !== null && day !== dayOf(int(winner, 'lastIncrementedDateInt'))) {
+      const day = countDayOf(loser);
+      if (day !== null && day !== countDayOf(winner)) {
         dayCounts.push({ phrase: key, row: historyRowOf(loser, statsColumns) });
       }
     },

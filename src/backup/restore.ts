@@ -12,7 +12,7 @@ import {
 import { mergeBackups, rollOver } from './backup_merge';
 import { tableSpecs } from './backup_tables';
 import { readDeviceData, readDeviceTables, readPreferences, writeDeviceData } from './device_data';
-import { now, today } from '../platform/clock';
+import { dateKeyOf, now, today } from '../platform/clock';
 import type { OutgoingFile, PickedFile } from '../platform/files';
 
 export type RestoreMode = 'merge' | 'replace';
@@ -79,7 +79,7 @@ export async function restoreBackup(
   mode: RestoreMode,
   progress: ProgressListener = ignore,
 ): Promise<void> {
-  const day = today();
+  const day = dateKeyOf(now());
   progress('Reading your data', 0.4);
   const before = await readPreferences();
   const local = mode === 'merge' ? await readDeviceData() : undefined;
@@ -97,7 +97,7 @@ export async function restoreBackup(
         // A merge keeps this device's theme; a replace takes the file's.
         theme: mode === 'merge' ? before.theme : (file.preferences.theme ?? before.theme),
         // The data is brought to today: today's rollover is done.
-        lastAppOpenedDateInt: day,
+        lastAppOpenedDateInt: today(),
       },
     },
     before,

@@ -3,6 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChallengeGradientText } from './challenge_title';
 import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
+import { PressGuard } from './press_guard';
 import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import {
@@ -15,7 +16,6 @@ import {
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
 import { now } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 
 export const DAYS_MESSAGE = 'Enter the number of days for this challenge';
@@ -43,7 +43,7 @@ export class _ChallengeAddingDialogState {
   readonly startingCount = new TextEditingController();
   readonly dailyIncrement = new TextEditingController();
   readonly subtitle = new TextEditingController();
-  private creating = false;
+  private readonly guard = new PressGuard();
 
   /** The number of days, when it is one the form accepts. */
   private days(): number | null {
@@ -99,13 +99,7 @@ export class _ChallengeAddingDialogState {
   /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
    *  the dialog open with what was typed. */
   confirm(): void {
-    if (this.creating) return;
-    this.creating = true;
-    this.create()
-      .catch((error: unknown) => debugLog('=> Exception: ', error))
-      .finally(() => {
-        this.creating = false;
-      });
+    this.guard.press(() => this.create());
   }
 }
 

@@ -3,8 +3,8 @@ import { DeleteOutlined } from '@mui/icons-material';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
-import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
+import { PressGuard } from './press_guard';
 
 export const DELETE_RED = '#EF5350';
 
@@ -35,21 +35,22 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
- *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded. */
+ *  closes and `afterDelete` runs. A second press while it runs does nothing. A failed removal
+ *  leaves the dialog open and nothing reloaded. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
+  const guard = new PressGuard();
   void navigation.showDialog(
     <CustomSimpleDialog
       message="Do you want to delete?"
       confirmLabel="Delete"
       isDestructive
-      onConfirm={() => {
-        remove()
-          .then(() => {
-            navigation.pop();
-            afterDelete();
-          })
-          .catch((error: unknown) => debugLog('=> Exception: ', error));
-      }}
+      onConfirm={() =>
+        guard.press(async () => {
+          await remove();
+          navigation.pop();
+          afterDelete();
+        })
+      }
     />,
   );
 }

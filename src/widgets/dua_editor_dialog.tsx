@@ -12,12 +12,12 @@ import { AppController } from '../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
-import { now } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
+import { dateKeyOf, now } from '../platform/clock';
 import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
+import { PressGuard } from './press_guard';
 
 export const GOAL_TOO_LARGE = 'This goal count is too large';
 
@@ -69,6 +69,7 @@ export class _DuaEditorDialogState {
       userAdded: true,
       createdDateInt: time,
       lastIncrementedDateInt: time,
+      lastIncrementedDateKey: dateKeyOf(time),
     });
     await this.store().insertDua(dua);
     navigation.pop();
@@ -83,11 +84,12 @@ export class _DuaEditorDialogState {
     navigation.pop();
   }
 
+  private readonly guard = new PressGuard();
+
+  /** "Add" or "Update". A second press while the first one is writing does nothing; a failed
+   *  write leaves the dialog open with what was typed. */
   confirm(): void {
-    // A failed write leaves the dialog open with what was typed.
-    (this.dua ? this.update() : this.create()).catch((error: unknown) =>
-      debugLog('=> Exception: ', error),
-    );
+    this.guard.press(() => (this.dua ? this.update() : this.create()));
   }
 }
 

@@ -56,4 +56,11 @@ export const counterDialogs: CounterDialogs = {
       message: 'That number is too large to count to.',
     });
   },
+
+  countLimitReached() {
+    navigation.showSnackbar({
+      title: 'Count not changed',
+      message: 'This count is as high as it can go.',
+    });
+  },
 };
