@@ -201,7 +201,7 @@ export function BackupSection() {
           disabled={busy}
         />
       )}
-      {task && showProgress && (
+      {task && (showProgress || task.large) && (
         <Box component="li" sx={{ listStyle: 'none' }}>
           <TaskProgress task={task} />
         </Box>
