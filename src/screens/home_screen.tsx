@@ -21,6 +21,7 @@ import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { ChallengeAddingDialog } from '../widgets/challenge_adding_dialog';
 import { DuaEditorDialog } from '../widgets/dua_editor_dialog';
+import { onePressAtATime } from '../widgets/one_press';
 
 let _appCtrl: AppController | null = null;
 const appCtrl = () => (_appCtrl ??= find(AppController));
@@ -43,10 +44,11 @@ function selectTab(index: number): void {
   reloadTab(index);
 }
 
-async function openStats(): Promise<void> {
+/** A second press while the statistics are gathered opens nothing more. */
+const openStats = onePressAtATime(async () => {
   await appCtrl().getSetStatsForDailyDuas();
   void navigation.push(<StatsScreen />, { transition: 'slideFromRight' });
-}
+});
 
 async function add(): Promise<void> {
   const ctrl = appCtrl();
@@ -65,9 +67,10 @@ function showAboutDaily(): void {
   );
 }
 
-function openSettings(): void {
-  void navigation.push(<SettingsScreen />, { transition: 'default' });
-}
+// Open until it is closed again: a second press meanwhile opens nothing more.
+const openSettings = onePressAtATime(async () => {
+  await navigation.push(<SettingsScreen />, { transition: 'default' });
+});
 
 function ThemeButton() {
   const theme = useListenable(find(ThemeController));
@@ -134,7 +137,7 @@ export function HomeScreen() {
           {tab === 0 && (
             <IconButton
               aria-label="Statistics"
-              onClick={() => void openStats()}
+              onClick={() => openStats()}
               sx={{ color: '#ffffff' }}
             >
               <ShowChart />
@@ -150,7 +153,11 @@ export function HomeScreen() {
               <Info />
             </IconButton>
           )}
-          <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: '#ffffff' }}>
+          <IconButton
+            aria-label="Settings"
+            onClick={() => openSettings()}
+            sx={{ color: '#ffffff' }}
+          >
             <SettingsOutlined />
           </IconButton>
         </Toolbar>

@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChallengeGradientText } from './challenge_title';
 import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import {
@@ -16,7 +16,7 @@ import {
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
 import { now } from '../platform/clock';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 
 export const DAYS_MESSAGE = 'Enter the number of days for this challenge';
 export const STARTING_COUNT_MESSAGE = 'Enter starting count';
@@ -43,7 +43,8 @@ export class _ChallengeAddingDialogState {
   readonly startingCount = new TextEditingController();
   readonly dailyIncrement = new TextEditingController();
   readonly subtitle = new TextEditingController();
-  private readonly guard = new PressGuard();
+
+  constructor(private readonly close: () => void = () => navigation.pop()) {}
 
   /** The number of days, when it is one the form accepts. */
   private days(): number | null {
@@ -93,14 +94,12 @@ export class _ChallengeAddingDialogState {
       userAdded: true,
     });
     await ChallengesDBHelper.instance.insertChallenge(challenge);
-    navigation.pop();
+    this.close();
   }
 
   /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
    *  the dialog open with what was typed. */
-  confirm(): void {
-    this.guard.press(() => this.create());
-  }
+  readonly confirm = onePressAtATime(() => this.create());
 }
 
 function InfoButton({ label, info }: { label: string; info: { title: string; message: string } }) {
@@ -124,11 +123,12 @@ const gap = <Box sx={{ height: 10 }} />;
 
 /** Creates a challenge; the home screen reloads the list once it closes. */
 export function ChallengeAddingDialog() {
-  const [state] = useState(() => new _ChallengeAddingDialogState());
+  const dialog = useLayer();
+  const [state] = useState(() => new _ChallengeAddingDialogState(() => dialog.pop()));
   return (
     <CustomDialog
       confirmLabel="Add"
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody

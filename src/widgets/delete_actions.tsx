@@ -4,7 +4,7 @@ import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { navigation } from '../platform/navigation';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 
 export const DELETE_RED = '#EF5350';
 
@@ -35,22 +35,19 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
- *  closes and `afterDelete` runs. A second press while it runs does nothing. A failed removal
- *  leaves the dialog open and nothing reloaded. */
+ *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded.
+ *  A second press while the removal runs does nothing. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
-  const guard = new PressGuard();
-  void navigation.showDialog(
+  void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message="Do you want to delete?"
       confirmLabel="Delete"
       isDestructive
-      onConfirm={() =>
-        guard.press(async () => {
-          await remove();
-          navigation.pop();
-          afterDelete();
-        })
-      }
-    />,
-  );
+      onConfirm={onePressAtATime(async () => {
+        await remove();
+        dialog.pop();
+        afterDelete();
+      })}
+    />
+  ));
 }

@@ -14,10 +14,10 @@ import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
 import { dateKeyOf, now } from '../platform/clock';
 import { useListenable } from '../platform/listenable';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 
 export const GOAL_TOO_LARGE = 'This goal count is too large';
 
@@ -37,7 +37,10 @@ export class _DuaEditorDialogState {
   readonly goalCount = new TextEditingController('100');
   readonly subtitle = new TextEditingController();
 
-  constructor(readonly dua: DuaModel | undefined) {
+  constructor(
+    readonly dua: DuaModel | undefined,
+    private readonly close: () => void = () => navigation.pop(),
+  ) {
     if (dua) {
       this.duaText.text = dua.dua ?? '';
       this.subtitle.text = dua.duaArabic ?? '';
@@ -72,7 +75,7 @@ export class _DuaEditorDialogState {
       lastIncrementedDateKey: dateKeyOf(time),
     });
     await this.store().insertDua(dua);
-    navigation.pop();
+    this.close();
   }
 
   /** Changes the very record the list holds, then writes it. */
@@ -81,16 +84,12 @@ export class _DuaEditorDialogState {
     if (!fields || !this.dua) return;
     Object.assign(this.dua, fields);
     await this.store().updateDua(this.dua);
-    navigation.pop();
+    this.close();
   }
 
-  private readonly guard = new PressGuard();
-
-  /** "Add" or "Update". A second press while the first one is writing does nothing; a failed
-   *  write leaves the dialog open with what was typed. */
-  confirm(): void {
-    this.guard.press(() => (this.dua ? this.update() : this.create()));
-  }
+  /** A second press while the first one is storing stores nothing; a failed write leaves the
+   *  dialog open with what was typed. */
+  readonly confirm = onePressAtATime(() => (this.dua ? this.update() : this.create()));
 }
 
 const validateGoal = (text: string) =>
@@ -98,12 +97,13 @@ const validateGoal = (text: string) =>
 
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
-  const [state] = useState(() => new _DuaEditorDialogState(dua));
+  const dialog = useLayer();
+  const [state] = useState(() => new _DuaEditorDialogState(dua, () => dialog.pop()));
   const ctrl = useListenable(state.appController);
   return (
     <CustomDialog
       confirmLabel={dua ? 'Update' : 'Add'}
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody heading={ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}>

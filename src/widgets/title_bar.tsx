@@ -1,15 +1,16 @@
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigation } from '../platform/navigation';
+import { useLayer } from '../platform/navigation';
 
 /** The top bar of a pushed screen: the back arrow, a centred title and one action at the end
  *  (or room for none, so that the title stays centred). */
 export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+  const page = useLayer();
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
+        <IconButton edge="start" aria-label="Back" onClick={() => page.pop()}>
           <ArrowBack />
         </IconButton>
         <Typography

@@ -10,7 +10,7 @@ import { classifyDay, isReached } from '../../controller/challenge_schedule';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
 import { useListenable } from '../../platform/listenable';
-import { navigation } from '../../platform/navigation';
+import { navigation, type LayerHandle } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
 import { challengeTitle } from '../../widgets/challenge_title';
@@ -26,21 +26,25 @@ const FAILED_MESSAGE =
 const GRID: GridGeometry = { columns: 3, padding: 12, gap: 10 };
 
 function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
+  let restartDialog: LayerHandle | null = null;
   return {
     appController: find(AppController),
     showMessage: (title, message) => navigation.showSnackbar({ title, message }),
     showRestartDialog: (restart) => {
-      void navigation.showDialog(
-        <CustomSimpleDialog
-          title="Challenge failed"
-          message={FAILED_MESSAGE}
-          cancelLabel="close"
-          confirmLabel="restart"
-          onConfirm={restart}
-        />,
-      );
+      void navigation.showDialog((dialog) => {
+        restartDialog = dialog;
+        return (
+          <CustomSimpleDialog
+            title="Challenge failed"
+            message={FAILED_MESSAGE}
+            cancelLabel="close"
+            confirmLabel="restart"
+            onConfirm={restart}
+          />
+        );
+      });
     },
-    closeDialog: () => navigation.pop(),
+    closeDialog: () => restartDialog?.pop(),
     showCounter: async (day) => {
       await navigation.push(
         <ChallengeDuaCounterScreen

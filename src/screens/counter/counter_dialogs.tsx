@@ -5,15 +5,16 @@ import type { CounterDialogs } from './counter_state';
 import { CustomDialog } from '../../components/custom_dialog';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { NumberField, TextEditingController } from '../../components/text_field';
-import { navigation } from '../../platform/navigation';
+import { navigation, useLayer } from '../../platform/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
   const [controller] = useState(() => new TextEditingController(String(current)));
+  const dialog = useLayer();
   return (
     <CustomDialog
       confirmLabel="Save"
-      onCancel={() => navigation.pop(null)}
-      onConfirm={() => navigation.pop(controller.text)}
+      onCancel={() => dialog.pop(null)}
+      onConfirm={() => dialog.pop(controller.text)}
       content={
         <Box sx={{ px: 3, pt: 3, pb: 2.5 }}>
           <Typography
@@ -31,15 +32,15 @@ function EditCountDialog({ current }: { current: number }) {
 
 export const counterDialogs: CounterDialogs = {
   async confirmReset(message) {
-    const answer = await navigation.showDialog<boolean>(
+    const answer = await navigation.showDialog<boolean>((dialog) => (
       <CustomSimpleDialog
         title="Reset"
         message={message}
         cancelLabel="No"
         confirmLabel="Yes"
-        onConfirm={() => navigation.pop(true)}
-      />,
-    );
+        onConfirm={() => dialog.pop(true)}
+      />
+    ));
     return answer === true;
   },
 

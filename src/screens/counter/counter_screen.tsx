@@ -3,8 +3,9 @@
 import { ArrowBack, Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { CounterState } from './counter_state';
+import { FingerLandings } from './finger_landings';
 import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
@@ -149,13 +150,16 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
   const { width, height } = useScreenSize();
   const surface = useCountingWhileActive(onTap, state);
   // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
-  // ends as a tap. Every other touch counts the moment it lands.
+  // ends as a tap. Every other touch counts the moment it lands, once per finger.
   const deferred = useRef(false);
+  const [landings] = useState(() => new FingerLandings());
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (!landings.land(event.pointerId, event.timeStamp)) return;
     deferred.current = startsOnScrollingPhrase(event.target);
     if (!deferred.current) onTap();
   };
+  const onPointerGone = (event: PointerEvent) => landings.lift(event.pointerId);
   return (
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
@@ -179,6 +183,8 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         tabIndex={0}
         aria-label="Tap to count"
         onPointerDown={onPointerDown}
+        onPointerUp={onPointerGone}
+        onPointerCancel={onPointerGone}
         // Assistive technology activates without a pointer: such a click has no detail.
         onClick={(event) => {
           if (event.detail === 0 || deferred.current) onTap();

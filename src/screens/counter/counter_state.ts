@@ -47,6 +47,8 @@ export abstract class CounterState {
   readonly count = new Observable(0);
   target = 0;
   vibrationAvailable = false;
+  /** The back arrow has been pressed: the screen is on its way out. */
+  private leaving = false;
 
   protected constructor(protected readonly deps: CounterDeps) {
     this.appController = deps.appController;
@@ -117,7 +119,7 @@ export abstract class CounterState {
   }
 
   async _confirmReset(): Promise<void> {
-    if (this.count.value === 0) return;
+    if (this.count.value === 0 || this.leaving) return;
     await this.oneChange(async () => {
       if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
     });
@@ -130,6 +132,7 @@ export abstract class CounterState {
   }
 
   async _edit(): Promise<void> {
+    if (this.leaving) return;
     await this.oneChange(async () => {
       const text = await this.deps.dialogs.editCount(this.count.value);
       if (text === null) return;
@@ -159,8 +162,10 @@ export abstract class CounterState {
   }
 
   /** The back arrow: reload the list the screen came from, then close. A reload that fails must
-   *  not keep the user on the screen. */
+   *  not keep the user on the screen. Further presses while it runs do nothing. */
   async back(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
     try {
       await this.reloadOnBack();
     } catch (error) {

@@ -22,6 +22,7 @@ import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
 export const PROGRESS_AFTER_MS = 300;
@@ -38,16 +39,16 @@ function showMessage(title: string, message: string): Promise<unknown> {
   );
 }
 
-async function backUp(via: 'save' | 'share'): Promise<void> {
+const backUp = onePressAtATime(async (via: 'save' | 'share') => {
   try {
     await controller().backUp(via);
   } catch (error) {
     debugLog('=> Exception: ', error);
     await showMessage('The backup failed', `${describe(error)}. Nothing was changed.`);
   }
-}
+});
 
-async function restore(): Promise<void> {
+const restore = onePressAtATime(async () => {
   const ctrl = controller();
   if (ctrl.busy) return;
   const picked = await ctrl.pickBackupFile();
@@ -68,19 +69,19 @@ async function restore(): Promise<void> {
     debugLog('=> Exception: ', error);
     await showMessage('The restore failed', `${describe(error)}. Nothing was changed.`);
   }
-}
+});
 
-async function undoRestore(restoredAt: number): Promise<void> {
-  const confirmed = await navigation.showDialog<boolean>(
+const undoRestore = onePressAtATime(async (restoredAt: number) => {
+  const confirmed = await navigation.showDialog<boolean>((dialog) => (
     <CustomSimpleDialog
       title="Undo restore?"
       message={`Your data goes back to how it was before the restore of ${longDate(restoredAt)} at ${timeOfDay(restoredAt)}.`}
       cancelLabel="Cancel"
       confirmLabel="Undo restore"
       isDestructive
-      onConfirm={() => navigation.pop(true)}
-    />,
-  );
+      onConfirm={() => dialog.pop(true)}
+    />
+  ));
   if (!confirmed) return;
   try {
     if (await controller().undoRestore()) {
@@ -90,7 +91,7 @@ async function undoRestore(restoredAt: number): Promise<void> {
     debugLog('=> Exception: ', error);
     await showMessage('Undo failed', `${describe(error)}. Nothing was changed.`);
   }
-}
+});
 
 /** True once `on` has held for `ms`. */
 function useHeldFor(on: boolean, ms: number): boolean {
@@ -171,15 +172,11 @@ export function BackupSection() {
             ? 'Saves all your data to a file. No backup yet.'
             : `Last backup: ${longDate(lastBackupDateInt)}`
         }
-        onClick={() => void backUp('save')}
+        onClick={() => backUp('save')}
         disabled={busy}
         end={
           ctrl.canShare() ? (
-            <IconButton
-              aria-label="Share a backup"
-              disabled={busy}
-              onClick={() => void backUp('share')}
-            >
+            <IconButton aria-label="Share a backup" disabled={busy} onClick={() => backUp('share')}>
               <IosShare />
             </IconButton>
           ) : undefined
@@ -189,7 +186,7 @@ export function BackupSection() {
         icon={<Restore />}
         primary="Restore"
         secondary="Merges a backup file into your data, or puts it in its place."
-        onClick={() => void restore()}
+        onClick={() => restore()}
         disabled={busy}
       />
       {lastRestoreDateInt !== null && (
@@ -197,7 +194,7 @@ export function BackupSection() {
           icon={<Undo />}
           primary="Undo restore"
           secondary={`Brings back your data as it was before the restore of ${longDate(lastRestoreDateInt)}.`}
-          onClick={() => void undoRestore(lastRestoreDateInt)}
+          onClick={() => undoRestore(lastRestoreDateInt)}
           disabled={busy}
         />
       )}

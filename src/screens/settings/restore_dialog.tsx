@@ -6,7 +6,7 @@ import { CustomDialog, FormDialogBody } from '../../components/custom_dialog';
 import type { BackupFile } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import type { RestoreMode } from '../../backup/restore';
-import { navigation } from '../../platform/navigation';
+import { useLayer } from '../../platform/navigation';
 
 const MODES: readonly { mode: RestoreMode; label: string; detail: string }[] = [
   {
@@ -29,12 +29,13 @@ function timeOfDay(instant: number): string {
 /** Closes with the chosen mode, or with nothing when cancelled. */
 export function RestoreDialog({ file }: { file: BackupFile }) {
   const [mode, setMode] = useState<RestoreMode>('merge');
+  const dialog = useLayer();
   const labelId = useId();
   return (
     <CustomDialog
       confirmLabel="Restore"
-      onCancel={() => navigation.pop()}
-      onConfirm={() => navigation.pop(mode)}
+      onCancel={() => dialog.pop()}
+      onConfirm={() => dialog.pop(mode)}
       content={
         <FormDialogBody heading="Restore this backup?">
           <Typography data-testid="backup-summary" sx={{ fontSize: 16, mb: 0.5 }}>
