@@ -2,6 +2,7 @@
 // own under settings/; a new setting is one more file and one more entry below.
 import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
+import { ArabicTextSizeSection } from './settings/arabic_text_size_section';
 import { BackupSection } from './settings/backup_section';
 import { StorageSection } from './settings/storage_section';
 import { TitleBar } from '../widgets/title_bar';
@@ -11,6 +12,7 @@ import { TitleBar } from '../widgets/title_bar';
 const SECTIONS: readonly ComponentType[] = [
   BackupSection,
   StorageSection,
+  ArabicTextSizeSection,
 ];
 
 export function SettingsScreen() {
