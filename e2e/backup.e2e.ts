@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { expectNoSeriousViolations } from './axe';
 import { expect, openApp, test } from './fixtures';
 import { SettingsPage } from './pages/settings_page';
 
@@ -32,8 +33,10 @@ test('a backup downloaded on one device, restored through the file picker on a f
   await expect(restore.dialog.getByTestId('backup-summary')).toHaveText(
     '15 phrases, 15 challenges, no history yet.',
   );
+  await expectNoSeriousViolations(fresh.page, 'the restore dialog');
   await restore.confirm('Replace');
   await expect(fresh.page.getByText('Restored', { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(fresh.page, 'Settings after a restore');
   await restore.back();
   // The list shows the restored count at once, with no reload.
   await expect(fresh.cardCount('Subhan Allah')).toHaveText('3/100');
@@ -53,6 +56,7 @@ test('a file that is no backup is refused with its reason, and nothing changes',
   page,
 }) => {
   const home = await openApp(page);
+  await home.themeButton.click();
   const counter = await home.openPhrase('Subhan Allah');
   await counter.tap(2);
   await counter.back();
@@ -69,6 +73,7 @@ test('a file that is no backup is refused with its reason, and nothing changes',
   await expect(settings.dialog).toContainText(
     'This file is not a Dorimel backup. Nothing was changed.',
   );
+  await expectNoSeriousViolations(page, 'the refusal, in the dark theme');
   await settings.dialog.getByRole('button', { name: 'OK' }).click();
   await expect(settings.undoButton).toHaveCount(0);
   await settings.back();
