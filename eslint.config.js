@@ -3,6 +3,17 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const belowController = [
+  '../controller/*',
+  '../screens/*',
+  '../widgets/*',
+  '../components/*',
+  '../style/*',
+  '../theme/*',
+  '../*.tsx',
+  '../*.ts',
+];
+
 const layers = {
   platform: ['../*'],
   model: [
@@ -30,26 +41,9 @@ const layers = {
     '../*.tsx',
     '../*.ts',
   ],
-  helpers: [
-    '../controller/*',
-    '../screens/*',
-    '../widgets/*',
-    '../components/*',
-    '../style/*',
-    '../theme/*',
-    '../*.tsx',
-    '../*.ts',
-  ],
-  backup: [
-    '../controller/*',
-    '../screens/*',
-    '../widgets/*',
-    '../components/*',
-    '../style/*',
-    '../theme/*',
-    '../*.tsx',
-    '../*.ts',
-  ],
+  helpers: belowController,
+  // The backup file, the restore and the merge: beside the start-up maintenance.
+  backup: belowController,
   controller: [
     '../screens/*',
     '../widgets/*',

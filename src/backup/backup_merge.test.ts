@@ -16,6 +16,18 @@ beforeEach(() => {
 
 const merge = (a: BackupData, b: BackupData) => mergeBackups(a, b, TODAY);
 
+/** The same challenge of the user's, as each device holds it under an id of its own. */
+const latifChallenge = (id: number) => ({
+  id,
+  dua: 'Ya Latif',
+  userAdded: true,
+  createdDateInt: 1000,
+  challengeDaysCount: 7,
+  startingCount: 10,
+  dailyIncrementCount: 5,
+  challengeStartedDateInt: midnight('2026-12-18'),
+});
+
 // Three devices of one user. Ids are local to each device: the same user phrase has other ids
 // on A and B, and C gave id 16 to another phrase than A did.
 const deviceA = () =>
@@ -60,16 +72,7 @@ const deviceA = () =>
       },
     ],
     challenges: [
-      {
-        id: 1,
-        dua: 'Ya Latif',
-        userAdded: true,
-        createdDateInt: 1000,
-        challengeDaysCount: 7,
-        startingCount: 10,
-        dailyIncrementCount: 5,
-        challengeStartedDateInt: midnight('2026-12-18'),
-      },
+      latifChallenge(1),
       {
         id: 2,
         dua: 'Alhamdulillah',
@@ -140,16 +143,7 @@ const deviceB = () =>
       },
     ],
     challenges: [
-      {
-        id: 4,
-        dua: 'Ya Latif',
-        userAdded: true,
-        createdDateInt: 1000,
-        challengeDaysCount: 7,
-        startingCount: 10,
-        dailyIncrementCount: 5,
-        challengeStartedDateInt: midnight('2026-12-18'),
-      },
+      latifChallenge(4),
       // The default challenge of the same phrase, seeded on B with a time and a length of its own.
       {
         id: 5,
@@ -211,18 +205,7 @@ const deviceC = () =>
         createdDateInt: at('2026-12-18', '07:00'),
       },
     ],
-    challenges: [
-      {
-        id: 1,
-        dua: 'Ya Latif',
-        userAdded: true,
-        createdDateInt: 1000,
-        challengeDaysCount: 7,
-        startingCount: 10,
-        dailyIncrementCount: 5,
-        challengeStartedDateInt: midnight('2026-12-18'),
-      },
-    ],
+    challenges: [latifChallenge(1)],
     challenge_days: [
       {
         id: 3,
