@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { messagesPlugin } from './scripts/messages_plugin.mjs';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -8,6 +9,7 @@ const GREEN = '#2e7d32';
 
 export default defineConfig({
   plugins: [
+    messagesPlugin(),
     react(),
     VitePWA({
       // Registered by src/platform/service_worker.ts, which leaves out the native wrap.

@@ -1,11 +1,13 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
+import { LanguageController } from './controller/language_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
 import { installBrowserPlatform, type BrowserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
+import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
 import { navigation } from './platform/navigation';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { put } from './platform/registry';
@@ -15,14 +17,20 @@ import { lockPortrait, restartApp } from './platform/system_ui';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+import { prepareDirection } from './theme/direction_styles';
 
 const root = createRoot(document.getElementById('root')!);
 const owner = new SingleOwner();
+const language = put(
+  new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
+);
 let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
+  // Every screen, the notices before start-up included, is drawn in the user's language.
+  await language.load();
   registerServiceWorker();
   void requestPersistentStorage();
   owner.onReleaseRequested(releaseStorage);

@@ -1,10 +1,13 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { LanguageController } from './controller/language_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
 import { NavigationHost } from './platform/navigation';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
+import { directionCache } from './theme/direction_styles';
 import { AppTheme } from './theme/theme';
 
 const THEME_CHANGE_MS = 200;
@@ -27,9 +30,11 @@ const reducedMotionStyles = {
   },
 };
 
-/** The application root: the theme of the theme controller, and the navigation stack. */
+/** The application root: the theme of the theme controller in the direction of the language,
+ *  and the navigation stack. */
 export function MyApp() {
   const { themeMode } = useListenable(find(ThemeController));
+  const { language, direction } = useListenable(find(LanguageController));
   const previous = useRef(themeMode);
 
   useEffect(() => {
@@ -42,11 +47,13 @@ export function MyApp() {
   }, [themeMode]);
 
   return (
-    <ThemeProvider theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}>
-      <CssBaseline />
-      <GlobalStyles styles={themeChangeStyles} />
-      <GlobalStyles styles={reducedMotionStyles} />
-      <NavigationHost initial={() => <LoadingScreen />} />
-    </ThemeProvider>
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={AppTheme.of(themeMode, language)}>
+        <CssBaseline />
+        <GlobalStyles styles={themeChangeStyles} />
+        <GlobalStyles styles={reducedMotionStyles} />
+        <NavigationHost initial={() => <LoadingScreen />} />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

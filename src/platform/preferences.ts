@@ -1,4 +1,4 @@
-// The key-value preference store, with integer and boolean values. In the browser and in the
+// The key-value preference store, with integer, boolean and text values. In the browser and in the
 // native wrap it is Capacitor Preferences; tests install a MemoryPreferences.
 import { Preferences } from '@capacitor/preferences';
 
@@ -43,6 +43,15 @@ export async function getInt(key: string): Promise<number | null> {
 export async function getBool(key: string): Promise<boolean | null> {
   const text = await store.get(key);
   return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+/** The stored text, or null when the key is absent. */
+export function getString(key: string): Promise<string | null> {
+  return store.get(key);
+}
+
+export function setString(key: string, value: string): Promise<void> {
+  return store.set(key, value);
 }
 
 export function setInt(key: string, value: number): Promise<void> {

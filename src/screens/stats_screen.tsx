@@ -10,7 +10,8 @@ import { AppController } from '../controller/app_controller';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
-import { monthDay } from '../platform/date_format';
+import { formatCount, formatMonthDay } from '../i18n/format';
+import { t, useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
 import { useListenable, useObservable } from '../platform/listenable';
 import { navigation, useScreenSize } from '../platform/navigation';
@@ -22,16 +23,14 @@ import { DuaStatsCard, duaStatsCardStyles } from '../widgets/dua_stats_card';
 let _appController: AppController | null = null;
 const appController = () => (_appController ??= find(AppController));
 
-const INFO = "You can check your today's achievements the next day";
-const NO_HISTORY = 'Your monthly charts will show up here\nonce you start doing Dzikr';
 const BLUE_GREY = '#607d8b';
 
 export function buildInfoActionBtn(): ReactElement {
   return (
     <IconButton
       edge="end"
-      aria-label="About the statistics"
-      onClick={() => void navigation.showDialog(<CustomSimpleDialog message={INFO} />)}
+      aria-label={t('stats.about')}
+      onClick={() => void navigation.showDialog(<CustomSimpleDialog message={t('stats.info')} />)}
     >
       <InfoRounded />
     </IconButton>
@@ -77,7 +76,7 @@ function SummaryCard({ icon, title, subtitle, value, valueColor }: SummaryCardPr
           valueColor !== null && { color: valueColor, fontWeight: 700 },
         ]}
       >
-        {value}
+        {formatCount(value)}
       </Typography>
     </Box>
   );
@@ -129,11 +128,12 @@ const DuaSection = memo(function DuaSection({
   dua: DuaModel;
   series: readonly StatsModel[];
 }) {
+  const t = useT();
   const name = dua.dua ?? '';
   return (
     <section className="stats-section" aria-label={name}>
       <DuaStatsCard dua={dua} total={seriesTotal(series)} />
-      <BarChart series={[...series].reverse()} label={`Last 30 days of ${name}`} />
+      <BarChart series={[...series].reverse()} label={t('stats.chartLabel', { name })} />
     </section>
   );
 });
@@ -176,6 +176,7 @@ function StatsBody() {
   const dark = useTheme().palette.mode === 'dark';
   const [total, setTotal] = useState<number | null>(null);
   const [bestDay, setBestDay] = useState<[number, number] | null>(null);
+  const t = useT();
 
   useEffect(() => {
     let current = true;
@@ -202,24 +203,24 @@ function StatsBody() {
     <Body>
       <SummaryCard
         icon={<Leaderboard sx={iconSx(purple)} />}
-        title="Total Dhikrs"
-        subtitle="Last 30 days"
+        title={t('stats.total')}
+        subtitle={t('stats.last30Days')}
         value={total ?? 0}
         valueColor={total === null ? null : purple}
       />
       <Box sx={{ height: 10 }} />
       <SummaryCard
         icon={<DangerousRounded sx={iconSx(red[500])} />}
-        title="Missed Days"
-        subtitle="Last 30 days"
+        title={t('stats.missedDays')}
+        subtitle={t('stats.last30Days')}
         value={stats.length > 0 ? missedDays.length : 0}
         valueColor={red[500]}
       />
       <Box sx={{ height: 30 }} />
       <SummaryCard
         icon={<Star sx={iconSx(amber[500])} />}
-        title="Best Day"
-        subtitle={bestDay ? monthDay(bestDay[0]) : '--'}
+        title={t('stats.bestDay')}
+        subtitle={bestDay ? formatMonthDay(bestDay[0]) : '--'}
         value={bestDay?.[1] ?? 0}
         valueColor={bestDay ? (dark ? amber[500] : amber[800]) : null}
       />
@@ -236,7 +237,7 @@ function StatsBody() {
           }}
         >
           <Typography sx={{ color: BLUE_GREY, textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {NO_HISTORY}
+            {t('stats.noHistory')}
           </Typography>
         </Box>
       ) : (
@@ -247,9 +248,10 @@ function StatsBody() {
 }
 
 export function StatsScreen() {
+  const t = useT();
   return (
     <>
-      <TitleBar title="Achievement" action={buildInfoActionBtn()} />
+      <TitleBar title={t('stats.title')} action={buildInfoActionBtn()} />
       <StatsBody />
     </>
   );

@@ -1,5 +1,6 @@
-// The light and the dark theme, both from one green palette.
+// The light and the dark theme, both from one green palette, in either reading direction.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { directionOf, type Language } from '../i18n/languages';
 
 const green = {
   main: '#2e7d32',
@@ -11,11 +12,17 @@ const green = {
 
 const fontFamily =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Helvetica Neue", Arial, sans-serif';
+// Urdu in the Naskh face: a Nastaliq face costs more to ship than it is worth (see the language
+// notes); the system's own face for Urdu may be either, so the app's face comes first.
+const urduFontFamily = `"Noto Naskh Arabic", ${fontFamily}`;
 
-function build(mode: 'light' | 'dark'): Theme {
+type Mode = 'light' | 'dark';
+
+function build(mode: Mode, language: Language): Theme {
   const dark = mode === 'dark';
   const primary = dark ? green.night : green.main;
   return createTheme({
+    direction: directionOf(language),
     palette: {
       mode,
       primary: { main: primary, contrastText: dark ? '#0b1f0c' : '#ffffff' },
@@ -34,7 +41,10 @@ function build(mode: 'light' | 'dark'): Theme {
       divider: dark ? alpha('#bcd9bc', 0.16) : 'rgba(0,0,0,0.12)',
       action: { focus: dark ? alpha('#bcd9bc', 0.16) : alpha(green.main, 0.14) },
     },
-    typography: { fontFamily, button: { textTransform: 'none' } },
+    typography: {
+      fontFamily: language === 'ur' ? urduFontFamily : fontFamily,
+      button: { textTransform: 'none' },
+    },
     shape: { borderRadius: 8 },
     components: {
       MuiAppBar: {
@@ -52,6 +62,19 @@ function build(mode: 'light' | 'dark'): Theme {
 }
 
 export class AppTheme {
-  static readonly light: Theme = build('light');
-  static readonly dark: Theme = build('dark');
+  static readonly light: Theme = build('light', 'en');
+  static readonly dark: Theme = build('dark', 'en');
+  private static readonly others = new Map<string, Theme>();
+
+  /** The theme of the mode for pages in the language: its direction, and its face for Urdu. */
+  static of(mode: Mode, language: Language): Theme {
+    const key = directionOf(language) === 'ltr' ? 'ltr' : language;
+    if (key === 'ltr') return mode === 'dark' ? AppTheme.dark : AppTheme.light;
+    let theme = AppTheme.others.get(`${mode} ${key}`);
+    if (!theme) {
+      theme = build(mode, language);
+      AppTheme.others.set(`${mode} ${key}`, theme);
+    }
+    return theme;
+  }
 }

@@ -3,6 +3,7 @@ import { DeleteOutlined } from '@mui/icons-material';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { t, useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 
@@ -31,7 +32,15 @@ export function SheetRow({
 }
 
 export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
-  return <SheetRow icon={<DeleteOutlined />} label="Delete" color={DELETE_RED} onClick={onClick} />;
+  const t = useT();
+  return (
+    <SheetRow
+      icon={<DeleteOutlined />}
+      label={t('list.delete')}
+      color={DELETE_RED}
+      onClick={onClick}
+    />
+  );
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
@@ -39,8 +48,8 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
   void navigation.showDialog(
     <CustomSimpleDialog
-      message="Do you want to delete?"
-      confirmLabel="Delete"
+      message={t('list.deleteQuestion')}
+      confirmLabel={t('list.delete')}
       isDestructive
       onConfirm={() => {
         remove()

@@ -2,6 +2,8 @@ import { MoreVert } from '@mui/icons-material';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
+import { formatCount } from '../i18n/format';
+import { useT } from '../i18n/i18n';
 
 export const PROGRESS_GREEN = '#43a047';
 export const PROGRESS_AMBER = '#ffb300';
@@ -48,6 +50,7 @@ export function DuaCard({
   onTap: () => void;
   onMenu: () => void;
 }) {
+  const t = useT();
   const count = stats.achievedCount ?? 0;
   const target = dua.targetCount ?? 0;
   const countColor = count >= target ? PROGRESS_GREEN : count >= 1 ? PROGRESS_AMBER : PROGRESS_GREY;
@@ -57,7 +60,14 @@ export function DuaCard({
       elevation={4}
       sx={{ borderRadius: '8px', mb: '12px', position: 'relative', listStyle: 'none' }}
     >
-      <CardActionArea onClick={onTap} aria-label={`${dua.dua ?? ''}, ${count} of ${target}`}>
+      <CardActionArea
+        onClick={onTap}
+        aria-label={t('list.cardLabel', {
+          dua: dua.dua ?? '',
+          count: formatCount(count),
+          target: formatCount(target),
+        })}
+      >
         <Box sx={{ pt: '16px', px: '16px', pb: '10px' }}>
           <Typography sx={{ fontSize: 15, pr: '16px', ...clampLines(2) }}>{dua.dua}</Typography>
           <Box sx={{ height: 8 }} />
@@ -74,7 +84,7 @@ export function DuaCard({
             data-testid="card-count"
             sx={{ textAlign: 'right', fontSize: 12, fontWeight: 600, color: countColor }}
           >
-            {count}/{target}
+            {t('list.cardCount', { count: formatCount(count), target: formatCount(target) })}
           </Typography>
           <Box sx={{ height: 5 }} />
           <ProgressBar
@@ -84,7 +94,7 @@ export function DuaCard({
         </Box>
       </CardActionArea>
       <IconButton
-        aria-label={`Options for ${dua.dua ?? ''}`}
+        aria-label={t('list.options', { name: dua.dua ?? '' })}
         onClick={onMenu}
         size="small"
         sx={{ position: 'absolute', top: 4, right: 4, color: 'text.disabled' }}

@@ -1,16 +1,14 @@
-import { ArrowBack } from '@mui/icons-material';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { navigation } from '../platform/navigation';
+import { BackButton } from './back_button';
 
 /** The top bar of a pushed screen: the back arrow, a centred title and one action at the end. */
 export function TitleBar({ title, action }: { title: string; action: ReactNode }) {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
-          <ArrowBack />
-        </IconButton>
+        <BackButton onClick={() => navigation.pop()} />
         <Typography
           component="h1"
           noWrap

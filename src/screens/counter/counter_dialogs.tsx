@@ -5,13 +5,15 @@ import type { CounterDialogs } from './counter_state';
 import { CustomDialog } from '../../components/custom_dialog';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { NumberField, TextEditingController } from '../../components/text_field';
+import { t, useT } from '../../i18n/i18n';
 import { navigation } from '../../platform/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
   const [controller] = useState(() => new TextEditingController(String(current)));
+  const t = useT();
   return (
     <CustomDialog
-      confirmLabel="Save"
+      confirmLabel={t('counter.save')}
       onCancel={() => navigation.pop(null)}
       onConfirm={() => navigation.pop(controller.text)}
       content={
@@ -20,9 +22,9 @@ function EditCountDialog({ current }: { current: number }) {
             component="h2"
             sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}
           >
-            Edit
+            {t('counter.edit')}
           </Typography>
-          <NumberField hintText="Count" controller={controller} />
+          <NumberField hintText={t('counter.count')} controller={controller} />
         </Box>
       }
     />
@@ -33,10 +35,10 @@ export const counterDialogs: CounterDialogs = {
   async confirmReset(message) {
     const answer = await navigation.showDialog<boolean>(
       <CustomSimpleDialog
-        title="Reset"
+        title={t('counter.reset')}
         message={message}
-        cancelLabel="No"
-        confirmLabel="Yes"
+        cancelLabel={t('dialog.no')}
+        confirmLabel={t('dialog.yes')}
         onConfirm={() => navigation.pop(true)}
       />,
     );
@@ -52,8 +54,8 @@ export const counterDialogs: CounterDialogs = {
 
   countNotTaken() {
     navigation.showSnackbar({
-      title: 'Count not changed',
-      message: 'That number is too large to count to.',
+      title: t('counter.notChangedTitle'),
+      message: t('counter.notChanged'),
     });
   },
 };

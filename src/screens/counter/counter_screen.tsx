@@ -1,14 +1,17 @@
 // The layout the three counter screens share: a top bar with back, edit, reset and mute, and
 // below it one tap surface holding the phrase and the dial.
-import { ArrowBack, Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
+import { Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type PointerEvent } from 'react';
 import type { CounterState } from './counter_state';
+import { formatCount } from '../../i18n/format';
+import { useT } from '../../i18n/i18n';
 import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
 import { keepScreenOn } from '../../platform/wake_lock';
+import { BackButton } from '../../widgets/back_button';
 import { ProgressDial } from '../../widgets/progress_dial';
 
 const COUNT_FONT = 100;
@@ -31,14 +34,19 @@ const countAreaStyle = {
   },
 } as const;
 
-const tapHint = (
-  <Typography
-    aria-hidden="true"
-    sx={{ position: 'absolute', bottom: 10, color: 'text.disabled', opacity: 0.2, fontSize: 14 }}
-  >
-    Tap to count
-  </Typography>
-);
+const TapHint = memo(function TapHint() {
+  const t = useT();
+  return (
+    <Typography
+      aria-hidden="true"
+      sx={{ position: 'absolute', bottom: 10, color: 'text.disabled', opacity: 0.2, fontSize: 14 }}
+    >
+      {t('counter.tapToCount')}
+    </Typography>
+  );
+});
+
+const tapHint = <TapHint />;
 
 function CountDial({ state, size }: { state: CounterState; size: number }) {
   const count = useObservable(state.count);
@@ -49,7 +57,7 @@ function CountDial({ state, size }: { state: CounterState; size: number }) {
     <ProgressDial size={size} value={count} max={state.target}>
       <Box sx={countAreaStyle}>
         <span className="counter-count" data-testid="counter-count" style={{ fontSize }}>
-          {count}
+          {formatCount(count)}
         </span>
         {tapHint}
       </Box>
@@ -69,10 +77,11 @@ const visuallyHidden = {
 /** Tells a screen reader the count after each tap, and the target once, when it is reached. */
 function CountAnnouncer({ state }: { state: CounterState }) {
   const count = useObservable(state.count);
+  const t = useT();
   const text =
     count === state.target && count > 0
-      ? `${count}. Target of ${state.target} reached`
-      : String(count);
+      ? t('counter.targetReached', { count: formatCount(count), target: formatCount(state.target) })
+      : formatCount(count);
   return (
     <Box component="span" aria-live="polite" data-testid="count-announcement" sx={visuallyHidden}>
       {text}
@@ -135,9 +144,10 @@ function PhraseText({ state }: { state: CounterState }) {
 
 function MuteButton({ state }: { state: CounterState }) {
   const muted = useObservable(state.appController.isMuted);
+  const t = useT();
   return (
     <IconButton
-      aria-label={muted ? 'Unmute' : 'Mute'}
+      aria-label={muted ? t('counter.unmute') : t('counter.mute')}
       onClick={() => state.appController.toggleMuted()}
     >
       {muted ? <VolumeOff /> : <VolumeUp />}
@@ -147,6 +157,7 @@ function MuteButton({ state }: { state: CounterState }) {
 
 export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
   const { width, height } = useScreenSize();
+  const t = useT();
   const surface = useCountingWhileActive(onTap, state);
   // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
   // ends as a tap. Every other touch counts the moment it lands.
@@ -160,14 +171,15 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void state.back()}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton onClick={() => void state.back()} />
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="Edit count" onClick={() => void state._edit()}>
+          <IconButton aria-label={t('counter.editCount')} onClick={() => void state._edit()}>
             <Edit />
           </IconButton>
-          <IconButton aria-label="Reset count" onClick={() => void state._confirmReset()}>
+          <IconButton
+            aria-label={t('counter.resetCount')}
+            onClick={() => void state._confirmReset()}
+          >
             <Restore />
           </IconButton>
           <MuteButton state={state} />
@@ -177,7 +189,7 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         ref={surface}
         role="button"
         tabIndex={0}
-        aria-label="Tap to count"
+        aria-label={t('counter.tapToCount')}
         onPointerDown={onPointerDown}
         // Assistive technology activates without a pointer: such a click has no detail.
         onClick={(event) => {
