@@ -1,8 +1,16 @@
-import { Add, DarkModeOutlined, Info, LightModeOutlined, ShowChart } from '@mui/icons-material';
+import {
+  Add,
+  DarkModeOutlined,
+  Info,
+  LightModeOutlined,
+  SettingsOutlined,
+  ShowChart,
+} from '@mui/icons-material';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
 import { ChallengesListWidget } from './challenge/challenges_list_widget';
 import { AllTimeDuasListWidget } from './all_time/all_time_duas_list_widget';
 import { DailyDuasListWidget } from './daily/daily_duas_list_widget';
+import { SettingsScreen } from './settings_screen';
 import { StatsScreen } from './stats_screen';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { AppController } from '../controller/app_controller';
@@ -61,6 +69,10 @@ function showAboutDaily(): void {
       cancelLabel={t('dialog.okayLower')}
     />,
   );
+}
+
+function openSettings(): void {
+  void navigation.push(<SettingsScreen />, { transition: 'default' });
 }
 
 function ThemeButton() {
@@ -147,6 +159,13 @@ export function HomeScreen() {
               <Info />
             </IconButton>
           )}
+          <IconButton
+            aria-label={t('settings.title')}
+            onClick={openSettings}
+            sx={{ color: '#ffffff' }}
+          >
+            <SettingsOutlined />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Box

@@ -1,10 +1,11 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { navigation } from '../platform/navigation';
 import { BackButton } from './back_button';
 
-/** The top bar of a pushed screen: the back arrow, a centred title and one action at the end. */
-export function TitleBar({ title, action }: { title: string; action: ReactNode }) {
+/** The top bar of a pushed screen: the back arrow, a centred title and one action at the end
+ *  (or room for none, so that the title stays centred). */
+export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
@@ -16,7 +17,7 @@ export function TitleBar({ title, action }: { title: string; action: ReactNode }
         >
           {title}
         </Typography>
-        {action}
+        {action ?? <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );
