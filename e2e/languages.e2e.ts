@@ -49,7 +49,7 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
       await expect(first).toContainText('Subhan Allah');
       await expect(first).toContainText('سُبْحَانَ اللهِ');
       await first.getByText('Subhan Allah', { exact: true }).click();
-      const surface = page.getByRole('button', { name: catalogue['counter.tapToCount'] });
+      const surface = page.getByTestId('tap-surface');
       for (let i = 0; i < 3; i++) await surface.click();
       await expect(page.getByTestId('counter-count')).toHaveText(
         new Intl.NumberFormat(lang).format(3),

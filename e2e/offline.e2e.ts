@@ -24,9 +24,9 @@ test('the manifest installs Dorimel upright and standalone, with icons of the si
     display: 'standalone',
     orientation: 'portrait',
     start_url: '/',
-    theme_color: '#2e7d32',
+    theme_color: '#2d7931',
   });
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2e7d32');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2d7931');
 
   const icons = [
     ...manifest.icons.map(({ src, sizes, purpose }) => ({ src, sizes, purpose })),

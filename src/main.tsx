@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
 import { LanguageController } from './controller/language_controller';
+import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
@@ -56,6 +57,7 @@ async function startApp(): Promise<void> {
   }
   themeController = put(new ThemeController());
   put(new AppController());
+  put(new ArabicTextSizeController());
   root.render(<MyApp />);
   platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }

@@ -2,12 +2,14 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { LanguageController } from './controller/language_controller';
+import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
 import { NavigationHost } from './platform/navigation';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
 import { directionCache } from './theme/direction_styles';
+import { ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
 import { AppTheme } from './theme/theme';
 
 const THEME_CHANGE_MS = 200;
@@ -30,11 +32,16 @@ const reducedMotionStyles = {
   },
 };
 
-/** The application root: the theme of the theme controller in the direction of the language,
- *  and the navigation stack. */
+/** The user's size of Arabic text, on the root: only this rule changes when it does. */
+function ArabicTextScale() {
+  const { scale } = useListenable(find(ArabicTextSizeController));
+  return <GlobalStyles styles={{ ':root': { [ARABIC_SCALE_PROPERTY]: String(scale) } }} />;
+}
+
+/** The application root: the theme of the theme controller, and the navigation stack. */
 export function MyApp() {
   const { themeMode } = useListenable(find(ThemeController));
-  const { language, direction } = useListenable(find(LanguageController));
+  const { direction } = useListenable(find(LanguageController));
   const previous = useRef(themeMode);
 
   useEffect(() => {
@@ -48,8 +55,10 @@ export function MyApp() {
 
   return (
     <CacheProvider value={directionCache(direction)}>
-      <ThemeProvider theme={AppTheme.of(themeMode, language)}>
+      <ThemeProvider theme={AppTheme.of(themeMode, direction)}>
         <CssBaseline />
+        <GlobalStyles styles={arabicFontFace} />
+        <ArabicTextScale />
         <GlobalStyles styles={themeChangeStyles} />
         <GlobalStyles styles={reducedMotionStyles} />
         <NavigationHost initial={() => <LoadingScreen />} />

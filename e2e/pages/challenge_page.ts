@@ -68,7 +68,7 @@ export class ChallengePage {
   }
 
   /** The card of Day n; its name tells its count and how it stands, such as
-   *  "Day 1, 3 of 3, today, target reached". */
+   *  "Day 1, 3/3, today, target reached". */
   day(n: number): Locator {
     return this.grid.getByRole('button', { name: dayName(n) });
   }

@@ -10,7 +10,7 @@ export class CounterPage {
   readonly muteButton: Locator;
 
   constructor(readonly page: Page) {
-    this.tapSurface = page.getByRole('button', { name: /^Tap to count/ });
+    this.tapSurface = page.getByTestId('tap-surface');
     this.count = page.getByTestId('counter-count');
     this.backButton = page.getByRole('button', { name: 'Back' });
     this.editButton = page.getByRole('button', { name: 'Edit count' });

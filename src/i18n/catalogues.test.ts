@@ -123,6 +123,6 @@ describe('counts in messages', () => {
     expect(t('challenge.startingCountInfoTitle')).toBe('What\'s "Starting count?"');
     expect(
       t('challenge.dayLabel', { day: 2, current: 0, required: 5, state: 'today', reached: 'yes' }),
-    ).toBe('Day 2, 0 of 5, today, target reached');
+    ).toBe('Day 2, 0/5, today, target reached');
   });
 });

@@ -437,7 +437,9 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
         key={message?.key}
         open={message !== null}
         autoHideDuration={3000}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        // At the bottom, above the add button: never over the top bar and its buttons.
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom)) !important' }}
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && message) navigation._dismissMessage(message.key);
         }}

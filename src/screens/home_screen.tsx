@@ -106,7 +106,7 @@ function TabHeaders({ selected }: { selected: number }) {
             role="tab"
             aria-selected={active}
             onClick={() => selectTab(index)}
-            sx={{
+            sx={(theme) => ({
               width: '33.333%',
               height: 40,
               fontSize: 15,
@@ -114,9 +114,9 @@ function TabHeaders({ selected }: { selected: number }) {
               borderBottom: 2,
               borderColor: active ? 'primary.main' : 'divider',
               color: active ? 'primary.main' : 'text.primary',
-              opacity: active ? 1 : 0.5,
+              opacity: active ? 1 : theme.palette.legible.inactiveTabOpacity,
               transition: 'color 400ms, border-color 400ms, opacity 400ms',
-            }}
+            })}
           >
             {t(label)}
           </ButtonBase>
@@ -154,7 +154,7 @@ export function HomeScreen() {
             <IconButton
               aria-label={t('home.aboutDaily')}
               onClick={showAboutDaily}
-              sx={{ color: 'action.active' }}
+              sx={{ color: 'legible.barIcon' }}
             >
               <Info />
             </IconButton>

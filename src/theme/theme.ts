@@ -1,35 +1,39 @@
 // The light and the dark theme, both from one green palette, in either reading direction.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { directionOf, type Language } from '../i18n/languages';
+import type { Direction } from '../i18n/languages';
+import { ARABIC_FONT_FAMILY } from './arabic_text';
+import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
+
+export const LIGHT_PRIMARY = '#2d7931';
+export const DARK_PRIMARY = '#7ccf7f';
 
 const green = {
-  main: '#2e7d32',
+  main: LIGHT_PRIMARY,
   light: '#60ad5e',
   dark: '#1b5e20',
   tint: '#e8f3e8',
-  night: '#7ccf7f',
+  night: DARK_PRIMARY,
 };
 
-const fontFamily =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Helvetica Neue", Arial, sans-serif';
-// Urdu in the Naskh face: a Nastaliq face costs more to ship than it is worth (see the language
-// notes); the system's own face for Urdu may be either, so the app's face comes first.
-const urduFontFamily = `"Noto Naskh Arabic", ${fontFamily}`;
+// The Arabic face comes first, but it holds only the Arabic blocks: Latin text falls through to
+// the system's UI font.
+const fontFamily = `"${ARABIC_FONT_FAMILY}", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif`;
 
 type Mode = 'light' | 'dark';
 
-function build(mode: Mode, language: Language): Theme {
+function build(mode: Mode, direction: Direction): Theme {
   const dark = mode === 'dark';
   const primary = dark ? green.night : green.main;
   return createTheme({
-    direction: directionOf(language),
+    direction,
     palette: {
       mode,
       primary: { main: primary, contrastText: dark ? '#0b1f0c' : '#ffffff' },
       secondary: { main: '#ffb300' },
       success: { main: dark ? '#66bb6a' : '#43a047' },
       warning: { main: '#ffb300' },
-      error: { main: '#ef5350' },
+      error: { main: dark ? DARK_LEGIBLE.red : LIGHT_LEGIBLE.red },
+      legible: dark ? DARK_LEGIBLE : LIGHT_LEGIBLE,
       // Light: surfaces lightly tinted, the screen background more strongly than cards.
       // Dark: every surface at one tint, the screen background less.
       background: dark
@@ -41,10 +45,7 @@ function build(mode: Mode, language: Language): Theme {
       divider: dark ? alpha('#bcd9bc', 0.16) : 'rgba(0,0,0,0.12)',
       action: { focus: dark ? alpha('#bcd9bc', 0.16) : alpha(green.main, 0.14) },
     },
-    typography: {
-      fontFamily: language === 'ur' ? urduFontFamily : fontFamily,
-      button: { textTransform: 'none' },
-    },
+    typography: { fontFamily, button: { textTransform: 'none' } },
     shape: { borderRadius: 8 },
     components: {
       MuiAppBar: {
@@ -56,24 +57,30 @@ function build(mode: Mode, language: Language): Theme {
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiFab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
-      MuiIconButton: { defaultProps: { color: 'inherit' } },
+      // Every icon button is a target of at least 48 by 48.
+      MuiIconButton: {
+        defaultProps: { color: 'inherit' },
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      // Buttons take the app's font, not the browser's default for controls.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
     },
   });
 }
 
 export class AppTheme {
-  static readonly light: Theme = build('light', 'en');
-  static readonly dark: Theme = build('dark', 'en');
-  private static readonly others = new Map<string, Theme>();
+  static readonly light: Theme = build('light', 'ltr');
+  static readonly dark: Theme = build('dark', 'ltr');
+  private static readonly rtl = new Map<Mode, Theme>();
 
-  /** The theme of the mode for pages in the language: its direction, and its face for Urdu. */
-  static of(mode: Mode, language: Language): Theme {
-    const key = directionOf(language) === 'ltr' ? 'ltr' : language;
-    if (key === 'ltr') return mode === 'dark' ? AppTheme.dark : AppTheme.light;
-    let theme = AppTheme.others.get(`${mode} ${key}`);
+  /** The theme of the mode for pages read in the direction. */
+  static of(mode: Mode, direction: Direction): Theme {
+    if (direction === 'ltr') return mode === 'dark' ? AppTheme.dark : AppTheme.light;
+    let theme = AppTheme.rtl.get(mode);
     if (!theme) {
-      theme = build(mode, language);
-      AppTheme.others.set(`${mode} ${key}`, theme);
+      theme = build(mode, direction);
+      AppTheme.rtl.set(mode, theme);
     }
     return theme;
   }

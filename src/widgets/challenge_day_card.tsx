@@ -85,12 +85,15 @@ const cardStyles = (theme: Theme) => ({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
+  // Above "Day N", never over it.
   '.day-card__lock': {
     position: 'absolute',
-    inset: 0,
-    margin: 'auto',
-    width: 30,
-    height: 30,
+    top: 8,
+    left: 0,
+    right: 0,
+    margin: '0 auto',
+    width: 22,
+    height: 22,
     fill: LOCK_BLUE_GREY,
     pointerEvents: 'none',
   },
@@ -146,10 +149,12 @@ export const ChallengeDayCard = memo(function ChallengeDayCard({
         type="button"
         className="day-card__surface"
         aria-label={label}
+        // Still pressable: a tap on a locked day says what to do first.
+        aria-disabled={locked || undefined}
         onClick={() => onTap(index)}
         style={border ? { borderColor: border } : undefined}
       >
-        <span className="day-card__day">{t('challenge.day', { day })}</span>
+        <span className="day-card__day">{t('challenge.day', { day })}</span>{' '}
         <span className="day-card__footer">
           <span className="day-card__count">
             {t('list.cardCount', { count: formatCount(current), target: formatCount(required) })}

@@ -1,22 +1,21 @@
-import { GradientText } from './gradient_text';
-import { PROGRESS_AMBER, PROGRESS_GREEN } from './dua_card';
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { t } from '../i18n/i18n';
-
-/** The green to amber paint of the challenge headings. */
-export const CHALLENGE_GRADIENT = `linear-gradient(90deg, ${PROGRESS_GREEN}, ${PROGRESS_AMBER}, ${PROGRESS_AMBER})`;
+import { GradientText } from './gradient_text';
 
 /** "21-Day Challenge" for 21 days. */
 export function challengeTitle(days: number | null): string {
   return t('challenge.title', { days: days ?? 0 });
 }
 
+/** A challenge heading in the green to amber paint, in the shades that read on the theme. */
 export function ChallengeGradientText({ text, style }: { text: string; style: CSSProperties }) {
+  const { titleGreen, titleAmber } = useTheme().palette.legible;
   return (
     <GradientText
       text={text}
       style={{ color: '#ffffff', ...style }}
-      gradient={CHALLENGE_GRADIENT}
+      gradient={`linear-gradient(90deg, ${titleGreen}, ${titleAmber}, ${titleAmber})`}
     />
   );
 }

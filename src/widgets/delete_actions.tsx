@@ -7,8 +7,6 @@ import { t, useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 
-export const DELETE_RED = '#EF5350';
-
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
 
 /** A row of a list's action sheet, with its thin line below. */
@@ -37,7 +35,7 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
     <SheetRow
       icon={<DeleteOutlined />}
       label={t('list.delete')}
-      color={DELETE_RED}
+      color="error.main"
       onClick={onClick}
     />
   );

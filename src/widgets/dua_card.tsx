@@ -4,10 +4,10 @@ import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
 import { formatCount } from '../i18n/format';
 import { useT } from '../i18n/i18n';
+import { arabicText } from '../theme/arabic_text';
 
 export const PROGRESS_GREEN = '#43a047';
 export const PROGRESS_AMBER = '#ffb300';
-const PROGRESS_GREY = '#9e9e9e';
 export const TRACK_BLUE_GREY = 'rgba(96, 125, 139, 0.3)';
 
 /** The share of the bar the count fills: full once the count passes the target. */
@@ -53,38 +53,44 @@ export function DuaCard({
   const t = useT();
   const count = stats.achievedCount ?? 0;
   const target = dua.targetCount ?? 0;
-  const countColor = count >= target ? PROGRESS_GREEN : count >= 1 ? PROGRESS_AMBER : PROGRESS_GREY;
+  const countColor =
+    count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';
+  const countText = t('list.cardCount', { count: formatCount(count), target: formatCount(target) });
   return (
     <Card
       component="li"
       elevation={4}
-      sx={{ borderRadius: '8px', mb: '12px', position: 'relative', listStyle: 'none' }}
+      sx={{
+        borderRadius: '8px',
+        mb: '12px',
+        listStyle: 'none',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
     >
       <CardActionArea
         onClick={onTap}
-        aria-label={t('list.cardLabel', {
-          dua: dua.dua ?? '',
-          count: formatCount(count),
-          target: formatCount(target),
-        })}
+        // The visible texts in their order, so that the name holds what the card shows.
+        aria-label={[dua.dua ?? '', dua.duaArabic ?? '', countText].filter(Boolean).join(', ')}
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch' }}
       >
-        <Box sx={{ pt: '16px', px: '16px', pb: '10px' }}>
-          <Typography sx={{ fontSize: 15, pr: '16px', ...clampLines(2) }}>{dua.dua}</Typography>
+        <Box sx={{ pt: '16px', pl: '16px', pr: '8px', pb: '10px' }}>
+          <Typography sx={{ fontSize: 15, ...clampLines(2) }}>{dua.dua}</Typography>{' '}
           <Box sx={{ height: 8 }} />
           <Typography
             lang="ar"
             dir="auto"
             color="text.secondary"
-            sx={{ fontSize: 13, pr: '16px', ...clampLines(2) }}
+            sx={{ ...arabicText(13), ...clampLines(2) }}
           >
             {dua.duaArabic}
-          </Typography>
+          </Typography>{' '}
           <Box sx={{ height: 10 }} />
           <Typography
             data-testid="card-count"
             sx={{ textAlign: 'right', fontSize: 12, fontWeight: 600, color: countColor }}
           >
-            {t('list.cardCount', { count: formatCount(count), target: formatCount(target) })}
+            {countText}
           </Typography>
           <Box sx={{ height: 5 }} />
           <ProgressBar
@@ -93,13 +99,13 @@ export function DuaCard({
           />
         </Box>
       </CardActionArea>
+      {/* A column of its own beside the tap area, so that a slight miss opens neither. */}
       <IconButton
         aria-label={t('list.options', { name: dua.dua ?? '' })}
         onClick={onMenu}
-        size="small"
-        sx={{ position: 'absolute', top: 4, right: 4, color: 'text.disabled' }}
+        sx={{ width: 48, height: 48, m: '4px', flexShrink: 0, color: 'legible.menuIcon' }}
       >
-        <MoreVert fontSize="small" />
+        <MoreVert />
       </IconButton>
     </Card>
   );

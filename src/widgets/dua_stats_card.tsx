@@ -4,6 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import type { DuaModel } from '../model/dua_model';
 import { formatCount } from '../i18n/format';
 import { useLanguage } from '../i18n/i18n';
+import { arabicText } from '../theme/arabic_text';
 
 /** The class rules of every card inside the element that carries them. */
 export const duaStatsCardStyles = (theme: Theme) => ({
@@ -29,8 +30,7 @@ export const duaStatsCardStyles = (theme: Theme) => ({
     },
     '& .dua-stats-title': { fontSize: 15, fontWeight: 400, lineHeight: 1.4 },
     '& .dua-stats-subtitle': {
-      fontSize: 13,
-      lineHeight: 1.5,
+      ...arabicText(13),
       marginTop: 2,
       color: theme.palette.text.secondary,
     },

@@ -13,6 +13,7 @@ import { t, useT } from '../../i18n/i18n';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { arabicText } from '../../theme/arabic_text';
 import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
 import { challengeTitle } from '../../widgets/challenge_title';
 import type { GridGeometry } from '../../widgets/grid_window';
@@ -112,7 +113,7 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
         >
           <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{challenge.dua}</Typography>
           {second !== '' && (
-            <Typography lang="ar" dir="auto" sx={{ mt: '1.5em', fontSize: 18 }}>
+            <Typography lang="ar" dir="auto" sx={{ mt: '1.5em', ...arabicText(18) }}>
               {second}
             </Typography>
           )}

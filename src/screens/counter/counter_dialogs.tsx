@@ -24,7 +24,7 @@ function EditCountDialog({ current }: { current: number }) {
           >
             {t('counter.edit')}
           </Typography>
-          <NumberField hintText={t('counter.count')} controller={controller} />
+          <NumberField hintText={t('counter.count')} controller={controller} selectOnOpen />
         </Box>
       }
     />

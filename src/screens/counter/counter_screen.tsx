@@ -2,28 +2,34 @@
 // below it one tap surface holding the phrase and the dial.
 import { Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
+import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
 import { formatCount } from '../../i18n/format';
 import { useT } from '../../i18n/i18n';
+import { textWidthAt, useElementSize } from '../../platform/element_size';
 import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
+import { pulse } from '../../platform/motion';
 import { keepScreenOn } from '../../platform/wake_lock';
 import { BackButton } from '../../widgets/back_button';
+import { arabicText } from '../../theme/arabic_text';
 import { ProgressDial } from '../../widgets/progress_dial';
 
-const COUNT_FONT = 100;
-/** The width of one digit, as a share of the font size (tabular figures). */
-const DIGIT_WIDTH = 0.6;
 const DIAL_INSET = 30;
+/** The tap surface's inner margin above and below its content. */
+const SURFACE_PADDING_Y = 40;
+const PHRASE_MARGIN = 15;
+/** The most of the free height a long phrase keeps from the dial; beyond it the phrase scrolls. */
+const PHRASE_SHARE = 0.45;
 
 // Static styles and elements: a tap redraws only the number and the arc.
 const countAreaStyle = {
   position: 'absolute',
   inset: `${DIAL_INSET}px`,
   display: 'flex',
+  flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   '& .counter-count': {
@@ -32,15 +38,13 @@ const countAreaStyle = {
     whiteSpace: 'nowrap',
     fontVariantNumeric: 'tabular-nums',
   },
+  '& .counter-target': { mt: '4px', fontSize: 16, lineHeight: 1.25, color: 'text.secondary' },
 } as const;
 
 const TapHint = memo(function TapHint() {
   const t = useT();
   return (
-    <Typography
-      aria-hidden="true"
-      sx={{ position: 'absolute', bottom: 10, color: 'text.disabled', opacity: 0.2, fontSize: 14 }}
-    >
+    <Typography sx={{ position: 'absolute', bottom: 10, color: 'legible.hint', fontSize: 14 }}>
       {t('counter.tapToCount')}
     </Typography>
   );
@@ -49,16 +53,33 @@ const TapHint = memo(function TapHint() {
 const tapHint = <TapHint />;
 
 function CountDial({ state, size }: { state: CounterState; size: number }) {
+  const t = useT();
   const count = useObservable(state.count);
+  const number = useRef<HTMLSpanElement>(null);
   const digits = String(count).length;
-  const inner = size - 2 * DIAL_INSET;
-  const fontSize = Math.min(COUNT_FONT, inner / (DIGIT_WIDTH * digits));
+  // With tabular figures the width changes only with the number of digits.
+  useLayoutEffect(() => {
+    const element = number.current;
+    if (!element) return;
+    element.style.fontSize = `${countFontSize(textWidthAt(element, COUNT_FONT), size)}px`;
+  }, [digits, size]);
+  const shown = useRef(count);
+  useLayoutEffect(() => {
+    if (shown.current === count) return;
+    shown.current = count;
+    if (number.current) pulse(number.current);
+  }, [count]);
   return (
     <ProgressDial size={size} value={count} max={state.target}>
       <Box sx={countAreaStyle}>
-        <span className="counter-count" data-testid="counter-count" style={{ fontSize }}>
+        <span ref={number} className="counter-count" data-testid="counter-count">
           {formatCount(count)}
-        </span>
+        </span>{' '}
+        {state.target > 0 && (
+          <span className="counter-target" data-testid="counter-target">
+            {t('counter.ofTarget', { target: formatCount(state.target) })}
+          </span>
+        )}{' '}
         {tapHint}
       </Box>
     </ProgressDial>
@@ -119,27 +140,51 @@ function startsOnScrollingPhrase(target: EventTarget): boolean {
   return phrase !== null && phrase.scrollHeight > phrase.clientHeight;
 }
 
-function PhraseText({ state }: { state: CounterState }) {
-  const dark = useTheme().palette.mode === 'dark';
+/** The phrase at the top, as tall as its text up to a share of the free height; its block of
+ *  text is measured so that the dial can take the rest. */
+function PhraseText({
+  state,
+  block,
+}: {
+  state: CounterState;
+  block: RefObject<HTMLDivElement | null>;
+}) {
   const { dua, duaArabic } = state.phrase();
   return (
     <Box
       className="counter-phrase"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '15px', textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        m: `${PHRASE_MARGIN}px`,
+        textAlign: 'center',
+      }}
     >
-      <Typography sx={{ fontSize: 16, color: dark ? 'rgba(255,255,255,0.38)' : 'text.primary' }}>
-        {dua}
-      </Typography>
-      {duaArabic !== null && (
-        <Typography
-          lang="ar"
-          sx={{ mt: '10px', fontSize: 12, color: dark ? 'rgba(255,255,255,0.24)' : 'text.primary' }}
-        >
-          {duaArabic}
-        </Typography>
-      )}
+      <Box ref={block}>
+        <Typography sx={{ fontSize: 16, color: 'legible.counterPhrase' }}>{dua}</Typography>{' '}
+        {duaArabic !== null && (
+          <Typography
+            lang="ar"
+            dir="auto"
+            sx={{ mt: '10px', ...arabicText(12), color: 'legible.counterPhrase' }}
+          >
+            {duaArabic}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
+}
+
+/** The dial's side: the width's share, or what the phrase and the spacer leave of the height. */
+function useDialSize(surface: RefObject<HTMLDivElement | null>, width: number, height: number) {
+  const block = useRef<HTMLDivElement>(null);
+  const surfaceSize = useElementSize(surface);
+  const phrase = useElementSize(block);
+  const free = surfaceSize.height - SURFACE_PADDING_Y - height / 20;
+  const phraseRoom = Math.min(phrase.height + 2 * PHRASE_MARGIN, free * PHRASE_SHARE);
+  return { block, size: dialSize(width, free - phraseRoom) };
 }
 
 function MuteButton({ state }: { state: CounterState }) {
@@ -159,6 +204,7 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
   const { width, height } = useScreenSize();
   const t = useT();
   const surface = useCountingWhileActive(onTap, state);
+  const dial = useDialSize(surface, width, height);
   // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
   // ends as a tap. Every other touch counts the moment it lands.
   const deferred = useRef(false);
@@ -185,11 +231,13 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
           <MuteButton state={state} />
         </Toolbar>
       </AppBar>
+      <CountAnnouncer state={state} />
+      {/* Named by what it shows: the phrase, the count, the target and "Tap to count". */}
       <Box
         ref={surface}
         role="button"
         tabIndex={0}
-        aria-label={t('counter.tapToCount')}
+        data-testid="tap-surface"
         onPointerDown={onPointerDown}
         // Assistive technology activates without a pointer: such a click has no detail.
         onClick={(event) => {
@@ -211,10 +259,9 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
           outline: 'none',
         }}
       >
-        <CountAnnouncer state={state} />
-        <PhraseText state={state} />
+        <PhraseText state={state} block={dial.block} />
         <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <CountDial state={state} size={width / 1.5} />
+          <CountDial state={state} size={dial.size} />
         </Box>
         <Box sx={{ height: height / 20, flexShrink: 0 }} />
       </Box>
