@@ -29,7 +29,7 @@ test('a challenge: Day 1 counted, completed the next day, failed after a day mis
   // Created after the default challenges, so listed before them.
   await page.clock.setFixedTime(new Date('2026-03-28T10:01:00+01:00'));
   await tab.addChallenge({ dua: 'Ya Latif', days: '3', startingCount: '3', increment: '2' });
-  await expect(page.getByRole('listitem').first()).toContainText('3-Day ChallengeYa Latif');
+  await expect(page.getByRole('listitem').first()).toContainText('3-Day Challenge Ya Latif');
 
   let days = await tab.openChallenge('Ya Latif');
   await expect(days.title).toHaveText('3-Day Challenge');

@@ -82,7 +82,10 @@ export class ChallengePage {
   }
 
   async tapDay(n: number): Promise<void> {
-    await this.day(n).click();
+    const day = this.day(n);
+    await expect(day).toBeVisible();
+    // A locked day is marked inactive, but a tap on it still says why it cannot be opened.
+    await day.click({ force: (await day.getAttribute('aria-disabled')) === 'true' });
   }
 
   async openDay(n: number): Promise<CounterPage> {

@@ -4,6 +4,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class CounterPage {
   readonly tapSurface: Locator;
   readonly count: Locator;
+  /** "of 100" under the count; absent when the target is 0. */
+  readonly target: Locator;
   readonly backButton: Locator;
   readonly editButton: Locator;
   readonly resetButton: Locator;
@@ -12,6 +14,7 @@ export class CounterPage {
   constructor(readonly page: Page) {
     this.tapSurface = page.getByTestId('tap-surface');
     this.count = page.getByTestId('counter-count');
+    this.target = page.getByTestId('counter-target');
     this.backButton = page.getByRole('button', { name: 'Back' });
     this.editButton = page.getByRole('button', { name: 'Edit count' });
     this.resetButton = page.getByRole('button', { name: 'Reset count' });
@@ -24,6 +27,13 @@ export class CounterPage {
 
   async tap(times = 1): Promise<void> {
     for (let i = 0; i < times; i++) await this.tapSurface.click();
+  }
+
+  /** Once the number's pulse and the arc's move have ended. */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
   }
 
   async back(): Promise<void> {

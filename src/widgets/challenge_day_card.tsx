@@ -88,12 +88,12 @@ const cardStyles = (theme: Theme) => ({
   // Above "Day N", never over it.
   '.day-card__lock': {
     position: 'absolute',
-    top: 8,
+    top: 6,
     left: 0,
     right: 0,
     margin: '0 auto',
-    width: 22,
-    height: 22,
+    width: 18,
+    height: 18,
     fill: LOCK_BLUE_GREY,
     pointerEvents: 'none',
   },
