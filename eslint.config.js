@@ -8,6 +8,7 @@ const layers = {
   model: [
     '../database/*',
     '../helpers/*',
+    '../backup/*',
     '../controller/*',
     '../screens/*',
     '../widgets/*',
@@ -19,6 +20,7 @@ const layers = {
   ],
   database: [
     '../helpers/*',
+    '../backup/*',
     '../controller/*',
     '../screens/*',
     '../widgets/*',
@@ -29,6 +31,16 @@ const layers = {
     '../*.ts',
   ],
   helpers: [
+    '../controller/*',
+    '../screens/*',
+    '../widgets/*',
+    '../components/*',
+    '../style/*',
+    '../theme/*',
+    '../*.tsx',
+    '../*.ts',
+  ],
+  backup: [
     '../controller/*',
     '../screens/*',
     '../widgets/*',

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
 import { LanguageController } from './controller/language_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
+import { BackupController } from './controller/backup_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
@@ -30,7 +31,8 @@ let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
-  // Every screen, the notices before start-up included, is drawn in the user's language.
+  // The notices before the storage is ours are drawn in the language the device's key-value
+  // store remembers, or else the device's own.
   await language.load();
   registerServiceWorker();
   void requestPersistentStorage();
@@ -50,6 +52,8 @@ async function startApp(): Promise<void> {
     platform = installBrowserPlatform();
     await lockPortrait();
     await InitHelpers.runStartupMaintenance();
+    // The stored choice, now read from the storage the app owns.
+    await language.load();
   } catch (error) {
     debugLog('=> Exception: ', error);
     root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);
@@ -58,6 +62,7 @@ async function startApp(): Promise<void> {
   themeController = put(new ThemeController());
   put(new AppController());
   put(new ArabicTextSizeController());
+  put(new BackupController());
   root.render(<MyApp />);
   platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }

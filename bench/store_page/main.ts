@@ -6,11 +6,15 @@ import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
 import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT } from '../../src/helpers/init_helper';
 import { installSqlite } from '../../src/platform/sqlite';
 import { WorkerTransport } from '../../src/platform/sqlite_worker_client';
-import { setInt } from '../../src/platform/preferences';
+import { capacitorStore, installPreferences, setInt } from '../../src/platform/preferences';
+import { SqlitePreferences } from '../../src/platform/sqlite_preferences';
+import { localMidnight, today } from '../../src/platform/clock';
+import { DuaModel } from '../../src/model/dua_model';
 
 const pageStart = performance.now();
 const transport = WorkerTransport.start();
 installSqlite(transport, '/');
+installPreferences(new SqlitePreferences(capacitorStore, capacitorStore));
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -49,6 +53,56 @@ const bench = {
     return duas.length;
   },
 
+  /** The rollover of `phrases` phrases counted yesterday, timed as it ran before (a history row
+   *  and a clear per phrase, each its own commit, each waited for) and as it runs now (one commit
+   *  across both files), in alternating rounds on the same device. */
+  async rolloverCost(phrases: number, rounds: number): Promise<{ before: number; after: number }> {
+    const store = DailyDuasDBHelper.instance;
+    const existing = await store.getDuasList();
+    const extra = Array.from(
+      { length: Math.max(0, phrases - existing.length) },
+      (_, i) => new DuaModel({ dua: `phrase ${i}`, duaArabic: '', targetCount: 33 }),
+    );
+    if (extra.length > 0) await store.insertDuas(extra);
+    const countAll = async () => {
+      const duas = await store.getDuasList();
+      for (const dua of duas.slice(0, phrases)) {
+        dua.tempCount = 33;
+        dua.lastIncrementedDateInt = Date.now() - DAY;
+        await store.updateDua(dua);
+      }
+      await setInt(PREF_LAST_APP_OPENED_DATE_INT, 0);
+    };
+    const before = async () => {
+      const todayMidnight = today();
+      for (const dua of await store.getDuasList()) {
+        if (dua.lastIncrementedDateInt === null) continue;
+        const countDay = localMidnight(dua.lastIncrementedDateInt);
+        if (countDay >= todayMidnight) continue;
+        await HistoryStatsDbDBHelper.instance.insert(
+          (dua.todaysSavedCount ?? 0) + (dua.tempCount ?? 0),
+          countDay,
+          dua.id as number,
+          dua.targetCount ?? 0,
+        );
+        dua.tempCount = 0;
+        dua.todaysSavedCount = 0;
+        dua.lastIncrementedDateInt = null;
+        await store.updateDua(dua);
+      }
+      await setInt(PREF_LAST_APP_OPENED_DATE_INT, todayMidnight);
+    };
+    const times = { before: [] as number[], after: [] as number[] };
+    for (let round = 0; round < rounds; round++) {
+      await countAll();
+      times.before.push(await timed(before));
+      await countAll();
+      times.after.push(await timed(() => InitHelpers.resetDuasCountIfNeeded()));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+    return { before: median(times.before), after: median(times.after) };
+  },
+
   /** `updates` writes of one phrase through the store, against the same number of bare UPDATEs
    *  of the same row run by the same worker, each waited for. */
   async updateCost(updates: number): Promise<{ store: number; bare: number }> {
@@ -65,13 +119,13 @@ const bench = {
     for (let round = 0; round < 10; round++) {
       layered += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
-          dua.tempCount = (dua.tempCount ?? 0) + 1;
+          dua.tempCount += 1;
           await store.updateDua(dua);
         }
       });
       bare += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
-          dua.tempCount = (dua.tempCount ?? 0) + 1;
+          dua.tempCount += 1;
           await db.execute(sql, [...Object.values(dua.toMapDaily()), dua.id]);
         }
       });

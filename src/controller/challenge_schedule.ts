@@ -10,12 +10,12 @@ export function buildChallengeDays(
   stored: readonly ChallengeDayModel[],
 ): ChallengeDayModel[] {
   const days: ChallengeDayModel[] = [];
-  const dayCount = Math.max(0, challenge.challengeDaysCount ?? 0);
+  const dayCount = Math.max(0, challenge.challengeDaysCount);
   const todayMidnight = today();
   // A challenge not started yet is always laid out from the current date.
   const start = challenge.challengeStartedDateInt ?? now();
-  const startingCount = challenge.startingCount ?? 0;
-  const increment = challenge.dailyIncrementCount ?? 0;
+  const startingCount = challenge.startingCount;
+  const increment = challenge.dailyIncrementCount;
   for (let i = 0; i < dayCount; i++) {
     const dueDateInt = addCalendarDays(start, i);
     const storedDay = stored[i];
@@ -31,8 +31,7 @@ export function buildChallengeDays(
       );
     } else {
       storedDay.missed =
-        dueDateInt < todayMidnight &&
-        (storedDay.currentCount ?? 0) < (storedDay.requiredCount ?? 0);
+        dueDateInt < todayMidnight && storedDay.currentCount < storedDay.requiredCount;
       days.push(storedDay);
     }
   }
@@ -54,7 +53,7 @@ export function isReached(day: ChallengeDayModel, todayMidnight: number): boolea
   return (
     day.missed !== true &&
     (day.dueDateInt ?? 0) <= todayMidnight &&
-    (day.currentCount ?? 0) >= (day.requiredCount ?? 0)
+    day.currentCount >= day.requiredCount
   );
 }
 

@@ -1,3 +1,4 @@
+import { PREF_THEME } from '../helpers/init_helper';
 import { ChangeNotifier } from '../platform/listenable';
 import { startUnawaited } from '../platform/debug_log';
 import { getInt, setInt } from '../platform/preferences';
@@ -10,7 +11,7 @@ export class ThemeController extends ChangeNotifier {
   /** Until the stored choice has been read, the copy index.html painted the first frame with,
    *  so that the loading screen does not change colour a moment later. */
   themeMode: ThemeMode = readThemeHint() ?? 'light';
-  readonly preferenceKey = 'theme';
+  readonly preferenceKey = PREF_THEME;
 
   onInit(): void {
     // A preference store that cannot be read leaves the light theme in place.

@@ -1,6 +1,6 @@
-import { DUA_COLUMNS_AFTER, DUA_COLUMNS_BEFORE, DuaStore } from './dua_store';
+import { DuaStore } from './dua_store';
 import { sharedInstance } from './store_base';
-import type { DuaModel } from '../model/dua_model';
+import { ALL_TIME_DUAS_TABLE, type DuaModel } from '../model/dua_model';
 import type { RowMap } from '../platform/sqlite';
 
 /** The all-time phrases, table `all_time_duas` in `'all_time_duas'.db`. */
@@ -10,11 +10,7 @@ export class AllTimeDuasDBHelper extends DuaStore {
   }
 
   constructor() {
-    super('all_time_duas', [
-      ...DUA_COLUMNS_BEFORE,
-      'countSinceCreation INTEGER DEFAULT 0',
-      ...DUA_COLUMNS_AFTER,
-    ]);
+    super(ALL_TIME_DUAS_TABLE);
   }
 
   protected get storeName(): string {

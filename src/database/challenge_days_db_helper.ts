@@ -1,5 +1,6 @@
-import { ChallengeDayModel } from '../model/challenge_day_model';
+import { CHALLENGE_DAYS_TABLE, ChallengeDayModel } from '../model/challenge_day_model';
 import { StoreBase, sharedInstance } from './store_base';
+import type { WriteOp } from '../platform/sqlite';
 
 /** The opened days of challenges, table `challenge_days` in `'challenge_days'.db`. */
 export class ChallengeDaysDBHelper extends StoreBase {
@@ -8,13 +9,7 @@ export class ChallengeDaysDBHelper extends StoreBase {
   }
 
   constructor() {
-    super('challenge_days', [
-      'id INTEGER PRIMARY KEY',
-      'idChallenge INTEGER',
-      'dueDateInt INTEGER',
-      'requiredCount INTEGER DEFAULT 0',
-      'currentCount INTEGER DEFAULT 0',
-    ]);
+    super(CHALLENGE_DAYS_TABLE);
   }
 
   protected get storeName(): string {
@@ -55,7 +50,25 @@ export class ChallengeDaysDBHelper extends StoreBase {
   /** Removes every stored day of the challenge. */
   removeChallengesByIdChallenge(idChallenge: number): Promise<void> {
     return this.run('removeChallengesByIdChallenge', async (db) => {
-      await db.delete(this.tableName, 'idChallenge = ?', [idChallenge]);
+      await db.batch([this.removeByChallengeWrite(idChallenge)]);
+    });
+  }
+
+  /** The write of `removeChallengesByIdChallenge`, for a batch. */
+  removeByChallengeWrite(idChallenge: number): WriteOp {
+    return {
+      kind: 'delete',
+      table: this.tableName,
+      where: 'idChallenge = ?',
+      whereArgs: [idChallenge],
+    };
+  }
+
+  /** Every challenge id that has stored days. */
+  challengeIds(): Promise<number[]> {
+    return this.run('challengeIds', async (db) => {
+      const rows = await db.rawQuery(`SELECT DISTINCT idChallenge FROM '${this.tableName}'`);
+      return rows.map((row) => ChallengeDayModel.fromMap(row).idChallenge as number);
     });
   }
 }

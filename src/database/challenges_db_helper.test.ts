@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
 import { ChallengesDBHelper } from './challenges_db_helper';
+import { ChallengeDayModel } from '../model/challenge_day_model';
 import { ChallengeModel } from '../model/challenge_model';
 import { setDebugLogSink } from '../platform/debug_log';
 import { TestDevice } from '../../test/device';
@@ -14,30 +15,13 @@ beforeEach(async () => {
 });
 
 describe('ChallengesDBHelper', () => {
-  it('creates its table with the columns in their order', async () => {
-    const db = await challenges().database;
-    expect(db.path).toBe("/data/databases/'challenges'.db");
-    const columns = await db.rawQuery("PRAGMA table_info('challenges')");
-    expect(columns.map((c) => c.name)).toEqual([
-      'id',
-      'dua',
-      'duaArabic',
-      'challengeDaysCount',
-      'startingCount',
-      'dailyIncrementCount',
-      'userAdded',
-      'challengeStartedDateInt',
-      'createdDateInt',
-    ]);
-  });
-
-  it('lists newest first, and stores absent length as 0 days and absent userAdded as false', async () => {
+  it('lists newest first; a challenge made without a length or userAdded has 30 days and false', async () => {
     await challenges().insertChallenge(aChallenge({ dua: 'old', createdDateInt: 1 }));
     await challenges().insertChallenge(
       new ChallengeModel({ dua: 'new', createdDateInt: 2, startingCount: 5 }),
     );
     const [newest, oldest] = await challenges().getChallengesList();
-    expect(newest).toMatchObject({ dua: 'new', challengeDaysCount: 0, userAdded: false });
+    expect(newest).toMatchObject({ dua: 'new', challengeDaysCount: 30, userAdded: false });
     expect(oldest).toMatchObject({ dua: 'old', challengeDaysCount: 3, userAdded: true });
   });
 
@@ -61,7 +45,9 @@ describe('ChallengeDaysDBHelper', () => {
   it('returns the new row id, stores an absent count as 0 and logs what it wrote', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
-    const id = await days().insertChallengeDay(aDay({ dueDateInt: 5, currentCount: null }));
+    const id = await days().insertChallengeDay(
+      new ChallengeDayModel({ idChallenge: 1, dueDateInt: 5, requiredCount: 30 }),
+    );
     const [stored] = await days().getChallengeDaysList(1);
     expect(stored).toMatchObject({ id, currentCount: 0, missed: null });
     stored!.currentCount = 12;

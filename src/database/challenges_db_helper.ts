@@ -1,5 +1,6 @@
-import { ChallengeModel } from '../model/challenge_model';
+import { CHALLENGES_TABLE, ChallengeModel } from '../model/challenge_model';
 import { StoreBase, sharedInstance } from './store_base';
+import type { WriteOp } from '../platform/sqlite';
 
 /** The challenges, table `challenges` in `'challenges'.db`. */
 export class ChallengesDBHelper extends StoreBase {
@@ -8,17 +9,7 @@ export class ChallengesDBHelper extends StoreBase {
   }
 
   constructor() {
-    super('challenges', [
-      'id INTEGER PRIMARY KEY',
-      'dua TEXT',
-      'duaArabic TEXT',
-      'challengeDaysCount INTEGER DEFAULT 30',
-      'startingCount INTEGER DEFAULT 0',
-      'dailyIncrementCount INTEGER DEFAULT 0',
-      'userAdded INTEGER DEFAULT 0',
-      'challengeStartedDateInt INTEGER',
-      'createdDateInt INTEGER',
-    ]);
+    super(CHALLENGES_TABLE);
   }
 
   protected get storeName(): string {
@@ -68,7 +59,12 @@ export class ChallengesDBHelper extends StoreBase {
 
   removeChallenge(id: number): Promise<void> {
     return this.run('removeChallenge', async (db) => {
-      await db.delete(this.tableName, 'id = ?', [id]);
+      await db.batch([this.removeWrite(id)]);
     });
+  }
+
+  /** The write of `removeChallenge`, for a batch. */
+  removeWrite(id: number): WriteOp {
+    return { kind: 'delete', table: this.tableName, where: 'id = ?', whereArgs: [id] };
   }
 }

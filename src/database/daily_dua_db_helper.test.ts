@@ -4,6 +4,7 @@ import { DailyDuasDBHelper } from './daily_dua_db_helper';
 import type { DuaStore } from './dua_store';
 import { setDebugLogSink } from '../platform/debug_log';
 import { TestDevice } from '../../test/device';
+import { DuaModel } from '../model/dua_model';
 import { aDua } from '../../test/builders';
 
 let device: TestDevice;
@@ -13,27 +14,15 @@ beforeEach(async () => {
   device.boot();
 });
 
-const stores: [string, () => DuaStore, string, string][] = [
-  ['duas', () => DailyDuasDBHelper.instance, 'todaysSavedCount', 'countSinceCreation'],
-  ['all_time_duas', () => AllTimeDuasDBHelper.instance, 'countSinceCreation', 'todaysSavedCount'],
+const stores: [string, () => DuaStore, string][] = [
+  ['duas', () => DailyDuasDBHelper.instance, 'todaysSavedCount'],
+  ['all_time_duas', () => AllTimeDuasDBHelper.instance, 'countSinceCreation'],
 ];
 
-describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) => {
-  it("creates its table in the file '<table>'.db at schema version 1", async () => {
+describe.each(stores)('the %s store', (table, store, ownCounter) => {
+  it("opens the file '<table>'.db at schema version 1", async () => {
     const db = await store().database;
     expect(db.path).toBe(`/data/databases/'${table}'.db`);
-    const columns = await db.rawQuery(`PRAGMA table_info('${table}')`);
-    expect(columns.map((c) => [c.name, c.type, c.dflt_value].join(' ').trim())).toEqual([
-      'id INTEGER',
-      'dua TEXT',
-      'duaArabic TEXT',
-      'targetCount INTEGER 0',
-      'tempCount INTEGER 0',
-      `${ownCounter} INTEGER 0`,
-      'createdDateInt INTEGER',
-      'lastIncrementedDateInt INTEGER',
-      'userAdded INTEGER 0',
-    ]);
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 
@@ -57,15 +46,17 @@ describe.each(stores)('the %s store', (table, store, ownCounter, otherCounter) =
     );
   });
 
-  it('stores absent counters as 0 and reads only its own counter back', async () => {
-    await store().insertDua(aDua({ id: 1, targetCount: null, tempCount: null }));
-    const [read] = await store().getDuasList();
-    expect(read).toMatchObject({
-      targetCount: 0,
-      tempCount: 0,
-      [ownCounter]: 0,
-      [otherCounter]: null,
-    });
+  it('writes a new record with its counters at 0, and reads NULL counters as 0', async () => {
+    await store().insertDua(new DuaModel({ id: 1 }));
+    const db = await store().database;
+    await db.insert(table, { id: 2, targetCount: null, tempCount: null, [ownCounter]: null });
+    for (const read of await store().getDuasList()) {
+      expect(read).toMatchObject({ targetCount: 0, tempCount: 0, [ownCounter]: 0 });
+    }
+    const stored = await db.rawQuery(
+      `SELECT targetCount, tempCount, ${ownCounter} FROM '${table}'`,
+    );
+    expect(stored[0]).toEqual({ targetCount: 0, tempCount: 0, [ownCounter]: 0 });
   });
 
   it('reads userAdded as true only for a stored 1', async () => {

@@ -1,6 +1,6 @@
-import { DUA_COLUMNS_AFTER, DUA_COLUMNS_BEFORE, DuaStore } from './dua_store';
+import { DuaStore } from './dua_store';
 import { sharedInstance } from './store_base';
-import type { DuaModel } from '../model/dua_model';
+import { DAILY_DUAS_TABLE, type DuaModel } from '../model/dua_model';
 import type { RowMap } from '../platform/sqlite';
 
 /** The daily phrases, table `duas` in `'duas'.db`. */
@@ -10,11 +10,7 @@ export class DailyDuasDBHelper extends DuaStore {
   }
 
   constructor() {
-    super('duas', [
-      ...DUA_COLUMNS_BEFORE,
-      'todaysSavedCount INTEGER DEFAULT 0',
-      ...DUA_COLUMNS_AFTER,
-    ]);
+    super(DAILY_DUAS_TABLE);
   }
 
   protected get storeName(): string {

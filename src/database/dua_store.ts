@@ -2,7 +2,7 @@
 // table and row map.
 import { DuaModel } from '../model/dua_model';
 import { StoreBase } from './store_base';
-import type { RowMap } from '../platform/sqlite';
+import type { RowMap, WriteOp } from '../platform/sqlite';
 
 export abstract class DuaStore extends StoreBase {
   protected abstract toRowMap(dua: DuaModel): RowMap;
@@ -33,28 +33,25 @@ export abstract class DuaStore extends StoreBase {
 
   updateDua(dua: DuaModel): Promise<void> {
     return this.run('updateDua', async (db) => {
-      const changed = await db.update(this.tableName, this.toRowMap(dua), 'id = ?', [dua.id]);
+      const [changed] = await db.batch([this.updateWrite(dua)]);
       this.log('=> dua updated: ', changed);
     });
   }
 
+  /** The write of `updateDua`, for a batch that carries other writes with it. */
+  updateWrite(dua: DuaModel): WriteOp {
+    const values = this.toRowMap(dua);
+    return { kind: 'update', table: this.tableName, values, where: 'id = ?', whereArgs: [dua.id] };
+  }
+
+  /** The write of `removeDua`, for a batch. */
+  removeWrite(id: number): WriteOp {
+    return { kind: 'delete', table: this.tableName, where: 'id = ?', whereArgs: [id] };
+  }
+
   removeDua(id: number): Promise<void> {
     return this.run('removeDua', async (db) => {
-      await db.delete(this.tableName, 'id = ?', [id]);
+      await db.batch([this.removeWrite(id)]);
     });
   }
 }
-
-export const DUA_COLUMNS_BEFORE = [
-  'id INTEGER PRIMARY KEY',
-  'dua TEXT',
-  'duaArabic TEXT',
-  'targetCount INTEGER DEFAULT 0',
-  'tempCount INTEGER DEFAULT 0',
-] as const;
-
-export const DUA_COLUMNS_AFTER = [
-  'createdDateInt INTEGER',
-  'lastIncrementedDateInt INTEGER',
-  'userAdded INTEGER DEFAULT 0',
-] as const;

@@ -1,9 +1,22 @@
-import { StatsModel } from '../model/stats_model';
+import { STATS_TABLE, StatsModel } from '../model/stats_model';
 import { localMidnight, now } from '../platform/clock';
 import { StoreBase, sharedInstance } from './store_base';
-import type { Database } from '../platform/sqlite';
+import type { Database, WriteOp } from '../platform/sqlite';
+
+/** One phrase's result for one finished day, as the rollover files it. */
+export interface DayResult {
+  idDua: number;
+  dateInt: number;
+  achievedCount: number;
+  targetCount: number;
+}
 
 const WINDOW_MS = 31 * 24 * 60 * 60 * 1000;
+
+/** A sum of counts, held at the largest count we can keep exactly. */
+export function addCounts(a: number, b: number): number {
+  return Math.min(a + b, Number.MAX_SAFE_INTEGER);
+}
 
 /** The history of daily phrases: one row per phrase and finished day, table `stats` in
  *  `'stats'.db`. Reads cover a window of the 31 calendar days up to today. */
@@ -13,14 +26,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   constructor() {
-    super('stats', [
-      'id INTEGER PRIMARY KEY',
-      'dateInt INTEGER NOT NULL',
-      'idDua INTEGER NOT NULL',
-      'targetCount INTEGER DEFAULT 0',
-      'achievedCount INTEGER',
-      'createdDateInt INTEGER UNIQUE',
-    ]);
+    super(STATS_TABLE);
   }
 
   /** The creation time of the newest row; read from the table on the first insert. */
@@ -66,11 +72,74 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     return Math.max(now(), this.lastCreatedDateInt + 1);
   }
 
+  /** The writes that file each result, for a batch that clears the phrases with them: a new row,
+   *  or, for a phrase that has a row of that day already (the clock was set back, or the user
+   *  flew back across the date line), that row with the count added, so that a phrase never has
+   *  two rows of one day. `committed` is to be called once the batch has landed. */
+  resultWrites(results: readonly DayResult[]): Promise<{ ops: WriteOp[]; committed(): void }> {
+    return this.run('resultWrites', async (db) => {
+      const days = [...new Set(results.map((result) => result.dateInt))];
+      const existing = new Map<string, StatsModel>();
+      if (days.length > 0) {
+        const rows = await db.rawQuery(
+          `SELECT * FROM '${this.tableName}' WHERE dateInt IN (${days.map(() => '?').join(', ')})`,
+          days,
+        );
+        for (const row of rows.map((r) => StatsModel.fromMap(r))) {
+          existing.set(`${row.idDua}/${row.dateInt}`, row);
+        }
+      }
+      let createdDateInt = (await this.nextCreatedDateInt(db)) - 1;
+      const ops = results.map((result): WriteOp => {
+        const row = existing.get(`${result.idDua}/${result.dateInt}`);
+        if (row) {
+          const values = {
+            achievedCount: addCounts(row.achievedCount ?? 0, result.achievedCount),
+            targetCount: result.targetCount,
+          };
+          return {
+            kind: 'update',
+            table: this.tableName,
+            values,
+            where: 'id = ?',
+            whereArgs: [row.id],
+          };
+        }
+        createdDateInt++;
+        return {
+          kind: 'insert',
+          table: this.tableName,
+          values: new StatsModel({ ...result, createdDateInt }).toMap(),
+        };
+      });
+      const last = createdDateInt;
+      return {
+        ops,
+        committed: () => {
+          this.lastCreatedDateInt = Math.max(this.lastCreatedDateInt ?? 0, last);
+        },
+      };
+    });
+  }
+
   /** Deletes every row of the phrase, whatever its date. */
   removeDua(idDua: number): Promise<void> {
     return this.run('removeDua', async (db) => {
-      await db.delete(this.tableName, 'idDua = ?', [idDua]);
+      await db.batch([this.removeWrite(idDua)]);
     });
+  }
+
+  /** Every phrase id that has rows. */
+  phraseIds(): Promise<number[]> {
+    return this.run('phraseIds', async (db) => {
+      const rows = await db.rawQuery(`SELECT DISTINCT idDua FROM '${this.tableName}'`);
+      return rows.map((row) => StatsModel.fromMap(row).idDua as number);
+    });
+  }
+
+  /** The write of `removeDua`, for a batch. */
+  removeWrite(idDua: number): WriteOp {
+    return { kind: 'delete', table: this.tableName, where: 'idDua = ?', whereArgs: [idDua] };
   }
 
   /** The rows in the window, oldest row first; an empty list when reading fails. */

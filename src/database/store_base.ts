@@ -1,5 +1,7 @@
 // The rule every store follows: one shared instance per store class, one table, one database
-// file named after the table ('duas'.db), opened on first use at schema version 1 and kept open.
+// file named after the table ('duas'.db), opened on first use at its schema version and kept open.
+import { Schema, type SchemaStep } from './schema';
+import type { TableDefinition } from '../model/columns';
 import { debugLog } from '../platform/debug_log';
 import { getDatabasesPath, joinPath, openDatabase, type Database } from '../platform/sqlite';
 
@@ -35,11 +37,14 @@ export function forgetStoreInstances(): void {
 
 export abstract class StoreBase {
   private handle: Promise<Database> | null = null;
+  private readonly schema: Schema;
+  readonly tableName: string;
 
-  protected constructor(
-    readonly tableName: string,
-    private readonly columnDefinitions: readonly string[],
-  ) {}
+  /** `laterVersions`: the schema's steps after the first CREATE TABLE (see schema.ts). */
+  protected constructor(table: TableDefinition, laterVersions: readonly SchemaStep[] = []) {
+    this.schema = new Schema(table, laterVersions);
+    this.tableName = table.name;
+  }
 
   /** The class name, for error messages. */
   protected abstract get storeName(): string;
@@ -59,13 +64,14 @@ export abstract class StoreBase {
   protected _initDatabase(): Promise<Database> {
     const path = joinPath(getDatabasesPath(), `'${this.tableName}'.db`);
     return openDatabase(path, {
-      version: 1,
+      version: this.schema.version,
       onCreate: (db, version) => this._onCreate(db, version),
+      onUpgrade: (db, version) => this.schema.upgrade(db, version),
     });
   }
 
   protected async _onCreate(db: Database, _version: number): Promise<void> {
-    await db.execute(`CREATE TABLE '${this.tableName}'(${this.columnDefinitions.join(', ')})`);
+    await this.schema.create(db);
   }
 
   /** Every operation goes through here: it gets the handle, runs, and names itself on failure.

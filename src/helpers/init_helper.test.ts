@@ -4,6 +4,8 @@ import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import { DEFAULT_DUAS } from './default_duas';
+import { MemoryPreferences } from '../platform/preferences';
 import { TestDevice, midnight, setClock } from '../../test/device';
 import { aDua } from '../../test/builders';
 
@@ -54,6 +56,7 @@ describe('seeding on a first start', () => {
       allTimeDuasInserted: 'true',
       defaultChallengesInserted: 'true',
       lastAppOpenedDateInt: String(midnight('2026-05-10')),
+      orphanRowsSwept: 'true',
     });
 
     // A deleted default phrase stays deleted on the next start.
@@ -63,9 +66,9 @@ describe('seeding on a first start', () => {
     expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(15);
   });
 
-  it('seeds only the store whose flag is not set', async () => {
+  it('seeds only the store whose flag is not set and that is empty', async () => {
     await device.start();
-    await daily().removeDua(1);
+    for (const dua of await daily().getDuasList()) await daily().removeDua(dua.id!);
     await AllTimeDuasDBHelper.instance.removeDua(1);
     device.preferences.values.set('defaultDuasInserted', 'false');
     await device.start();
@@ -73,14 +76,26 @@ describe('seeding on a first start', () => {
     expect(await AllTimeDuasDBHelper.instance.getDuasList()).toHaveLength(14);
   });
 
-  it('completes a seeding that a lost flag or an interrupted start left half done', async () => {
-    device.boot();
-    for (const id of [1, 2, 3]) await daily().insertDua(aDua({ id, dua: `kept ${id}` }));
+  it('takes a store that holds rows for seeded when its flag was lost, and brings nothing back', async () => {
     await device.start();
-    const list = await daily().getDuasList();
-    expect(list).toHaveLength(15);
-    expect(list.find((d) => d.id === 2)?.dua).toBe('kept 2');
+    await daily().removeDua(3);
+    await AllTimeDuasDBHelper.instance.removeDua(4);
+    const [newest] = await ChallengesDBHelper.instance.getChallengesList();
+    await ChallengesDBHelper.instance.removeChallenge(newest!.id!);
+    device.preferences.values.clear();
+    await device.start();
+    expect((await daily().getDuasList()).map((d) => d.id)).not.toContain(3);
+    expect(await AllTimeDuasDBHelper.instance.getDuasList()).toHaveLength(14);
+    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(14);
     expect(device.preferences.values.get('defaultDuasInserted')).toBe('true');
+    expect(device.preferences.values.get('defaultChallengesInserted')).toBe('true');
+  });
+
+  it('lists the default challenges in reverse table order', async () => {
+    await device.start();
+    const list = await ChallengesDBHelper.instance.getChallengesList();
+    expect(list.map((c) => c.dua)).toEqual(DEFAULT_DUAS.map((d) => d.dua).reverse());
+    expect(new Set(list.map((c) => c.createdDateInt)).size).toBe(15);
   });
 
   it('gives each default challenge a length from the plan, with its count on Day 1 and per day', async () => {
@@ -104,9 +119,7 @@ describe('seeding on a first start', () => {
       [30, 21, 21],
       [40, 30, 30],
     ]);
-    expect(list.every((c) => c.userAdded === false && c.challengeStartedDateInt === null)).toBe(
-      true,
-    );
+    expect(list.every((c) => !c.userAdded && c.challengeStartedDateInt === null)).toBe(true);
   });
 
   it('never seeds the challenges twice after a failed start', async () => {
@@ -226,26 +239,58 @@ describe('the daily rollover', () => {
     );
   });
 
-  it('stops on a failed clear without writing the date, and the next start finishes the work', async () => {
+  it('keeps every count when the history cannot be written, tells start-up, and files them once later', async () => {
     await device.start();
     await count(1, 10);
     await count(2, 20);
     setClock('2026-05-11T08:00');
-    let updates = 0;
-    device.sqlite.failWith = (op, args) => {
-      const isDuaUpdate = op === 'write' && JSON.stringify(args).includes('"table":"duas"');
-      return isDuaUpdate && ++updates === 2 ? 'disk I/O error' : undefined;
-    };
-    await expect(device.start()).rejects.toThrow(
-      'DailyDuasDBHelper.updateDua failed: disk I/O error',
-    );
+    device.sqlite.failWith = (op, args) =>
+      op === 'write' && JSON.stringify(args).includes('"table":"stats"') ? 'disk full' : undefined;
+    await expect(device.start()).rejects.toThrow('resetDuasCountIfNeeded failed: disk full');
+    const kept = await daily().getDuasList();
+    expect(kept.slice(0, 2).map((d) => [d.id, d.tempCount])).toEqual([
+      [2, 20],
+      [1, 10],
+    ]);
+    expect(await historyRows()).toEqual([]);
     expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
       String(midnight('2026-05-10')),
     );
     device.sqlite.failWith = null;
     await device.start();
-    // The phrase cleared before the failure is not filed again; the other one is filed twice,
-    // once by each pass, as its clear had failed.
-    expect((await historyRows()).map((r) => r.idDua)).toEqual([2, 1, 1]);
+    expect((await historyRows()).map((r) => [r.idDua, r.achievedCount])).toEqual([
+      [2, 20],
+      [1, 10],
+    ]);
+  });
+
+  it('files each day once when the pass is repeated after its date could not be saved', async () => {
+    await device.start();
+    await count(1, 3);
+    setClock('2026-05-11T08:00');
+    device.preferences.set = () => Promise.reject(new Error('preferences lost'));
+    for (let retry = 0; retry < 3; retry++) await expect(device.start()).rejects.toThrow();
+    device.preferences.set = MemoryPreferences.prototype.set;
+    await device.start();
+    expect(await historyRows()).toEqual([
+      { idDua: 1, achievedCount: 3, dateInt: midnight('2026-05-10'), targetCount: 100 },
+    ]);
+  });
+
+  it("adds to a phrase's row of a day it already has, rather than filing the day twice", async () => {
+    await device.start();
+    setClock('2026-05-10T20:00');
+    await count(1, 5);
+    setClock('2026-05-11T08:00');
+    await device.start();
+    // The clock goes back to the 10th, and the phrase is counted on that day again.
+    setClock('2026-05-10T21:00');
+    await device.start();
+    await count(1, 7);
+    setClock('2026-05-11T09:00');
+    await device.start();
+    expect(await historyRows()).toEqual([
+      { idDua: 1, achievedCount: 12, dateInt: midnight('2026-05-10'), targetCount: 100 },
+    ]);
   });
 });

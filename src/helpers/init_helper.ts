@@ -5,7 +5,11 @@ import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import type { DuaStore } from '../database/dua_store';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import { writeAcrossStores } from '../database/across_stores';
+import { HistoryStatsDbDBHelper, addCounts, type DayResult } from '../database/stats_db_helper';
+import { sweepOrphans } from '../database/removals';
+import { StoreError } from '../database/store_base';
+import type { WriteOp } from '../platform/sqlite';
 import { ChallengeModel } from '../model/challenge_model';
 import { DuaModel } from '../model/dua_model';
 import { localMidnight, now, today } from '../platform/clock';
@@ -16,14 +20,29 @@ export const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
 export const PREF_ALL_TIME_DUAS_INSERTED = 'allTimeDuasInserted';
 export const PREF_DEFAULT_CHALLENGES_INSERTED = 'defaultChallengesInserted';
 export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
+/** 0 for the light theme, anything else for the dark one; kept by the theme controller. */
+export const PREF_THEME = 'theme';
+export const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
 
 export class InitHelpers {
-  /** Everything that must be done before any screen reads a store, in this order. */
+  /** Everything that must be done before any screen reads a store, in this order. No step rests
+   *  on a preference alone to create data: each one can be repeated without changing the
+   *  result. */
   static async runStartupMaintenance(): Promise<void> {
+    await InitHelpers.sweepOrphansOnce();
     await InitHelpers.insertDefaultDailyDuas();
     await InitHelpers.insertDefaultAllTimeDuas();
     await InitHelpers.insertDefaultChallenges();
     await InitHelpers.resetDuasCountIfNeeded();
+  }
+
+  /** Rows that outlived their phrase or challenge under an earlier version go before any new
+   *  phrase or challenge can be given the id they point to. Removals commit together since, so
+   *  once is enough; should the flag be lost, a second sweep finds nothing. */
+  static async sweepOrphansOnce(): Promise<void> {
+    if ((await getBool(PREF_ORPHANS_SWEPT)) === true) return;
+    await sweepOrphans();
+    startUnawaited(setBool(PREF_ORPHANS_SWEPT, true));
   }
 
   static insertDefaultDailyDuas(): Promise<void> {
@@ -34,67 +53,93 @@ export class InitHelpers {
     return seedDuas(AllTimeDuasDBHelper.instance, PREF_ALL_TIME_DUAS_INSERTED, 1000);
   }
 
-  /** One challenge per default phrase, each of a randomly chosen length. All fifteen are stored
-   *  together, so that a failed start never leaves some of them to be seeded twice. */
+  /** One challenge per default phrase, each of a randomly chosen length, all fifteen stored in
+   *  one transaction. Their creation times are a millisecond apart in table order, so that the
+   *  list, newest first, shows them in reverse table order. */
   static async insertDefaultChallenges(random: () => number = Math.random): Promise<void> {
     if ((await getBool(PREF_DEFAULT_CHALLENGES_INSERTED)) === true) return;
-    const challenges = DEFAULT_DUAS.map((entry) => {
-      const last = DEFAULT_CHALLENGE_PLANS.length - 1;
-      const index = Math.min(Math.floor(random() * DEFAULT_CHALLENGE_PLANS.length), last);
-      const plan = DEFAULT_CHALLENGE_PLANS[index] as (typeof DEFAULT_CHALLENGE_PLANS)[number];
-      return new ChallengeModel({
-        dua: entry.dua,
-        duaArabic: entry.duaArabic,
-        createdDateInt: now(),
-        challengeDaysCount: plan.days,
-        startingCount: plan.count,
-        dailyIncrementCount: plan.count,
+    const store = ChallengesDBHelper.instance;
+    if ((await store.getChallengesList()).length === 0) {
+      const createdFrom = now();
+      const challenges = DEFAULT_DUAS.map((entry, i) => {
+        const last = DEFAULT_CHALLENGE_PLANS.length - 1;
+        const index = Math.min(Math.floor(random() * DEFAULT_CHALLENGE_PLANS.length), last);
+        const plan = DEFAULT_CHALLENGE_PLANS[index] as (typeof DEFAULT_CHALLENGE_PLANS)[number];
+        return new ChallengeModel({
+          dua: entry.dua,
+          duaArabic: entry.duaArabic,
+          createdDateInt: createdFrom + i,
+          challengeDaysCount: plan.days,
+          startingCount: plan.count,
+          dailyIncrementCount: plan.count,
+        });
       });
-    });
-    await ChallengesDBHelper.instance.insertChallenges(challenges);
+      await store.insertChallenges(challenges);
+    }
     startUnawaited(setBool(PREF_DEFAULT_CHALLENGES_INSERTED, true));
   }
 
   /** On the first start of a later calendar day: one history row per phrase counted on an
-   *  earlier day, dated with the day of its last count, and the phrase's counts cleared. */
+   *  earlier day, dated with the day of its last count, and the phrase's counts cleared. The rows
+   *  and the clears are committed together across the two files, so that a pass interrupted at
+   *  any moment, or one that fails, leaves everything as it was, to be done once by the next. */
   static async resetDuasCountIfNeeded(): Promise<void> {
     const lastOpened = await getInt(PREF_LAST_APP_OPENED_DATE_INT);
     const todayMidnight = today();
     if (lastOpened === todayMidnight) return;
-    const duas = await DailyDuasDBHelper.instance.getDuasList();
+    const daily = DailyDuasDBHelper.instance;
+    const history = HistoryStatsDbDBHelper.instance;
+    const duas = await daily.getDuasList();
     if (duas.length === 0) return;
+    const results: DayResult[] = [];
+    const clears: WriteOp[] = [];
     for (const dua of duas) {
-      if (dua.lastIncrementedDateInt === null) continue;
+      if (dua.lastIncrementedDateInt === null || dua.id === null) continue;
       const countDay = localMidnight(dua.lastIncrementedDateInt);
       if (countDay >= todayMidnight) continue;
-      await HistoryStatsDbDBHelper.instance.insert(
-        (dua.todaysSavedCount ?? 0) + (dua.tempCount ?? 0),
-        countDay,
-        dua.id as number,
-        dua.targetCount ?? 0,
-      );
+      results.push({
+        idDua: dua.id,
+        dateInt: countDay,
+        achievedCount: addCounts(dua.todaysSavedCount, dua.tempCount),
+        targetCount: dua.targetCount,
+      });
       dua.tempCount = 0;
       dua.todaysSavedCount = 0;
       dua.lastIncrementedDateInt = null;
-      await DailyDuasDBHelper.instance.updateDua(dua);
+      clears.push(daily.updateWrite(dua));
+    }
+    if (results.length > 0) {
+      const filing = await history.resultWrites(results);
+      try {
+        await writeAcrossStores([
+          { store: daily, ops: clears },
+          { store: history, ops: filing.ops },
+        ]);
+      } catch (error) {
+        throw new StoreError('InitHelpers', 'resetDuasCountIfNeeded', error);
+      }
+      filing.committed();
     }
     await setInt(PREF_LAST_APP_OPENED_DATE_INT, todayMidnight);
   }
 }
 
-/** Seeds a phrase store once in the life of the installation, in one transaction. When the flag
- *  is missing but the store already holds some of the default rows (the preferences were
- *  cleared, or the last start ended before the flag was written), only the missing ones are
- *  added. */
+/** Seeds a phrase store once in the life of the installation, in one transaction. A store that
+ *  holds rows is seeded, whatever the flag says: the rows are durable the moment they are
+ *  committed, while the flag may have been lost (cleared preferences, or a start that ended
+ *  before it was written), and a default phrase the user deleted must not come back. */
 async function seedDuas(store: DuaStore, flag: string, targetCount: number): Promise<void> {
   if ((await getBool(flag)) === true) return;
-  const present = new Set((await store.getDuasList()).map((dua) => dua.id));
-  const missing = DEFAULT_DUAS.filter((entry) => !present.has(entry.id)).map((entry) => {
-    const dua = DuaModel.fromMap({ id: entry.id, dua: entry.dua, duaArabic: entry.duaArabic });
-    dua.targetCount = targetCount;
-    dua.createdDateInt = now();
-    return dua;
-  });
-  if (missing.length > 0) await store.insertDuas(missing);
+  if ((await store.getDuasList()).length === 0) {
+    const createdDateInt = now();
+    await store.insertDuas(
+      DEFAULT_DUAS.map((entry) => {
+        const dua = DuaModel.fromMap({ id: entry.id, dua: entry.dua, duaArabic: entry.duaArabic });
+        dua.targetCount = targetCount;
+        dua.createdDateInt = createdDateInt;
+        return dua;
+      }),
+    );
+  }
   startUnawaited(setBool(flag, true));
 }

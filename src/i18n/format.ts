@@ -15,6 +15,7 @@ const OPTIONS: Readonly<Record<Style, Intl.NumberFormatOptions | Intl.DateTimeFo
 };
 
 const numberFormats = new Map<Language, Intl.NumberFormat>();
+const groupedFormats = new Map<Language, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 function dateFormat(style: Exclude<Style, 'count'>): Intl.DateTimeFormat {
@@ -43,6 +44,17 @@ export function formatCount(count: number): string {
     numberFormats.set(language, format);
   }
   return format.format(count);
+}
+
+/** A number with the language's group separators, such as "1,234". */
+export function formatNumber(value: number): string {
+  const language = activeLanguage();
+  let format = groupedFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language);
+    groupedFormats.set(language, format);
+  }
+  return format.format(value);
 }
 
 /** The local day of the month, such as "5". */

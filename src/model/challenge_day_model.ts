@@ -1,38 +1,29 @@
-import { readInt, type RowLike } from './row_values';
+import { defineTable, integer, recordClass, type Fields } from './columns';
 import type { RowMap } from '../platform/sqlite';
 
+const CHALLENGE_DAY_COLUMNS = {
+  id: integer({ primaryKey: true }),
+  idChallenge: integer(),
+  dueDateInt: integer(),
+  requiredCount: integer({ default: 0 }),
+  currentCount: integer({ default: 0 }),
+};
+
+export const CHALLENGE_DAYS_TABLE = defineTable('challenge_days', CHALLENGE_DAY_COLUMNS);
+
 /** One day of a challenge. Stored once the user has first opened it. */
-export class ChallengeDayModel {
-  id: number | null = null;
-  idChallenge: number | null = null;
-  dueDateInt: number | null = null;
-  requiredCount: number | null = null;
-  currentCount: number | null = null;
+export class ChallengeDayModel extends recordClass('ChallengeDayModel', CHALLENGE_DAY_COLUMNS) {
   /** Worked out each time the day list is built; never stored. */
-  missed: boolean | null = null;
+  missed: boolean | null;
 
-  constructor(fields: Partial<ChallengeDayModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromMap(row: RowLike): ChallengeDayModel {
-    const record = 'ChallengeDayModel';
-    return new ChallengeDayModel({
-      id: readInt(row, 'id', record),
-      idChallenge: readInt(row, 'idChallenge', record),
-      dueDateInt: readInt(row, 'dueDateInt', record),
-      requiredCount: readInt(row, 'requiredCount', record),
-      currentCount: readInt(row, 'currentCount', record),
-    });
+  constructor(
+    fields: Partial<Fields<typeof CHALLENGE_DAY_COLUMNS>> & { missed?: boolean | null } = {},
+  ) {
+    super(fields);
+    this.missed = fields.missed ?? null;
   }
 
   toMapDaily(): RowMap {
-    return {
-      id: this.id,
-      idChallenge: this.idChallenge,
-      dueDateInt: this.dueDateInt,
-      requiredCount: this.requiredCount,
-      currentCount: this.currentCount ?? 0,
-    };
+    return CHALLENGE_DAYS_TABLE.rowMap(this);
   }
 }

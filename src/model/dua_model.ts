@@ -1,59 +1,50 @@
-import { readFlag, readInt, readText, type RowLike } from './row_values';
+import { defineTable, flag, integer, recordClass, text } from './columns';
 import type { RowMap } from '../platform/sqlite';
 
-/** One daily or all-time phrase with its target and counters. */
-export class DuaModel {
-  id: number | null = null;
-  dua: string | null = null;
-  duaArabic: string | null = null;
-  userAdded = false;
-  createdDateInt: number | null = null;
-  lastIncrementedDateInt: number | null = null;
-  targetCount: number | null = null;
-  tempCount: number | null = null;
+/** The columns of both phrase tables, which differ only in the sixth. */
+const DUA_COLUMNS = {
+  id: integer({ primaryKey: true }),
+  dua: text(),
+  duaArabic: text(),
+  targetCount: integer({ default: 0 }),
+  tempCount: integer({ default: 0 }),
   /** Daily phrases only. */
-  todaysSavedCount: number | null = null;
+  todaysSavedCount: integer({ default: 0 }),
   /** All-time phrases only: every repetition since the phrase was created. */
-  countSinceCreation: number | null = null;
+  countSinceCreation: integer({ default: 0 }),
+  createdDateInt: integer(),
+  lastIncrementedDateInt: integer(),
+  userAdded: flag(),
+};
 
-  constructor(fields: Partial<DuaModel> = {}) {
-    Object.assign(this, fields);
-  }
+const WRITE_ORDER = [
+  'id',
+  'dua',
+  'duaArabic',
+  'createdDateInt',
+  'lastIncrementedDateInt',
+  'userAdded',
+  'targetCount',
+  'tempCount',
+] as const;
 
-  static fromMap(row: RowLike): DuaModel {
-    const record = 'DuaModel';
-    return new DuaModel({
-      id: readInt(row, 'id', record),
-      dua: readText(row, 'dua', record),
-      duaArabic: readText(row, 'duaArabic', record),
-      userAdded: readFlag(row, 'userAdded'),
-      createdDateInt: readInt(row, 'createdDateInt', record),
-      lastIncrementedDateInt: readInt(row, 'lastIncrementedDateInt', record),
-      targetCount: readInt(row, 'targetCount', record),
-      tempCount: readInt(row, 'tempCount', record),
-      todaysSavedCount: readInt(row, 'todaysSavedCount', record),
-      countSinceCreation: readInt(row, 'countSinceCreation', record),
-    });
-  }
+export const DAILY_DUAS_TABLE = defineTable('duas', DUA_COLUMNS, {
+  without: ['countSinceCreation'],
+  writeOrder: WRITE_ORDER,
+});
 
-  private commonMap() {
-    return {
-      id: this.id,
-      dua: this.dua,
-      duaArabic: this.duaArabic,
-      createdDateInt: this.createdDateInt,
-      lastIncrementedDateInt: this.lastIncrementedDateInt,
-      userAdded: this.userAdded ? 1 : 0,
-      targetCount: this.targetCount ?? 0,
-      tempCount: this.tempCount ?? 0,
-    };
-  }
+export const ALL_TIME_DUAS_TABLE = defineTable('all_time_duas', DUA_COLUMNS, {
+  without: ['todaysSavedCount'],
+  writeOrder: WRITE_ORDER,
+});
 
+/** One daily or all-time phrase with its target and counters. */
+export class DuaModel extends recordClass('DuaModel', DUA_COLUMNS) {
   toMapDaily(): RowMap {
-    return { ...this.commonMap(), todaysSavedCount: this.todaysSavedCount ?? 0 };
+    return DAILY_DUAS_TABLE.rowMap(this);
   }
 
   toMapAllTime(): RowMap {
-    return { ...this.commonMap(), countSinceCreation: this.countSinceCreation ?? 0 };
+    return ALL_TIME_DUAS_TABLE.rowMap(this);
   }
 }

@@ -1,40 +1,23 @@
-import { readInt, type RowLike } from './row_values';
+import { defineTable, integer, recordClass } from './columns';
 import type { RowMap } from '../platform/sqlite';
+
+const STATS_COLUMNS = {
+  id: integer({ primaryKey: true }),
+  dateInt: integer({ notNull: true }),
+  idDua: integer({ notNull: true }),
+  targetCount: integer({ default: 0 }),
+  achievedCount: integer(),
+  createdDateInt: integer({ unique: true }),
+};
+
+export const STATS_TABLE = defineTable('stats', STATS_COLUMNS, {
+  writeOrder: ['id', 'idDua', 'achievedCount', 'targetCount', 'createdDateInt', 'dateInt'],
+});
 
 /** One history row: a daily phrase's result for one finished day. Also used in memory to carry
  *  a count to a card, and as a filler for a day without a row. */
-export class StatsModel {
-  id: number | null = null;
-  idDua: number | null = null;
-  achievedCount: number | null = null;
-  targetCount: number | null = null;
-  createdDateInt: number | null = null;
-  dateInt: number | null = null;
-
-  constructor(fields: Partial<StatsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromMap(row: RowLike): StatsModel {
-    const record = 'StatsModel';
-    return new StatsModel({
-      id: readInt(row, 'id', record),
-      idDua: readInt(row, 'idDua', record),
-      targetCount: readInt(row, 'targetCount', record),
-      achievedCount: readInt(row, 'achievedCount', record),
-      createdDateInt: readInt(row, 'createdDateInt', record),
-      dateInt: readInt(row, 'dateInt', record),
-    });
-  }
-
+export class StatsModel extends recordClass('StatsModel', STATS_COLUMNS) {
   toMap(): RowMap {
-    return {
-      id: this.id,
-      idDua: this.idDua,
-      achievedCount: this.achievedCount,
-      targetCount: this.targetCount,
-      createdDateInt: this.createdDateInt,
-      dateInt: this.dateInt,
-    };
+    return STATS_TABLE.rowMap(this);
   }
 }

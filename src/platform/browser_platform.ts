@@ -1,5 +1,9 @@
 // Installs the browser implementations of the platform interfaces.
+import { Capacitor } from '@capacitor/core';
+import { browserFiles, installFiles, nativeFiles } from './files';
+import { capacitorStore, installPreferences } from './preferences';
 import { installSqlite } from './sqlite';
+import { SqlitePreferences } from './sqlite_preferences';
 import { WorkerTransport } from './sqlite_worker_client';
 import { WriteFailureWatch } from './write_failure_watch';
 
@@ -17,5 +21,10 @@ export function installBrowserPlatform(): BrowserPlatform {
   const transport = WorkerTransport.start();
   const writes = new WriteFailureWatch(transport);
   installSqlite(writes, DATABASES_PATH);
+  installFiles(Capacitor.isNativePlatform() ? nativeFiles : browserFiles);
+  // Natively, Capacitor Preferences writes to the device's own store.
+  if (!Capacitor.isNativePlatform()) {
+    installPreferences(new SqlitePreferences(capacitorStore, capacitorStore));
+  }
   return { writes, release: (reason) => transport.release(reason) };
 }

@@ -1,5 +1,7 @@
-// The key-value preference store, with integer, boolean and text values. In the browser and in the
-// native wrap it is Capacitor Preferences; tests install a MemoryPreferences.
+// The key-value preference store, with integer, boolean and text values. Natively it is Capacitor
+// Preferences; on the web the browser platform installs SqlitePreferences once the storage is
+// this tab's (until then, Capacitor's web store, the browser's key-value store, is read); tests
+// install a MemoryPreferences.
 import { Preferences } from '@capacitor/preferences';
 
 export interface PreferenceStore {
@@ -7,7 +9,8 @@ export interface PreferenceStore {
   set(key: string, value: string): Promise<void>;
 }
 
-const capacitorStore: PreferenceStore = {
+export const capacitorStore: PreferenceStore & { keys(): Promise<string[]> } = {
+  keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };

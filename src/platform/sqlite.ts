@@ -20,7 +20,9 @@ export interface QueryResult {
   rows: SqlCell[][];
 }
 
-export type WriteOp =
+/** One write of a batch. `file` names another database file (its path) when the write belongs
+ *  there: a batch that spans several files still commits all or nothing. */
+export type WriteOp = { readonly file?: string } & (
   | { readonly kind: 'insert'; readonly table: string; readonly values: RowMap }
   | {
       readonly kind: 'update';
@@ -34,7 +36,34 @@ export type WriteOp =
       readonly table: string;
       readonly where: string;
       readonly whereArgs: readonly SqlValue[];
-    };
+    }
+  | {
+      /** Many rows of the same columns, through one prepared statement. */
+      readonly kind: 'insertRows';
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly rows: readonly (readonly SqlValue[])[];
+    }
+  | {
+      /** The rows of another table (of this file or another), column by column. */
+      readonly kind: 'insertFrom';
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly from: TableRef;
+    }
+  | {
+      /** The table becomes a copy of another: the same columns and rows, no constraints. */
+      readonly kind: 'copyTable';
+      readonly table: string;
+      readonly from: TableRef;
+    }
+);
+
+/** A table, in the file at `file` (a path) or in the file the batch runs on. */
+export interface TableRef {
+  readonly file?: string;
+  readonly table: string;
+}
 
 /** What an engine answers. Both transports carry exactly these operations. */
 export interface SqliteOps {
@@ -42,8 +71,9 @@ export interface SqliteOps {
   execute(handle: number, sql: string, args: readonly SqlValue[]): null;
   /** Rows as arrays under one list of column names: cheaper to build and to post than objects. */
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult;
-  /** Applies the writes in order, in one transaction when there are several. Insert gives its
-   *  row id, update and delete the number of rows changed. */
+  /** Applies the writes in order, in one transaction when there are several, even when they
+   *  span several files. Insert gives its row id, update and delete the number of rows
+   *  changed. */
   write(handle: number, ops: readonly WriteOp[]): number[];
 }
 
@@ -76,6 +106,11 @@ export class Database {
     });
   }
 
+  /** Rows as arrays under one list of column names, as they come from the engine. */
+  queryRows(sql: string, args: readonly SqlValue[] = []): Promise<QueryResult> {
+    return this.transport.request('query', this.handle, sql, args);
+  }
+
   async insert(table: string, values: RowMap): Promise<number> {
     const [rowId] = await this.batch([{ kind: 'insert', table, values }]);
     return rowId ?? 0;
@@ -96,16 +131,23 @@ export class Database {
     return changed ?? 0;
   }
 
-  /** All or nothing: the writes land together or not at all. */
+  /** All or nothing: the writes land together or not at all, in this file and in the files that
+   *  the writes name. */
   batch(ops: readonly WriteOp[]): Promise<number[]> {
     return this.transport.request('write', this.handle, ops);
   }
 }
 
 export interface OpenOptions {
+  /** The schema version the file is brought to. */
   version: number;
-  /** Runs once, when the file is new, inside the transaction that sets the version. */
+  /** Creates schema version 1. Runs once, when the file is new, inside the transaction that sets
+   *  the version to 1. */
   onCreate: (db: Database, version: number) => Promise<void>;
+  /** Brings the schema from `version - 1` to `version`: called once for each version above the
+   *  file's, in order, each in a transaction of its own with the version it sets. A file already
+   *  at or above `version` is opened as it is. */
+  onUpgrade?: (db: Database, version: number) => Promise<void>;
 }
 
 interface Installed {
@@ -149,23 +191,30 @@ export function openDatabase(path: string, options: OpenOptions): Promise<Databa
 async function openNew(
   transport: SqliteTransport,
   path: string,
-  { version, onCreate }: OpenOptions,
+  { version, onCreate, onUpgrade }: OpenOptions,
 ): Promise<Database> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`schema version must be a positive integer, not ${version}`);
   }
+  if (version > 1 && !onUpgrade) throw new Error(`schema version ${version} needs onUpgrade`);
   const { handle, userVersion } = await transport.request('open', path);
   const db = new Database(transport, handle, path);
-  if (userVersion === 0) {
-    await db.execute('BEGIN IMMEDIATE');
-    try {
-      await onCreate(db, version);
-      await db.execute(`PRAGMA user_version = ${version}`);
-      await db.execute('COMMIT');
-    } catch (error) {
-      await db.execute('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+  if (userVersion === 0) await inTransaction(db, 1, () => onCreate(db, 1));
+  for (let next = Math.max(userVersion, 1) + 1; next <= version; next++) {
+    await inTransaction(db, next, () => onUpgrade!(db, next));
   }
   return db;
+}
+
+/** Runs one schema step and sets the version it reaches, all or nothing. */
+async function inTransaction(db: Database, version: number, step: () => Promise<void>) {
+  await db.execute('BEGIN IMMEDIATE');
+  try {
+    await step();
+    await db.execute(`PRAGMA user_version = ${version}`);
+    await db.execute('COMMIT');
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }

@@ -12,7 +12,8 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-// Five databases and their journals take ten entries of the pool; leave room to grow.
+// Six databases (the five stores and the preferences) and their journals take twelve entries of
+// the pool, a commit across files one more for its super-journal; leave room to grow.
 const POOL_CAPACITY = 16;
 const INSTALL_ATTEMPTS = 6;
 

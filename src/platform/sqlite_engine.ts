@@ -1,7 +1,15 @@
 // Carries out the SQLite operations on open connections. The browser worker and the in-memory
 // test backend both run this same code; only the way a file is opened differs.
 import type { Database as Connection } from '@sqlite.org/sqlite-wasm';
-import type { QueryResult, RowMap, SqlCell, SqlValue, SqliteOps, WriteOp } from './sqlite';
+import type {
+  QueryResult,
+  RowMap,
+  SqlCell,
+  SqlValue,
+  SqliteOps,
+  TableRef,
+  WriteOp,
+} from './sqlite';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -18,9 +26,15 @@ function bindable(args: readonly SqlValue[]): SqlValue[] | undefined {
 export class SqliteEngine implements SqliteOps {
   private readonly connections = new Map<number, Connection>();
   private readonly handles = new Map<string, number>();
+  /** For each connection, the schema name under which each other file is attached to it. */
+  private readonly attached = new Map<number, Map<string, string>>();
   private nextHandle = 1;
 
-  constructor(private readonly openFile: (path: string) => Connection) {}
+  /** `attachName` gives the name by which ATTACH finds the file at a path. */
+  constructor(
+    private readonly openFile: (path: string) => Connection,
+    private readonly attachName: (path: string) => string = (path) => path,
+  ) {}
 
   open(path: string): { handle: number; userVersion: number } {
     let handle = this.handles.get(path);
@@ -55,8 +69,12 @@ export class SqliteEngine implements SqliteOps {
 
   write(handle: number, ops: readonly WriteOp[]): number[] {
     const connection = this.connection(handle);
-    if (ops.length === 1) return [this.apply(connection, ops[0] as WriteOp)];
-    return connection.transaction(() => ops.map((op) => this.apply(connection, op)));
+    const schemas = ops.map((op) => this.schemaOf(handle, op.file));
+    const apply = (op: WriteOp, i: number) =>
+      this.apply(handle, connection, op, schemas[i] as string);
+    if (ops.length === 1) return [apply(ops[0] as WriteOp, 0)];
+    // Over several files SQLite commits through a super-journal: all of them, or none.
+    return connection.transaction('IMMEDIATE', () => ops.map(apply));
   }
 
   /** Closes every connection, releasing the files for another owner. */
@@ -64,6 +82,28 @@ export class SqliteEngine implements SqliteOps {
     for (const connection of this.connections.values()) connection.close();
     this.connections.clear();
     this.handles.clear();
+    this.attached.clear();
+  }
+
+  /** The schema that holds the file's tables on this connection: `main` for its own file; another
+   *  file is attached on first use and stays attached. */
+  private schemaOf(handle: number, file: string | undefined): string {
+    if (file === undefined || this.handles.get(file) === handle) return 'main';
+    let schemas = this.attached.get(handle);
+    if (!schemas) {
+      schemas = new Map();
+      this.attached.set(handle, schemas);
+    }
+    let schema = schemas.get(file);
+    if (schema === undefined) {
+      if (!this.handles.has(file)) throw new Error(`database ${file} is not open`);
+      schema = `file${schemas.size + 1}`;
+      const connection = this.connection(handle);
+      connection.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [this.attachName(file)] });
+      connection.exec(`PRAGMA ${schema}.journal_mode = PERSIST`);
+      schemas.set(file, schema);
+    }
+    return schema;
   }
 
   private connection(handle: number): Connection {
@@ -72,8 +112,10 @@ export class SqliteEngine implements SqliteOps {
     return connection;
   }
 
-  private apply(connection: Connection, op: WriteOp): number {
-    const table = quoteIdentifier(op.table);
+  private apply(handle: number, connection: Connection, op: WriteOp, schema: string): number {
+    const table = `${schema}.${quoteIdentifier(op.table)}`;
+    const source = (from: TableRef) =>
+      `${this.schemaOf(handle, from.file)}.${quoteIdentifier(from.table)}`;
     switch (op.kind) {
       case 'insert': {
         const [columns, values] = split(op.values);
@@ -98,8 +140,45 @@ export class SqliteEngine implements SqliteOps {
           bind: bindable(op.whereArgs),
         });
         return connection.changes();
+      case 'insertRows':
+        return insertRows(connection, table, op.columns, op.rows);
+      case 'insertFrom': {
+        const columns = op.columns.map(quoteIdentifier).join(', ');
+        connection.exec(
+          `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${source(op.from)}`,
+        );
+        return connection.changes();
+      }
+      case 'copyTable':
+        connection.exec(`DROP TABLE IF EXISTS ${table}`);
+        connection.exec(`CREATE TABLE ${table} AS SELECT * FROM ${source(op.from)}`);
+        return Number(connection.selectValue(`SELECT count(*) FROM ${table}`));
     }
   }
+}
+
+function insertRows(
+  connection: Connection,
+  table: string,
+  names: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): number {
+  if (rows.length === 0) return 0;
+  const columns = names.map(quoteIdentifier);
+  const statement = connection.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const row of rows) {
+      if (row.length !== columns.length) {
+        throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
+      }
+      statement.bind(row as SqlValue[]).stepReset();
+    }
+  } finally {
+    statement.finalize();
+  }
+  return rows.length;
 }
 
 function split(values: RowMap): [string[], SqlValue[]] {

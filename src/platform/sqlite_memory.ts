@@ -8,6 +8,7 @@ import type { SqliteArgs, SqliteOpName, SqliteResult, SqliteTransport } from './
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 let module: Promise<Sqlite3> | null = null;
+let devices = 0;
 
 function loadSqlite(): Promise<Sqlite3> {
   // The library warns on stderr about every failed statement; the error reaches the caller anyway.
@@ -26,7 +27,14 @@ export class MemorySqliteDevice {
 
   static async create(): Promise<MemorySqliteDevice> {
     const sqlite3 = await loadSqlite();
-    return new MemorySqliteDevice(new SqliteEngine(() => new sqlite3.oo1.DB(':memory:', 'c')));
+    // Named in-memory files, so that one connection can attach another's file; each device has
+    // files of its own.
+    const device = ++devices;
+    const name = (path: string) =>
+      `file:/device-${device}${encodeURI(path).replace(/[?#]/g, encodeURIComponent)}?vfs=memdb`;
+    return new MemorySqliteDevice(
+      new SqliteEngine((path) => new sqlite3.oo1.DB(name(path), 'c'), name),
+    );
   }
 
   /** A fresh client side, as a new process of the application would have. */

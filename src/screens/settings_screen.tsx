@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
 import { LanguageSection } from './settings/language_section';
 import { ArabicTextSizeSection } from './settings/arabic_text_size_section';
+import { BackupSection } from './settings/backup_section';
 import { StorageSection } from './settings/storage_section';
 import { useT } from '../i18n/i18n';
 import { TitleBar } from '../widgets/title_bar';
@@ -12,6 +13,7 @@ import { TitleBar } from '../widgets/title_bar';
 // prettier-ignore
 const SECTIONS: readonly ComponentType[] = [
   LanguageSection,
+  BackupSection,
   StorageSection,
   ArabicTextSizeSection,
 ];

@@ -156,7 +156,7 @@ export function BarChart({ series, label }: BarChartProps) {
                   data-testid="chart-bar"
                   style={{
                     height: barHeight(count, max),
-                    backgroundColor: barColor(count, entry.targetCount ?? 0),
+                    backgroundColor: barColor(count, entry.targetCount),
                   }}
                 />
                 <span className="bar-chart-date">{formatDayOfMonth(dateInt)}</span>

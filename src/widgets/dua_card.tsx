@@ -52,7 +52,7 @@ export function DuaCard({
 }) {
   const t = useT();
   const count = stats.achievedCount ?? 0;
-  const target = dua.targetCount ?? 0;
+  const target = dua.targetCount;
   const countColor =
     count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';
   const countText = t('list.cardCount', { count: formatCount(count), target: formatCount(target) });

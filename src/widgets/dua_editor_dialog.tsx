@@ -40,7 +40,7 @@ export class _DuaEditorDialogState {
     if (dua) {
       this.duaText.text = dua.dua ?? '';
       this.subtitle.text = dua.duaArabic ?? '';
-      this.goalCount.text = String(dua.targetCount ?? 0);
+      this.goalCount.text = String(dua.targetCount);
     }
   }
 

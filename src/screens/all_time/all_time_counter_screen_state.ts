@@ -18,13 +18,13 @@ export class _AllTimeCounterScreenState extends DuaCounterState {
   }
 
   protected override recordTap(count: number): void {
-    this.dua.countSinceCreation = (this.dua.countSinceCreation ?? 0) + 1;
+    this.dua.countSinceCreation += 1;
     super.recordTap(count);
   }
 
   /** Raising the count adds the difference to the total, lowering it takes it off. */
   protected override recordEdit(value: number, previous: number): Promise<void> {
-    this.dua.countSinceCreation = (this.dua.countSinceCreation ?? 0) + (value - previous);
+    this.dua.countSinceCreation += value - previous;
     return super.recordEdit(value, previous);
   }
 

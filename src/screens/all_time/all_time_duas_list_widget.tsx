@@ -4,7 +4,7 @@ import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget'
 
 export const allTimeList: DuaListBinding = {
   list: (ctrl) => ctrl.allTimeDuasList,
-  countOf: (dua) => dua.tempCount ?? 0,
+  countOf: (dua) => dua.tempCount,
   counterScreen: (dua) => <AllTimeCounterScreen dua={dua} />,
   reload: (ctrl) => ctrl.setAllTimeDuasList(),
   remove: (id) => AllTimeDuasDBHelper.instance.removeDua(id),

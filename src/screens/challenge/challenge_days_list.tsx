@@ -136,8 +136,8 @@ export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) 
   const buildDayCard = (entry: ChallengeDayModel, i: number) => (
     <ChallengeDayCard
       index={i}
-      required={entry.requiredCount ?? 0}
-      current={entry.currentCount ?? 0}
+      required={entry.requiredCount}
+      current={entry.currentCount}
       dayClass={classifyDay(entry, todayMidnight)}
       reached={isReached(entry, todayMidnight)}
       failed={failed}
@@ -158,7 +158,7 @@ export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) 
         <WindowedGrid
           label={t('challenge.days')}
           // The grid keeps its height while the days are rebuilt, so its scroll position stays.
-          count={Math.max(days.length, challenge.challengeDaysCount ?? 0)}
+          count={Math.max(days.length, challenge.challengeDaysCount)}
           geometry={GRID}
           revealIndex={todayIndex < 0 ? null : todayIndex}
           renderCell={(i) => {

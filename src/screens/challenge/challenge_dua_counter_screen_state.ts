@@ -28,11 +28,11 @@ export class _ChallengeDuaCounterScreenState extends CounterState {
   }
 
   protected recordCount(): number {
-    return this.day.currentCount ?? 0;
+    return this.day.currentCount;
   }
 
   protected recordTarget(): number {
-    return this.day.requiredCount ?? 0;
+    return this.day.requiredCount;
   }
 
   protected recordTap(count: number): void {

@@ -1,8 +1,7 @@
 import { List } from '@mui/material';
 import { ChallengeDaysList } from './challenge_days_list';
 import { AppController } from '../../controller/app_controller';
-import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../../database/challenges_db_helper';
+import { removeChallengeWithDays } from '../../database/removals';
 import type { ChallengeModel } from '../../model/challenge_model';
 import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
@@ -24,10 +23,7 @@ async function openChallenge(challenge: ChallengeModel): Promise<void> {
 /** Deletes the challenge and every stored day of it. */
 export function openDeleteCollectionDialog(id: number): void {
   showDeleteConfirmation(
-    async () => {
-      await ChallengesDBHelper.instance.removeChallenge(id);
-      await ChallengeDaysDBHelper.instance.removeChallengesByIdChallenge(id);
-    },
+    () => removeChallengeWithDays(id),
     () => startUnawaited(find(AppController).setChallengesList()),
   );
 }

@@ -162,7 +162,7 @@ describe('the daily counter', () => {
 });
 
 describe('the all-time counter', () => {
-  async function openAllTime(tempCount: number, countSinceCreation: number | null) {
+  async function openAllTime(tempCount: number, countSinceCreation: number) {
     await AllTimeDuasDBHelper.instance.insertDua(
       aDua({ id: 1, tempCount, countSinceCreation, targetCount: 1000 }),
     );
@@ -191,8 +191,8 @@ describe('the all-time counter', () => {
     expect(await storedTotals()).toEqual([5, 256]);
   });
 
-  it('starts an empty total at the first tap, and asks with its own reset message', async () => {
-    const { state, deps, storedTotals } = await openAllTime(0, null);
+  it('starts a zero total at the first tap, and asks with its own reset message', async () => {
+    const { state, deps, storedTotals } = await openAllTime(0, 0);
     state.incrementCount();
     expect(await storedTotals()).toEqual([1, 1]);
     await state._confirmReset();

@@ -21,11 +21,11 @@ export abstract class DuaCounterState extends CounterState {
   }
 
   protected recordCount(): number {
-    return this.dua.tempCount ?? 0;
+    return this.dua.tempCount;
   }
 
   protected recordTarget(): number {
-    return this.dua.targetCount ?? 0;
+    return this.dua.targetCount;
   }
 
   protected recordTap(count: number): void {

@@ -1,17 +1,13 @@
 import { DailyCounterScreen } from './daily_counter_screen';
-import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../../database/stats_db_helper';
+import { removeDailyDua } from '../../database/removals';
 import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget';
 
 export const dailyList: DuaListBinding = {
   list: (ctrl) => ctrl.dailyDuasList,
-  countOf: (dua) => (dua.todaysSavedCount ?? 0) + (dua.tempCount ?? 0),
+  countOf: (dua) => dua.todaysSavedCount + dua.tempCount,
   counterScreen: (dua) => <DailyCounterScreen dua={dua} />,
   reload: (ctrl) => ctrl.setDailyDuasList(),
-  async remove(id) {
-    await DailyDuasDBHelper.instance.removeDua(id);
-    await HistoryStatsDbDBHelper.instance.removeDua(id);
-  },
+  remove: removeDailyDua,
 };
 
 export function DailyDuasListWidget() {

@@ -1,0 +1,115 @@
+// All the rows of several stores at once: read a page at a time for a backup, and replaced in one
+// commit across their files for a restore, with a copy of what they held kept in the safety copy
+// file of the same commit. A failure or a kill at any moment leaves every file as it was, or
+// every file changed.
+import { writeAcrossStores, type StoreWrites } from './across_stores';
+import { SAFETY_COPY_ID, SafetyCopyDBHelper, type SafetyCopyModel } from './safety_copy_db_helper';
+import type { StoreBase } from './store_base';
+import type { QueryResult, SqlValue, WriteOp } from '../platform/sqlite';
+
+const PAGE_ROWS = 50_000;
+
+/** Every row of the store's table, in id order, as cells under the given columns. */
+export async function readAllRows(
+  store: StoreBase,
+  columns: readonly string[],
+  onPage: (rowsRead: number) => void = () => undefined,
+): Promise<QueryResult> {
+  const db = await store.database;
+  const list = columns.map((column) => `"${column}"`).join(', ');
+  const rows: QueryResult['rows'] = [];
+  let after = -Infinity;
+  for (;;) {
+    const page = await db.queryRows(
+      `SELECT ${list} FROM '${store.tableName}' WHERE id > ? ORDER BY id LIMIT ${PAGE_ROWS}`,
+      [Number.isFinite(after) ? after : Number.MIN_SAFE_INTEGER],
+    );
+    for (const row of page.rows) rows.push(row);
+    onPage(rows.length);
+    if (page.rows.length < PAGE_ROWS) break;
+    after = Number(page.rows.at(-1)?.[columns.indexOf('id')]);
+  }
+  return { columns: [...columns], rows };
+}
+
+export interface StoreContent {
+  readonly store: StoreBase;
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+const deleteAll = (table: string): WriteOp => ({
+  kind: 'delete',
+  table,
+  where: '1',
+  whereArgs: [],
+});
+
+/** Makes each store hold exactly the rows given, in one commit with a copy of what they held
+ *  before; `copy` is the safety copy's record (its time, the preferences of before). */
+export async function replaceStores(
+  contents: readonly StoreContent[],
+  copy: SafetyCopyModel,
+): Promise<void> {
+  const safety = SafetyCopyDBHelper.instance;
+  const paths = await Promise.all(contents.map(async ({ store }) => (await store.database).path));
+  const keep: WriteOp[] = contents.map(({ store }, i) => ({
+    kind: 'copyTable',
+    table: store.tableName,
+    from: { file: paths[i], table: store.tableName },
+  }));
+  const parts: StoreWrites[] = [
+    {
+      store: safety,
+      ops: [
+        ...keep,
+        deleteAll(safety.tableName),
+        { kind: 'insert', table: safety.tableName, values: { ...copyRow(copy) } },
+      ],
+    },
+    ...contents.map(({ store, columns, rows }) => ({
+      store,
+      ops: [
+        deleteAll(store.tableName),
+        { kind: 'insertRows', table: store.tableName, columns, rows } satisfies WriteOp,
+      ],
+    })),
+  ];
+  await writeAcrossStores(parts);
+}
+
+function copyRow(copy: SafetyCopyModel) {
+  return {
+    id: SAFETY_COPY_ID,
+    madeDateInt: copy.madeDateInt,
+    theme: copy.theme,
+    lastAppOpenedDateInt: copy.lastAppOpenedDateInt,
+  };
+}
+
+/** Puts the safety copy back into the stores, in one commit that also lets the copy go; null
+ *  when there is none. */
+export async function bringBackSafetyCopy(
+  stores: readonly { readonly store: StoreBase; readonly columns: readonly string[] }[],
+): Promise<SafetyCopyModel | null> {
+  const safety = SafetyCopyDBHelper.instance;
+  const copy = await safety.current();
+  if (!copy) return null;
+  const safetyPath = (await safety.database).path;
+  await writeAcrossStores([
+    ...stores.map(({ store, columns }) => ({
+      store,
+      ops: [
+        deleteAll(store.tableName),
+        {
+          kind: 'insertFrom',
+          table: store.tableName,
+          columns,
+          from: { file: safetyPath, table: store.tableName },
+        } satisfies WriteOp,
+      ],
+    })),
+    { store: safety, ops: [deleteAll(safety.tableName)] },
+  ]);
+  return copy;
+}
