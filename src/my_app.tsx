@@ -9,8 +9,9 @@ import { NavigationHost } from './platform/navigation';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
 import { directionCache } from './theme/direction_styles';
-import { ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
+import { ARABIC_FONT_FAMILY, ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
 import { AppTheme } from './theme/theme';
+import { urduFontFace } from './theme/urdu_text';
 
 const THEME_CHANGE_MS = 200;
 
@@ -32,6 +33,11 @@ const reducedMotionStyles = {
   },
 };
 
+// On Urdu pages the Arabic of the phrases keeps the Arabic face.
+const arabicInUrduPages = {
+  'html[lang="ur"] [lang="ar"]': { fontFamily: `"${ARABIC_FONT_FAMILY}", sans-serif` },
+};
+
 /** The user's size of Arabic text, on the root: only this rule changes when it does. */
 function ArabicTextScale() {
   const { scale } = useListenable(find(ArabicTextSizeController));
@@ -41,7 +47,7 @@ function ArabicTextScale() {
 /** The application root: the theme of the theme controller, and the navigation stack. */
 export function MyApp() {
   const { themeMode } = useListenable(find(ThemeController));
-  const { direction } = useListenable(find(LanguageController));
+  const { language, direction } = useListenable(find(LanguageController));
   const previous = useRef(themeMode);
 
   useEffect(() => {
@@ -55,9 +61,11 @@ export function MyApp() {
 
   return (
     <CacheProvider value={directionCache(direction)}>
-      <ThemeProvider theme={AppTheme.of(themeMode, direction)}>
+      <ThemeProvider theme={AppTheme.of(themeMode, language)}>
         <CssBaseline />
         <GlobalStyles styles={arabicFontFace} />
+        <GlobalStyles styles={urduFontFace} />
+        {language === 'ur' && <GlobalStyles styles={arabicInUrduPages} />}
         <ArabicTextScale />
         <GlobalStyles styles={themeChangeStyles} />
         <GlobalStyles styles={reducedMotionStyles} />

@@ -43,7 +43,12 @@ export function ChallengeCard({
         <Typography component="div" sx={{ lineHeight: 1.4 }}>
           <ChallengeGradientText text={title} style={{ fontSize: 17, fontWeight: 600 }} />
         </Typography>{' '}
-        <Typography noWrap color="text.secondary" sx={{ fontSize: 14, mt: '2px' }}>
+        <Typography
+          noWrap
+          dir="auto"
+          color="text.secondary"
+          sx={{ fontSize: 14, mt: '2px', textAlign: 'left' }}
+        >
           {challenge.dua}
         </Typography>
       </CardActionArea>

@@ -91,7 +91,8 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
         sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '16px', py: '14px' }}
       >
         <DescriptionOutlined sx={{ color: 'text.secondary' }} />
-        <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>
+        {/* A phrase in another script than the page is cut at its own end. */}
+        <Typography noWrap dir="auto" sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>
           {challenge.dua}
         </Typography>
         <ExpandMore
