@@ -5,7 +5,7 @@ import { LanguageController } from './controller/language_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
-import { NavigationHost } from './platform/navigation';
+import { NavigationHost } from './platform/navigation_host';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
 import { directionCache } from './theme/direction_styles';

@@ -21,8 +21,10 @@ export class CounterPage {
     this.muteButton = page.getByRole('button', { name: /^(Mute|Unmute)$/ });
   }
 
+  /** Until the screen is fully in, it takes no input. */
   async waitUntilShown(): Promise<void> {
     await expect(this.tapSurface).toBeVisible();
+    await expect(this.page.getByTestId('input-shield')).toHaveCount(0);
   }
 
   async tap(times = 1): Promise<void> {

@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { navigation } from '../platform/navigation';
+import { useLayer } from '../platform/navigation';
 import { DialogActionButtons } from '../widgets/dialog_action_buttons';
 
 export interface CustomSimpleDialogProps {
@@ -21,6 +21,7 @@ export function CustomSimpleDialog({
   onConfirm,
   isDestructive = false,
 }: CustomSimpleDialogProps) {
+  const layer = useLayer();
   return (
     <Box>
       <Box sx={{ px: 3, pt: 3, pb: 2.5, textAlign: 'center' }}>
@@ -36,7 +37,7 @@ export function CustomSimpleDialog({
         confirmLabel={confirmLabel}
         cancelLabel={cancelLabel}
         onConfirm={onConfirm}
-        onCancel={() => navigation.pop()}
+        onCancel={() => layer.pop()}
         isDestructive={isDestructive}
       />
     </Box>

@@ -1,9 +1,8 @@
 // System interface requests: the portrait lock and hiding the status and navigation bars.
 // Natively these go to Capacitor's plugins; on the web the manifest asks for portrait, and the
 // browser's own APIs serve where it allows them.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
 import { debugLog } from './debug_log';
 
 /** Locks the screen upright. A browser that refuses (most do, outside full screen) is no error:
@@ -16,22 +15,40 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
+// Requests for the bars run one after the other, so that a counter closed and another opened at
+// once end with the bars hidden.
+let lastBarsRequest: Promise<void> = Promise.resolve();
+
+function inTurn(request: () => Promise<void>): Promise<void> {
+  lastBarsRequest = lastBarsRequest.then(request).catch((error: unknown) => debugLog('=> ', error));
+  return lastBarsRequest;
+}
+
 /** Hides the status bar and the navigation bar. On the web: full screen, on a touch screen where
  *  the browser allows it. */
-export async function hideSystemBars(): Promise<void> {
-  try {
+export function hideSystemBars(): Promise<void> {
+  return inTurn(async () => {
     if (Capacitor.isNativePlatform()) {
-      await StatusBar.hide();
+      // With no bar named, both go.
+      await SystemBars.hide();
       return;
     }
-    const root = document.documentElement;
     const touchFirst = window.matchMedia('(pointer: coarse)').matches;
     if (touchFirst && document.fullscreenEnabled && !document.fullscreenElement) {
-      await root.requestFullscreen({ navigationUI: 'hide' });
+      await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
     }
-  } catch (error) {
-    debugLog('=> ', error);
-  }
+  });
+}
+
+/** Shows the status bar and the navigation bar again. */
+export function showSystemBars(): Promise<void> {
+  return inTurn(async () => {
+    if (Capacitor.isNativePlatform()) {
+      await SystemBars.show();
+      return;
+    }
+    if (document.fullscreenElement) await document.exitFullscreen();
+  });
 }
 
 /** Reloads the application: a fresh start after a storage failure. */

@@ -3,6 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChallengeGradientText } from './challenge_title';
 import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
+import { onePressAtATime } from './one_press';
 import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import {
@@ -15,8 +16,7 @@ import {
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
 import { now } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 import { t, useT, type MessageKey } from '../i18n/i18n';
 
 /** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
@@ -45,7 +45,8 @@ export class _ChallengeAddingDialogState {
   readonly startingCount = new TextEditingController();
   readonly dailyIncrement = new TextEditingController();
   readonly subtitle = new TextEditingController();
-  private creating = false;
+
+  constructor(private readonly close: () => void = () => navigation.pop()) {}
 
   /** The number of days, when it is one the form accepts. */
   private days(): number | null {
@@ -95,20 +96,12 @@ export class _ChallengeAddingDialogState {
       userAdded: true,
     });
     await ChallengesDBHelper.instance.insertChallenge(challenge);
-    navigation.pop();
+    this.close();
   }
 
   /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
    *  the dialog open with what was typed. */
-  confirm(): void {
-    if (this.creating) return;
-    this.creating = true;
-    this.create()
-      .catch((error: unknown) => debugLog('=> Exception: ', error))
-      .finally(() => {
-        this.creating = false;
-      });
-  }
+  readonly confirm = onePressAtATime(() => this.create());
 }
 
 function InfoButton({ label, info }: { label: string; info: Info }) {
@@ -137,12 +130,13 @@ const gap = <Box sx={{ height: 10 }} />;
 
 /** Creates a challenge; the home screen reloads the list once it closes. */
 export function ChallengeAddingDialog() {
-  const [state] = useState(() => new _ChallengeAddingDialogState());
+  const dialog = useLayer();
+  const [state] = useState(() => new _ChallengeAddingDialogState(() => dialog.pop()));
   const t = useT();
   return (
     <CustomDialog
       confirmLabel={t('form.add')}
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody

@@ -4,8 +4,8 @@ import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { t, useT } from '../i18n/i18n';
-import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
+import { onePressAtATime } from './one_press';
 
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
 
@@ -42,21 +42,19 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
- *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded. */
+ *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded.
+ *  A second press while the removal runs does nothing. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
-  void navigation.showDialog(
+  void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message={t('list.deleteQuestion')}
       confirmLabel={t('list.delete')}
       isDestructive
-      onConfirm={() => {
-        remove()
-          .then(() => {
-            navigation.pop();
-            afterDelete();
-          })
-          .catch((error: unknown) => debugLog('=> Exception: ', error));
-      }}
-    />,
-  );
+      onConfirm={onePressAtATime(async () => {
+        await remove();
+        dialog.pop();
+        afterDelete();
+      })}
+    />
+  ));
 }

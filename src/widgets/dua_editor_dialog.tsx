@@ -13,11 +13,11 @@ import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
 import { now } from '../platform/clock';
-import { debugLog } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
-import { navigation } from '../platform/navigation';
+import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
+import { onePressAtATime } from './one_press';
 import { t, useT } from '../i18n/i18n';
 
 /** The goal count as a whole number; 0 for an empty field. A number beyond the range we can
@@ -36,7 +36,10 @@ export class _DuaEditorDialogState {
   readonly goalCount = new TextEditingController('100');
   readonly subtitle = new TextEditingController();
 
-  constructor(readonly dua: DuaModel | undefined) {
+  constructor(
+    readonly dua: DuaModel | undefined,
+    private readonly close: () => void = () => navigation.pop(),
+  ) {
     if (dua) {
       this.duaText.text = dua.dua ?? '';
       this.subtitle.text = dua.duaArabic ?? '';
@@ -70,7 +73,7 @@ export class _DuaEditorDialogState {
       lastIncrementedDateInt: time,
     });
     await this.store().insertDua(dua);
-    navigation.pop();
+    this.close();
   }
 
   /** Changes the very record the list holds, then writes it. */
@@ -79,15 +82,12 @@ export class _DuaEditorDialogState {
     if (!fields || !this.dua) return;
     Object.assign(this.dua, fields);
     await this.store().updateDua(this.dua);
-    navigation.pop();
+    this.close();
   }
 
-  confirm(): void {
-    // A failed write leaves the dialog open with what was typed.
-    (this.dua ? this.update() : this.create()).catch((error: unknown) =>
-      debugLog('=> Exception: ', error),
-    );
-  }
+  /** A second press while the first one is storing stores nothing; a failed write leaves the
+   *  dialog open with what was typed. */
+  readonly confirm = onePressAtATime(() => (this.dua ? this.update() : this.create()));
 }
 
 const validateGoal = (text: string) =>
@@ -95,13 +95,14 @@ const validateGoal = (text: string) =>
 
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
-  const [state] = useState(() => new _DuaEditorDialogState(dua));
+  const dialog = useLayer();
+  const [state] = useState(() => new _DuaEditorDialogState(dua, () => dialog.pop()));
   const ctrl = useListenable(state.appController);
   const t = useT();
   return (
     <CustomDialog
       confirmLabel={dua ? t('form.update') : t('form.add')}
-      onCancel={() => navigation.pop()}
+      onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody

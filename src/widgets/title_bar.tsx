@@ -1,15 +1,16 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigation } from '../platform/navigation';
+import { useLayer } from '../platform/navigation';
 import { BackButton } from './back_button';
 
 /** The top bar of a pushed screen: the back arrow, a centred title and one action at the end
  *  (or room for none, so that the title stays centred). */
 export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+  const page = useLayer();
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
-        <BackButton onClick={() => navigation.pop()} />
+        <BackButton onClick={() => page.pop()} />
         <Typography
           component="h1"
           noWrap

@@ -11,7 +11,7 @@ import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
 import { t, useT } from '../../i18n/i18n';
 import { useListenable } from '../../platform/listenable';
-import { navigation } from '../../platform/navigation';
+import { navigation, type LayerHandle } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { arabicText } from '../../theme/arabic_text';
 import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
@@ -23,21 +23,25 @@ import { WindowedGrid } from '../../widgets/windowed_grid';
 const GRID: GridGeometry = { columns: 3, padding: 12, gap: 10 };
 
 function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
+  let restartDialog: LayerHandle | null = null;
   return {
     appController: find(AppController),
     showMessage: (title, message) => navigation.showSnackbar({ title, message }),
     showRestartDialog: (restart) => {
-      void navigation.showDialog(
-        <CustomSimpleDialog
-          title={t('challenge.failedTitle')}
-          message={t('challenge.failedMessage')}
-          cancelLabel={t('dialog.close')}
-          confirmLabel={t('challenge.restart')}
-          onConfirm={restart}
-        />,
-      );
+      void navigation.showDialog((dialog) => {
+        restartDialog = dialog;
+        return (
+          <CustomSimpleDialog
+            title={t('challenge.failedTitle')}
+            message={t('challenge.failedMessage')}
+            cancelLabel={t('dialog.close')}
+            confirmLabel={t('challenge.restart')}
+            onConfirm={restart}
+          />
+        );
+      });
     },
-    closeDialog: () => navigation.pop(),
+    closeDialog: () => restartDialog?.pop(),
     showCounter: async (day) => {
       await navigation.push(
         <ChallengeDuaCounterScreen

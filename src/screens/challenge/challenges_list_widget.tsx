@@ -29,15 +29,17 @@ export function openDeleteCollectionDialog(id: number): void {
 }
 
 export function showDuaEditingListBottomSheet(challenge: ChallengeModel): void {
-  const remove = () => {
-    navigation.pop();
-    if (challenge.id !== null) openDeleteCollectionDialog(challenge.id);
-  };
-  void navigation.showBottomSheet(
-    <List disablePadding>
-      <DeleteSheetRow onClick={remove} />
-    </List>,
-  );
+  void navigation.showBottomSheet((sheet) => {
+    const remove = () => {
+      sheet.pop();
+      if (challenge.id !== null) openDeleteCollectionDialog(challenge.id);
+    };
+    return (
+      <List disablePadding>
+        <DeleteSheetRow onClick={remove} />
+      </List>
+    );
+  });
 }
 
 /** The Challenges tab: every challenge, newest first. */

@@ -6,16 +6,17 @@ import { CustomDialog } from '../../components/custom_dialog';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { NumberField, TextEditingController } from '../../components/text_field';
 import { t, useT } from '../../i18n/i18n';
-import { navigation } from '../../platform/navigation';
+import { navigation, useLayer } from '../../platform/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
   const [controller] = useState(() => new TextEditingController(String(current)));
+  const dialog = useLayer();
   const t = useT();
   return (
     <CustomDialog
       confirmLabel={t('counter.save')}
-      onCancel={() => navigation.pop(null)}
-      onConfirm={() => navigation.pop(controller.text)}
+      onCancel={() => dialog.pop(null)}
+      onConfirm={() => dialog.pop(controller.text)}
       content={
         <Box sx={{ px: 3, pt: 3, pb: 2.5 }}>
           <Typography
@@ -33,15 +34,15 @@ function EditCountDialog({ current }: { current: number }) {
 
 export const counterDialogs: CounterDialogs = {
   async confirmReset(message) {
-    const answer = await navigation.showDialog<boolean>(
+    const answer = await navigation.showDialog<boolean>((dialog) => (
       <CustomSimpleDialog
         title={t('counter.reset')}
         message={message}
         cancelLabel={t('dialog.no')}
         confirmLabel={t('dialog.yes')}
-        onConfirm={() => navigation.pop(true)}
-      />,
-    );
+        onConfirm={() => dialog.pop(true)}
+      />
+    ));
     return answer === true;
   },
 

@@ -2,9 +2,18 @@
 // below it one tap surface holding the phrase and the dial.
 import { Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { memo, useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
+import { FingerLandings } from './finger_landings';
 import { formatCount } from '../../i18n/format';
 import { useT } from '../../i18n/i18n';
 import { textWidthAt, useElementSize } from '../../platform/element_size';
@@ -206,13 +215,16 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
   const surface = useCountingWhileActive(onTap, state);
   const dial = useDialSize(surface, width, height);
   // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
-  // ends as a tap. Every other touch counts the moment it lands.
+  // ends as a tap. Every other touch counts the moment it lands, once per finger.
   const deferred = useRef(false);
+  const [landings] = useState(() => new FingerLandings());
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (!landings.land(event.pointerId, event.timeStamp)) return;
     deferred.current = startsOnScrollingPhrase(event.target);
     if (!deferred.current) onTap();
   };
+  const onPointerGone = (event: PointerEvent) => landings.lift(event.pointerId);
   return (
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
@@ -239,6 +251,8 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         tabIndex={0}
         data-testid="tap-surface"
         onPointerDown={onPointerDown}
+        onPointerUp={onPointerGone}
+        onPointerCancel={onPointerGone}
         // Assistive technology activates without a pointer: such a click has no detail.
         onClick={(event) => {
           if (event.detail === 0 || deferred.current) onTap();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
@@ -149,15 +149,24 @@ describe('the daily counter', () => {
     expect(state.count.value).toBe(9);
   });
 
-  it('reloads the daily list before it closes, and closes even when the reload fails', async () => {
+  it('reloads the daily list before it closes, once for a double press, and asks nothing more', async () => {
     const { state, deps } = await openDaily({ tempCount: 2 });
     state.incrementTempAndTodaysTotalCount();
-    await state.back();
+    const reload = vi.spyOn(ctrl, 'setDailyDuasList');
+    await Promise.all([state.back(), state.back()]);
     expect(ctrl.dailyDuasList.map((d) => d.tempCount)).toEqual([3]);
+    expect(reload).toHaveBeenCalledOnce();
     expect(deps.closed).toBe(1);
+    await state._confirmReset();
+    await state._edit();
+    expect(deps.dialogs.asked).toEqual([]);
+  });
+
+  it('closes even when the reload on the way back fails', async () => {
+    const { state, deps } = await openDaily({ tempCount: 2 });
     device.sqlite.failWith = () => 'disk I/O error';
     await state.back();
-    expect(deps.closed).toBe(2);
+    expect(deps.closed).toBe(1);
   });
 });
 

@@ -43,6 +43,8 @@ export abstract class CounterState {
   readonly count = new Observable(0);
   target = 0;
   vibrationAvailable = false;
+  /** The back arrow has been pressed: the screen is on its way out. */
+  private leaving = false;
 
   protected constructor(protected readonly deps: CounterDeps) {
     this.appController = deps.appController;
@@ -100,7 +102,7 @@ export abstract class CounterState {
   }
 
   async _confirmReset(): Promise<void> {
-    if (this.count.value === 0) return;
+    if (this.count.value === 0 || this.leaving) return;
     if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
   }
 
@@ -111,6 +113,7 @@ export abstract class CounterState {
   }
 
   async _edit(): Promise<void> {
+    if (this.leaving) return;
     const text = await this.deps.dialogs.editCount(this.count.value);
     if (text === null) return;
     const value = readWholeNumber(text);
@@ -127,8 +130,10 @@ export abstract class CounterState {
   }
 
   /** The back arrow: reload the list the screen came from, then close. A reload that fails must
-   *  not keep the user on the screen. */
+   *  not keep the user on the screen. Further presses while it runs do nothing. */
   async back(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
     try {
       await this.reloadOnBack();
     } catch (error) {

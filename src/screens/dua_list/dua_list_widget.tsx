@@ -10,12 +10,13 @@ import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { hideSystemBars } from '../../platform/system_ui';
+import { hideSystemBars, showSystemBars } from '../../platform/system_ui';
 import { CardList } from '../../widgets/card_list';
 import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
 import { DuaEditorDialog } from '../../widgets/dua_editor_dialog';
 import { EmptyList } from '../../widgets/empty_list';
+import { onePressAtATime } from '../../widgets/one_press';
 
 export interface DuaListBinding {
   list(ctrl: AppController): DuaModel[];
@@ -31,10 +32,15 @@ function startReload(binding: DuaListBinding): void {
   startUnawaited(binding.reload(find(AppController)));
 }
 
-async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void> {
+/** Opens the counter with the bars hidden; a second tap while they hide opens nothing more.
+ *  However the counter is left, the bars come back and the cards are drawn again from the
+ *  records, which the counter changed in place. */
+const openCounter = onePressAtATime(async (binding: DuaListBinding, dua: DuaModel) => {
   await hideSystemBars();
-  void navigation.push(binding.counterScreen(dua));
-}
+  await navigation.push(binding.counterScreen(dua));
+  startUnawaited(showSystemBars());
+  find(AppController).notifyListeners();
+});
 
 export function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
   showDeleteConfirmation(
@@ -44,21 +50,23 @@ export function openDeleteCollectionDialog(binding: DuaListBinding, id: number):
 }
 
 export function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
-  const edit = async () => {
-    navigation.pop();
-    await navigation.showDialog(<DuaEditorDialog dua={dua} />);
-    startReload(binding);
-  };
-  const remove = () => {
-    navigation.pop();
-    if (dua.id !== null) openDeleteCollectionDialog(binding, dua.id);
-  };
-  void navigation.showBottomSheet(
-    <List disablePadding>
-      <SheetRow icon={<Edit />} label={t('list.edit')} onClick={() => void edit()} />
-      <DeleteSheetRow onClick={remove} />
-    </List>,
-  );
+  void navigation.showBottomSheet((sheet) => {
+    const edit = async () => {
+      sheet.pop();
+      await navigation.showDialog(<DuaEditorDialog dua={dua} />);
+      startReload(binding);
+    };
+    const remove = () => {
+      sheet.pop();
+      if (dua.id !== null) openDeleteCollectionDialog(binding, dua.id);
+    };
+    return (
+      <List disablePadding>
+        <SheetRow icon={<Edit />} label={t('list.edit')} onClick={() => void edit()} />
+        <DeleteSheetRow onClick={remove} />
+      </List>
+    );
+  });
 }
 
 export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
@@ -72,7 +80,7 @@ export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
           key={dua.id ?? `index-${index}`}
           dua={dua}
           stats={new StatsModel({ achievedCount: binding.countOf(dua) })}
-          onTap={() => void openCounter(binding, dua)}
+          onTap={() => openCounter(binding, dua)}
           onMenu={() => showDuaEditingListBottomSheet(binding, dua)}
         />
       ))}
