@@ -84,7 +84,9 @@ export class ChallengePage {
   async tapDay(n: number): Promise<void> {
     const day = this.day(n);
     await expect(day).toBeVisible();
-    // A locked day is marked inactive, but a tap on it still says why it cannot be opened.
+    // A locked day is marked inactive, but a tap on it still says why it cannot be opened. A
+    // forced click does not wait for the page to be still, and a page coming in takes no input.
+    await this.page.waitForFunction(() => document.getAnimations().length === 0);
     await day.click({ force: (await day.getAttribute('aria-disabled')) === 'true' });
   }
 
@@ -104,7 +106,7 @@ export class ChallengePage {
     await this.page
       .getByRole('banner')
       .filter({ hasText: '-Day Challenge' })
-      .getByRole('button', { name: 'Back' })
+      .getByRole('button', { name: 'Back', exact: true })
       .click();
     await expect(this.grid).toHaveCount(0);
   }
