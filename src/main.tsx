@@ -29,6 +29,7 @@ const language = put(
 let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
+let notices = 0;
 
 async function main(): Promise<void> {
   // The notices before the storage is ours are drawn in the language the device's key-value
@@ -75,8 +76,11 @@ async function releaseStorage(): Promise<void> {
   await platform?.release(new OpenElsewhereError());
 }
 
+/** A new notice each time, never the one of an earlier "Use here" that is still opening: a tab
+ *  whose take-over lost to another tab's (both pressed at once) says so again, ready to try. */
 function showOpenElsewhere(): void {
-  root.render(<OpenElsewhereScreen theme={storedTheme()} onUseHere={useHere} />);
+  notices++;
+  root.render(<OpenElsewhereScreen key={notices} theme={storedTheme()} onUseHere={useHere} />);
 }
 
 async function useHere(): Promise<void> {

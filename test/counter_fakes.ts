@@ -47,6 +47,10 @@ export class FakeDialogs implements CounterDialogs {
   countNotTaken(): void {
     this.notTaken++;
   }
+  limitReached = 0;
+  countLimitReached(): void {
+    this.limitReached++;
+  }
 }
 
 export function fakeCounterDeps(appController: AppController) {

@@ -80,10 +80,10 @@ const bench = {
         const countDay = localMidnight(dua.lastIncrementedDateInt);
         if (countDay >= todayMidnight) continue;
         await HistoryStatsDbDBHelper.instance.insert(
-          (dua.todaysSavedCount ?? 0) + (dua.tempCount ?? 0),
+          dua.todaysSavedCount + dua.tempCount,
           countDay,
           dua.id as number,
-          dua.targetCount ?? 0,
+          dua.targetCount,
         );
         dua.tempCount = 0;
         dua.todaysSavedCount = 0;

@@ -4,6 +4,7 @@ import {
   backupFileName,
   backupFileParts,
   parseBackupFile,
+  tableText,
   type RefusalReason,
 } from './backup_file';
 import { tableSpecs } from './backup_tables';
@@ -27,7 +28,19 @@ const sample = backupData({
   preferences: { theme: 1, lastAppOpenedDateInt: 200 },
 });
 
-const text = (data = sample) => backupFileParts(data, EXPORTED, 'Europe/Berlin').join('');
+const text = (data = sample) =>
+  backupFileParts(
+    {
+      duas: tableText(data.tables.duas),
+      all_time_duas: tableText(data.tables.all_time_duas),
+      challenges: tableText(data.tables.challenges),
+      challenge_days: tableText(data.tables.challenge_days),
+      stats: tableText(data.tables.stats),
+    },
+    data.preferences,
+    EXPORTED,
+    'Europe/Berlin',
+  ).join('');
 
 function refusal(content: string): BackupRefusal {
   try {
@@ -146,7 +159,7 @@ describe('the backup file', () => {
       'a row too short',
       edited((f) => tableOf(f, 'stats').rows[1]?.pop()),
       'damaged',
-      /stats row 2 does not have 6/,
+      /stats row 2 does not have \d+ values/,
     ],
     [
       'a row that is no list',

@@ -77,38 +77,48 @@ export function backupFileName(instant: number): string {
   return `dorimel-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.json`;
 }
 
-/** Rows per piece of the written text: large enough to be quick, small enough to stay light. */
-const ROWS_PER_PART = 20_000;
+/** A table as it goes into the file: its columns, and its rows as JSON text of their own. */
+export interface TableText {
+  readonly columns: readonly string[];
+  readonly count: number;
+  /** A JSON list of rows, each a list of cells in the order of `columns`. */
+  readonly json: string;
+}
 
-/** The file's text, in parts to be joined as they are. One row to a line. */
+/** One row to a line. */
+export function tableText({ columns, rows }: TableData): TableText {
+  return {
+    columns,
+    count: rows.length,
+    json: `[${rows.map((row) => JSON.stringify(row)).join(',\n')}]`,
+  };
+}
+
+/** The file's text, in parts to be joined as they are. */
 export function backupFileParts(
-  data: BackupData,
+  tables: Readonly<Record<StoreName, TableText>>,
+  preferences: BackupPreferences,
   exportedAt: number,
   timeZone: string | null,
 ): string[] {
-  const counts = Object.fromEntries(
-    STORE_NAMES.map((name) => [name, data.tables[name].rows.length]),
-  );
+  const counts = Object.fromEntries(STORE_NAMES.map((name) => [name, tables[name].count]));
   const head = {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
     exportedAt: new Date(exportedAt).toISOString(),
     timeZone,
     counts,
-    preferences: data.preferences,
+    preferences,
   };
   const parts = [JSON.stringify(head, null, 1).replace(/\n}$/, ',\n "tables": {')];
   STORE_NAMES.forEach((name, index) => {
-    const { columns, rows } = data.tables[name];
+    const { columns, json } = tables[name];
+    const last = index === STORE_NAMES.length - 1;
     parts.push(
-      `\n  ${JSON.stringify(name)}: {\n   "columns": ${JSON.stringify(columns)},\n   "rows": [`,
+      `\n  ${JSON.stringify(name)}: {\n   "columns": ${JSON.stringify(columns)},\n   "rows": `,
     );
-    for (let start = 0; start < rows.length; start += ROWS_PER_PART) {
-      const chunk = rows.slice(start, start + ROWS_PER_PART);
-      const lines = chunk.map((row) => JSON.stringify(row)).join(',\n    ');
-      parts.push(`${start === 0 ? '' : ','}\n    ${lines}`);
-    }
-    parts.push(`${rows.length ? '\n   ' : ''}]\n  }${index < STORE_NAMES.length - 1 ? ',' : ''}`);
+    parts.push(json);
+    parts.push(`\n  }${last ? '' : ','}`);
   });
   parts.push('\n }\n}\n');
   return parts;
@@ -203,6 +213,8 @@ function readTable(
   if (!Array.isArray(columns) || !Array.isArray(rows)) {
     throw damaged(`the table ${name} has no columns or no rows`);
   }
+  const where = (row: number, column: number) =>
+    `${name} row ${row + 1}, ${(specs[column] as ColumnSpec).name}`;
   // Columns may come in any order; one added since the file was made takes its default, and one
   // that this version does not know means the file is of a later version.
   const positions = specs.map((spec) => columns.indexOf(spec.name));
@@ -221,31 +233,39 @@ function readTable(
       `the table ${name} holds ${rows.length} rows where ${String(count)} were written`,
     );
   }
+  // Hundreds of thousands of rows: plain loops, and a row already in the table's column order is
+  // kept as it is.
+  const inOrder =
+    positions.every((position, c) => position === c) && columns.length === specs.length;
   const uniques = specs.map((column) => (column.unique ? new Set<Cell>() : null));
-  const typeChecks = specs.map((column) => column.type);
-  const read = rows.map((row: unknown, index): Cell[] => {
-    const where = (column: string) => `${name} row ${index + 1}, ${column}`;
-    if (!Array.isArray(row) || row.length !== columns.length) {
-      throw damaged(`${name} row ${index + 1} does not have ${columns.length} values`);
+  const integers = specs.map((column) => column.type === 'integer');
+  const read: Cell[][] = new Array<Cell[]>(rows.length);
+  const width = columns.length;
+  for (let r = 0; r < rows.length; r++) {
+    const row: unknown = rows[r];
+    if (!Array.isArray(row) || row.length !== width) {
+      throw damaged(`${name} row ${r + 1} does not have ${width} values`);
     }
-    return specs.map((column, c) => {
+    const cells = inOrder ? (row as Cell[]) : new Array<Cell>(specs.length);
+    for (let c = 0; c < specs.length; c++) {
       const position = positions[c] as number;
-      const cell: unknown = position < 0 ? column.fallback : row[position];
+      const cell: unknown = position < 0 ? (specs[c] as ColumnSpec).fallback : row[position];
       if (cell === null) {
-        if (column.notNull) throw damaged(`${where(column.name)} is empty`);
-        return null;
+        if ((specs[c] as ColumnSpec).notNull) throw damaged(`${where(r, c)} is empty`);
+      } else if (integers[c]) {
+        if (typeof cell !== 'number' || !Number.isSafeInteger(cell))
+          checkInteger(cell, where(r, c));
+      } else if (typeof cell !== 'string') {
+        throw damaged(`${where(r, c)} is not text`);
       }
-      if (typeChecks[c] === 'integer') checkInteger(cell, where(column.name));
-      else if (typeof cell !== 'string') throw damaged(`${where(column.name)} is not text`);
-      const value = cell as Cell;
       const seen = uniques[c];
-      if (seen) {
-        if (seen.has(value))
-          throw damaged(`${where(column.name)} repeats ${JSON.stringify(value)}`);
-        seen.add(value);
+      if (seen && cell !== null) {
+        if (seen.has(cell as Cell)) throw damaged(`${where(r, c)} repeats ${JSON.stringify(cell)}`);
+        seen.add(cell as Cell);
       }
-      return value;
-    });
-  });
+      if (!inOrder) cells[c] = cell as Cell;
+    }
+    read[r] = cells;
+  }
   return { columns: specs.map((column) => column.name), rows: read };
 }

@@ -11,7 +11,7 @@ const at = (date: string, time = '12:00') => new Date(`${date}T${time}`).getTime
 
 beforeEach(() => {
   setClock('2026-12-19T15:00', 'Europe/Berlin');
-  TODAY = midnight('2026-12-19');
+  TODAY = 20261219;
 });
 
 const merge = (a: BackupData, b: BackupData) => mergeBackups(a, b, TODAY);

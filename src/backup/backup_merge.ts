@@ -3,7 +3,7 @@
 // merge with data already merged changes nothing. docs/backup-format.md gives each rule's reason.
 import type { BackupData, Cell, StoreName, TableData } from './backup_file';
 import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
-import { localMidnight } from '../platform/clock';
+import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
 
 type Rank = readonly (number | string | null)[];
 
@@ -26,10 +26,20 @@ function contentOf(row: Row): string {
   return JSON.stringify(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
+/** Whether the rows agree in every value but the local ones. */
+function sameContent(a: Row, b: Row): boolean {
+  for (const column in a) {
+    if (column !== 'id' && column !== 'createdDateInt' && a[column] !== b[column]) return false;
+  }
+  return true;
+}
+
 /** The row that ranks higher; on equal ranks the order of the rest of their content decides. */
 function pick(a: Row, b: Row, rank: (row: Row) => Rank): Row {
-  const order = compareRanks(rank(a), rank(b)) || compareRanks([contentOf(a)], [contentOf(b)]);
-  return order >= 0 ? a : b;
+  const order = compareRanks(rank(a), rank(b));
+  if (order !== 0) return order > 0 ? a : b;
+  if (sameContent(a, b)) return a;
+  return contentOf(a) >= contentOf(b) ? a : b;
 }
 
 const minOf = (a: number | null, b: number | null) =>
@@ -38,7 +48,17 @@ const minOf = (a: number | null, b: number | null) =>
 /** Phrase and challenge texts match as the user sees them, whatever invisible differences. */
 const normalText = (value: string | null) => (value ?? '').normalize('NFC').trim();
 
-const dayOf = (instant: number | null) => (instant === null ? null : localMidnight(instant));
+/** The calendar date (yyyymmdd) of a daily phrase's counts: the date where they were made, or,
+ *  for a row of a version that did not keep it, the date here of its last count. */
+function countDayOf(phrase: Row): number | null {
+  const lastCounted = int(phrase, 'lastIncrementedDateInt');
+  if (lastCounted === null) return null;
+  return int(phrase, 'lastIncrementedDateKey') ?? dateKeyOf(lastCounted);
+}
+
+/** The calendar date of a history row, likewise. */
+const historyDayOf = (dateKey: Cell | undefined, dateInt: Cell | undefined) =>
+  typeof dateKey === 'number' ? dateKey : dateKeyOfMidnight(dateInt as number);
 
 function dailyTotal(row: Row): number {
   return (int(row, 'todaysSavedCount') ?? 0) + (int(row, 'tempCount') ?? 0);
@@ -52,7 +72,8 @@ function historyRowOf(phrase: Row, columns: readonly string[]): Row {
   const row: Row = Object.fromEntries(columns.map((column) => [column, null]));
   return Object.assign(row, {
     idDua: int(phrase, 'id'),
-    dateInt: dayOf(lastCounted),
+    dateInt: midnightOfDateKey(countDayOf(phrase) as number),
+    dateKey: countDayOf(phrase),
     achievedCount: dailyTotal(phrase),
     targetCount: int(phrase, 'targetCount') ?? 0,
     // The moment of the last count stands for the moment of writing: the same file gives the
@@ -61,28 +82,75 @@ function historyRowOf(phrase: Row, columns: readonly string[]): Row {
   });
 }
 
-/** The daily rollover, done on the data itself: every daily phrase last counted before `today`
+/** The daily rollover, done on the data itself (`today` a yyyymmdd date): every daily phrase
+ *  last counted before today
  *  has its counts filed as history of its count day and cleared, as the next start would. */
-export function rollOver(data: BackupData, today: number): BackupData {
+export function rollOver(dataAsRead: BackupData, today: number): BackupData {
+  const data = withDates(dataAsRead);
   const duas = toRows(data.tables.duas);
-  const stats = toRows(data.tables.stats);
-  const added: Row[] = [];
+  const { columns, rows } = data.tables.stats;
+  const added: Cell[][] = [];
   for (const phrase of duas) {
-    const day = dayOf(int(phrase, 'lastIncrementedDateInt'));
+    const day = countDayOf(phrase);
     if (day === null || day >= today) continue;
-    added.push(historyRowOf(phrase, data.tables.stats.columns));
-    Object.assign(phrase, { tempCount: 0, todaysSavedCount: 0, lastIncrementedDateInt: null });
+    const row = historyRowOf(phrase, columns);
+    added.push(columns.map((column) => row[column] ?? null));
+    Object.assign(phrase, {
+      tempCount: 0,
+      todaysSavedCount: 0,
+      lastIncrementedDateInt: null,
+      lastIncrementedDateKey: null,
+    });
   }
   if (added.length === 0) return data;
-  let nextId = maxId(stats) + 1;
-  for (const row of added) row.id = nextId++;
-  const all = [...stats, ...added];
+  const ID = columns.indexOf('id');
+  let nextId = 1;
+  for (const cells of rows) nextId = Math.max(nextId, (cells[ID] as number) + 1);
+  for (const cells of added) cells[ID] = nextId++;
+  const all = [...rows, ...added] as Cell[][];
   // Rows of the file keep their times; a new row that meets one moves on.
   const isNew = new Set(added);
-  keepCreatedUnique(all, (row) => `${isNew.has(row) ? 1 : 0}:${String(row.id).padStart(16, '0')}`);
+  keepCellsCreatedUnique(
+    all,
+    columns.indexOf('createdDateInt'),
+    (cells) => `${isNew.has(cells) ? 1 : 0}:${String(cells[ID]).padStart(16, '0')}`,
+  );
   return withTables(data, {
     duas: fromRows(data.tables.duas.columns, duas),
-    stats: fromRows(data.tables.stats.columns, all),
+    stats: { columns, rows: all },
+  });
+}
+
+/** Rows of a version that did not keep the calendar date of a count get it: the date here of
+ *  the count's time, as the store's own upgrade gives them. */
+function withDates(data: BackupData): BackupData {
+  const { stats, duas } = data.tables;
+  const DATE_KEY = stats.columns.indexOf('dateKey');
+  const DATE_INT = stats.columns.indexOf('dateInt');
+  const COUNT_KEY = duas.columns.indexOf('lastIncrementedDateKey');
+  const COUNTED = duas.columns.indexOf('lastIncrementedDateInt');
+  const statsMissing = DATE_KEY >= 0 && stats.rows.some((cells) => cells[DATE_KEY] === null);
+  const duasMissing =
+    COUNT_KEY >= 0 &&
+    duas.rows.some((cells) => cells[COUNT_KEY] === null && cells[COUNTED] !== null);
+  if (!statsMissing && !duasMissing) return data;
+  return withTables(data, {
+    stats: {
+      columns: stats.columns,
+      rows: stats.rows.map((cells) =>
+        cells[DATE_KEY] === null
+          ? cells.with(DATE_KEY, dateKeyOfMidnight(cells[DATE_INT] as number))
+          : cells,
+      ),
+    },
+    duas: {
+      columns: duas.columns,
+      rows: duas.rows.map((cells) =>
+        cells[COUNT_KEY] === null && typeof cells[COUNTED] === 'number'
+          ? cells.with(COUNT_KEY, dateKeyOf(cells[COUNTED]))
+          : cells,
+      ),
+    },
   });
 }
 
@@ -90,21 +158,34 @@ function withTables(data: BackupData, tables: Partial<Record<StoreName, TableDat
   return { ...data, tables: { ...data.tables, ...tables } };
 }
 
-function maxId(rows: readonly Row[]): number {
-  return rows.reduce((max, row) => Math.max(max, int(row, 'id') ?? 0), 0);
-}
-
 /** History's creation times are unique in its table. Rows from two devices may share one: the
- *  later in key order takes the next free millisecond. */
-function keepCreatedUnique(rows: Row[], keyOf: (row: Row) => string): void {
+ *  later in key order takes the next free millisecond. Changed rows are copies. */
+function keepCellsCreatedUnique(
+  rows: Cell[][],
+  at: number,
+  keyOf: (cells: Cell[]) => string,
+): void {
+  const seen = new Set<Cell>();
+  let clash = false;
+  for (const cells of rows) {
+    const created = cells[at] ?? null;
+    if (created === null) continue;
+    if (seen.has(created)) clash = true;
+    seen.add(created);
+  }
+  if (!clash) return;
   const timed = rows
-    .filter((row) => int(row, 'createdDateInt') !== null)
-    .map((row) => ({ row, created: int(row, 'createdDateInt') as number, key: keyOf(row) }))
+    .filter((cells) => typeof cells[at] === 'number')
+    .map((cells) => ({ cells, created: cells[at] as number, key: keyOf(cells) }))
     .sort((a, b) => a.created - b.created || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const index = new Map(rows.map((cells, i) => [cells, i]));
   let last = -Infinity;
   for (const entry of timed) {
     const created = Math.max(entry.created, last + 1);
-    entry.row.createdDateInt = created;
+    if (created !== entry.created) {
+      const i = index.get(entry.cells) as number;
+      rows[i] = entry.cells.with(at, created);
+    }
     last = created;
   }
 }
@@ -142,7 +223,7 @@ function assignIds(
 ): Map<string, number> {
   const ids = new Map<string, number>();
   const taken = new Set<number>();
-  const keys = [...merged.keys()].sort();
+  const keys = [...merged.keys()];
   for (const key of keys) {
     const id = fixed(key);
     if (id !== null) {
@@ -163,8 +244,9 @@ function assignIds(
       taken.add(id);
     } else wanting.push(key);
   }
-  let next = Math.max(0, ...taken) + 1;
-  for (const key of wanting) ids.set(key, next++);
+  let next = 1;
+  for (const id of taken) next = Math.max(next, id + 1);
+  for (const key of wanting.sort()) ids.set(key, next++);
   return ids;
 }
 
@@ -245,7 +327,7 @@ function mergePhraseTable(
 /** A daily phrase's counts belong to the day of its last count: the latest day's counts stay on
  *  the phrase, and those of another day become that day's history. */
 const dailyRank = (row: Row): Rank => [
-  dayOf(int(row, 'lastIncrementedDateInt')),
+  countDayOf(row),
   dailyTotal(row),
   int(row, 'lastIncrementedDateInt'),
   int(row, 'tempCount'),
@@ -261,44 +343,99 @@ const allTimeRank = (row: Row): Rank => [
 
 // ---- history
 
-function historyRank(row: Row): Rank {
-  return [int(row, 'achievedCount'), int(row, 'targetCount')];
+/** One day of one phrase's history, gathered from both sides. */
+interface HistoryEntry {
+  cells: Cell[];
+  created: number | null;
+  /** The smallest id this device gave a row of it; null when it had none. */
+  localId: number | null;
 }
 
+/** History is by far the largest table (a row per phrase and day, for years), so it is merged
+ *  as rows of cells rather than maps. A day of a phrase keeps its larger count; on equal
+ *  counts the larger target, then the rest of the row, decides. */
 function mergeHistory(
-  columns: readonly string[],
-  local: readonly Row[],
-  incoming: readonly Row[],
+  local: TableData,
+  incoming: TableData,
   phrases: MergedPhrases,
-  extra: readonly Row[],
+  extra: readonly { phrase: string; row: Row }[],
 ): TableData {
-  // History is keyed by its phrase's key; rows whose phrase is gone went with it.
-  const keyed = (rows: readonly Row[], keys: Map<number, string>, isLocal: boolean): Member[] =>
-    rows.flatMap((row) => {
-      const phrase = keys.get(int(row, 'idDua') ?? NaN);
-      return phrase === undefined ? [] : [{ row: { ...row, idDua: phrase }, local: isLocal }];
-    });
-  const members = [
-    ...keyed(local, phrases.localKeys, true),
-    ...keyed(incoming, phrases.incomingKeys, false),
-    ...extra.map((row) => ({ row, local: false })),
+  const { columns } = local;
+  const at = (column: string) => columns.indexOf(column);
+  const [ID, DUA, DAY, ACHIEVED, TARGET, CREATED] = [
+    at('id'),
+    at('idDua'),
+    at('dateInt'),
+    at('achievedCount'),
+    at('targetCount'),
+    at('createdDateInt'),
   ];
-  const keyOf = (row: Row) => `${String(row.idDua)}|${int(row, 'dateInt')}`;
-  const merged = reduceGroups(groupBy(members, keyOf), historyRank, earliestCreated);
-  const ids = assignIds(merged);
-  const keyOfRow = new Map<Row, string>();
-  const rows = [...merged].map(([key, { row }]) => {
-    const final = {
-      ...row,
-      id: ids.get(key) as number,
-      idDua: phrases.ids.get(String(row.idDua)) as number,
-    };
-    keyOfRow.set(final, key);
-    return final;
-  });
-  keepCreatedUnique(rows, (row) => keyOfRow.get(row) ?? '');
-  rows.sort((a, b) => a.id - b.id);
-  return fromRows(columns, rows);
+  const DATE_KEY = at('dateKey');
+  const rest = columns.map((_, i) => i).filter((i) => ![ID, DUA, CREATED].includes(i));
+  const compare = (a: readonly Cell[], b: readonly Cell[]): number => {
+    const ranked = compareRanks(
+      [a[ACHIEVED] ?? null, a[TARGET] ?? null],
+      [b[ACHIEVED] ?? null, b[TARGET] ?? null],
+    );
+    if (ranked !== 0) return ranked;
+    for (const i of rest) {
+      const order = compareRanks([a[i] ?? null], [b[i] ?? null]);
+      if (order !== 0) return order;
+    }
+    return 0;
+  };
+  const entries = new Map<string, HistoryEntry>();
+  const phraseOf = new Map<HistoryEntry, string>();
+  const add = (cells: Cell[], phrase: string | undefined, isLocal: boolean) => {
+    // Rows of a phrase that is gone went with it.
+    if (phrase === undefined) return;
+    const key = `${phrase}|${historyDayOf(cells[DATE_KEY], cells[DAY])}`;
+    const id = isLocal ? ((cells[ID] as number | null) ?? null) : null;
+    const created = (cells[CREATED] as number | null) ?? null;
+    const entry = entries.get(key);
+    if (!entry) {
+      const fresh = { cells, created, localId: id };
+      entries.set(key, fresh);
+      phraseOf.set(fresh, phrase);
+      return;
+    }
+    if (compare(cells, entry.cells) > 0) entry.cells = cells;
+    entry.created = minOf(entry.created, created);
+    entry.localId = minOf(entry.localId, id);
+  };
+  for (const cells of local.rows)
+    add(cells as Cell[], phrases.localKeys.get(cells[DUA] as number), true);
+  for (const cells of incoming.rows) {
+    add(cells as Cell[], phrases.incomingKeys.get(cells[DUA] as number), false);
+  }
+  for (const { phrase, row } of extra)
+    add(
+      columns.map((column) => row[column] ?? null),
+      phrase,
+      false,
+    );
+
+  let next = 1;
+  for (const entry of entries.values())
+    if (entry.localId !== null) next = Math.max(next, entry.localId + 1);
+  const wanting = [...entries]
+    .filter(([, entry]) => entry.localId === null)
+    .map(([key]) => key)
+    .sort();
+  const freshIds = new Map(wanting.map((key) => [key, next++]));
+  const rows: Cell[][] = [];
+  const keyOfRow = new Map<Cell[], string>();
+  for (const [key, entry] of entries) {
+    const cells = [...entry.cells];
+    cells[ID] = entry.localId ?? (freshIds.get(key) as number);
+    cells[DUA] = phrases.ids.get(phraseOf.get(entry) as string) as number;
+    cells[CREATED] = entry.created;
+    rows.push(cells);
+    keyOfRow.set(cells, key);
+  }
+  keepCellsCreatedUnique(rows, CREATED, (cells) => keyOfRow.get(cells) ?? '');
+  rows.sort((a, b) => (a[ID] as number) - (b[ID] as number));
+  return { columns, rows };
 }
 
 // ---- challenges and their days
@@ -391,8 +528,8 @@ export function mergeBackups(
     toRows(incoming.tables.duas),
     dailyRank,
     (loser, winner, key) => {
-      const day = dayOf(int(loser, 'lastIncrementedDateInt'));
-      if (day !== null && day !== dayOf(int(winner, 'lastIncrementedDateInt'))) {
+      const day = countDayOf(loser);
+      if (day !== null && day !== countDayOf(winner)) {
         dayCounts.push({ phrase: key, row: historyRowOf(loser, statsColumns) });
       }
     },
@@ -403,13 +540,7 @@ export function mergeBackups(
     toRows(incoming.tables.all_time_duas),
     allTimeRank,
   );
-  const stats = mergeHistory(
-    statsColumns,
-    toRows(local.tables.stats),
-    toRows(incoming.tables.stats),
-    daily,
-    dayCounts.map(({ phrase, row }) => ({ ...row, idDua: phrase })),
-  );
+  const stats = mergeHistory(local.tables.stats, incoming.tables.stats, daily, dayCounts);
   const { challenges, days } = mergeChallenges(local, incoming);
   return {
     preferences: local.preferences,

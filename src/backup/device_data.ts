@@ -1,6 +1,13 @@
 // The data of this device as a backup holds it: read from the five stores and the preferences,
 // and written back to them in one commit that keeps a safety copy of what was there.
-import type { BackupData, BackupPreferences, Cell, StoreName, TableData } from './backup_file';
+import type {
+  BackupData,
+  BackupPreferences,
+  Cell,
+  StoreName,
+  TableData,
+  TableText,
+} from './backup_file';
 import { STORE_NAMES } from './backup_file';
 import { BACKUP_TABLES } from './backup_tables';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
@@ -10,11 +17,10 @@ import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { SafetyCopyDBHelper, SafetyCopyModel } from '../database/safety_copy_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { forgetStoreInstances, type StoreBase } from '../database/store_base';
-import { bringBackSafetyCopy, readAllRows, replaceStores } from '../database/whole_stores';
+import { bringBackSafetyCopy, readAllRowsJson, replaceStores } from '../database/whole_stores';
 import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT, PREF_THEME } from '../helpers/init_helper';
 import { now } from '../platform/clock';
 import { getInt, setInt } from '../platform/preferences';
-import type { SqlCell } from '../platform/sqlite';
 
 const STORES: Readonly<Record<StoreName, () => StoreBase>> = {
   duas: () => DailyDuasDBHelper.instance,
@@ -24,14 +30,6 @@ const STORES: Readonly<Record<StoreName, () => StoreBase>> = {
   stats: () => HistoryStatsDbDBHelper.instance,
 };
 
-function cell(value: SqlCell, where: string): Cell {
-  if (value === null || typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new Error(
-    `${where} holds ${typeof value === 'bigint' ? value : 'a value'} that a backup cannot keep exactly`,
-  );
-}
-
 export async function readPreferences(): Promise<BackupPreferences> {
   return {
     theme: await getInt(PREF_THEME),
@@ -39,24 +37,28 @@ export async function readPreferences(): Promise<BackupPreferences> {
   };
 }
 
-/** Every row of the five stores; `onProgress` hears the rows read so far. */
-export async function readDeviceData(
-  onProgress: (rowsRead: number) => void = () => undefined,
-): Promise<BackupData> {
-  const tables = {} as Record<StoreName, TableData>;
-  let before = 0;
+/** Every row of the five stores, as the text that goes into a backup file. */
+export async function readDeviceTables(
+  onStore: (name: StoreName) => void = () => undefined,
+): Promise<Record<StoreName, TableText>> {
+  const tables = {} as Record<StoreName, TableText>;
   for (const name of STORE_NAMES) {
+    onStore(name);
     const { columnNames } = BACKUP_TABLES[name];
-    const read = await readAllRows(STORES[name](), columnNames, (rows) =>
-      onProgress(before + rows),
-    );
     tables[name] = {
-      columns: read.columns,
-      rows: read.rows.map((row) =>
-        row.map((value, i) => cell(value, `${name}.${read.columns[i]}`)),
-      ),
+      columns: columnNames,
+      ...(await readAllRowsJson(STORES[name](), columnNames)),
     };
-    before += read.rows.length;
+  }
+  return tables;
+}
+
+/** Every row of the five stores, and the preferences. */
+export async function readDeviceData(): Promise<BackupData> {
+  const texts = await readDeviceTables();
+  const tables = {} as Record<StoreName, TableData>;
+  for (const name of STORE_NAMES) {
+    tables[name] = { columns: texts[name].columns, rows: JSON.parse(texts[name].json) as Cell[][] };
   }
   return { tables, preferences: await readPreferences() };
 }
@@ -68,11 +70,31 @@ async function writePreferences(preferences: BackupPreferences): Promise<void> {
   }
 }
 
+function sameRows(a: TableData, b: TableData): boolean {
+  if (a.rows.length !== b.rows.length) return false;
+  for (let r = 0; r < a.rows.length; r++) {
+    const x = a.rows[r] as readonly Cell[];
+    const y = b.rows[r] as readonly Cell[];
+    for (let c = 0; c < x.length; c++) if (x[c] !== y[c]) return false;
+  }
+  return true;
+}
+
 /** Makes the stores hold exactly `data`, in one commit that also keeps what they held as the
- *  safety copy; then the preferences. `before` are the preferences of now, kept with the copy. */
-export async function writeDeviceData(data: BackupData, before: BackupPreferences): Promise<void> {
+ *  safety copy; then the preferences. `before` are the preferences of now, kept with the copy;
+ *  `current`, when known, what the stores hold now (a store that would not change is not
+ *  written). */
+export async function writeDeviceData(
+  data: BackupData,
+  before: BackupPreferences,
+  current?: BackupData,
+): Promise<void> {
   await replaceStores(
-    STORE_NAMES.map((name) => ({ store: STORES[name](), ...data.tables[name] })),
+    STORE_NAMES.map((name) => ({
+      store: STORES[name](),
+      ...data.tables[name],
+      unchanged: current !== undefined && sameRows(current.tables[name], data.tables[name]),
+    })),
     new SafetyCopyModel({ madeDateInt: now(), ...before }),
   );
   // The stores start afresh on their new rows, as after a restart: nothing read before is kept.

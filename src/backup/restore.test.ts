@@ -7,6 +7,7 @@ import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { dateKeyOf } from '../platform/clock';
 import { MemoryFiles } from '../platform/files';
 import { getInt } from '../platform/preferences';
 import { TestDevice, midnight, setClock } from '../../test/device';
@@ -26,7 +27,11 @@ const daily = () => DailyDuasDBHelper.instance;
 /** Counts a daily phrase to `count` at the current time, as taps would. */
 async function countDaily(text: string, count: number) {
   const dua = (await daily().getDuasList()).find((d) => d.dua === text)!;
-  Object.assign(dua, { tempCount: count, lastIncrementedDateInt: Date.now() });
+  Object.assign(dua, {
+    tempCount: count,
+    lastIncrementedDateInt: Date.now(),
+    lastIncrementedDateKey: dateKeyOf(Date.now()),
+  });
   await daily().updateDua(dua);
 }
 

@@ -7,11 +7,12 @@ import {
   backupFileParts,
   parseBackupFile,
   type BackupFile,
+  type StoreName,
 } from './backup_file';
 import { mergeBackups, rollOver } from './backup_merge';
 import { tableSpecs } from './backup_tables';
-import { readDeviceData, readPreferences, writeDeviceData } from './device_data';
-import { now, today } from '../platform/clock';
+import { readDeviceData, readDeviceTables, readPreferences, writeDeviceData } from './device_data';
+import { dateKeyOf, now, today } from '../platform/clock';
 import type { OutgoingFile, PickedFile } from '../platform/files';
 
 export type RestoreMode = 'merge' | 'replace';
@@ -22,23 +23,29 @@ export type ProgressListener = (step: string, done: number | null) => void;
 
 const ignore: ProgressListener = () => undefined;
 
+const STORE_LABELS: Record<StoreName, string> = {
+  duas: 'the daily phrases',
+  all_time_duas: 'the all-time phrases',
+  challenges: 'the challenges',
+  challenge_days: 'the challenge days',
+  stats: 'the history',
+};
+
 /** Lets the screen draw between long steps. */
 const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The backup file of everything on the device now. */
 export async function makeBackup(progress: ProgressListener = ignore): Promise<OutgoingFile> {
-  progress('Reading your data', null);
-  const data = await readDeviceData((rows) =>
-    progress(`Reading your data: ${rows.toLocaleString('en-US')} rows`, null),
-  );
-  progress('Writing the file', 0.8);
+  const tables = await readDeviceTables((name) => progress(`Reading ${STORE_LABELS[name]}`, null));
+  const preferences = await readPreferences();
+  progress('Writing the file', 0.9);
   await breathe();
   const time = now();
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || null;
   return {
     name: backupFileName(time),
     type: BACKUP_MEDIA_TYPE,
-    parts: backupFileParts(data, time, timeZone),
+    parts: backupFileParts(tables, preferences, time, timeZone),
   };
 }
 
@@ -72,11 +79,15 @@ export async function restoreBackup(
   mode: RestoreMode,
   progress: ProgressListener = ignore,
 ): Promise<void> {
-  const day = today();
+  const day = dateKeyOf(now());
   progress('Reading your data', 0.4);
   const before = await readPreferences();
-  const target =
-    mode === 'merge' ? mergeBackups(await readDeviceData(), file, day) : rollOver(file, day);
+  const local = mode === 'merge' ? await readDeviceData() : undefined;
+  if (local) {
+    progress('Merging', 0.6);
+    await breathe();
+  }
+  const target = local ? mergeBackups(local, file, day) : rollOver(file, day);
   progress('Saving', 0.75);
   await breathe();
   await writeDeviceData(
@@ -86,10 +97,11 @@ export async function restoreBackup(
         // A merge keeps this device's theme; a replace takes the file's.
         theme: mode === 'merge' ? before.theme : (file.preferences.theme ?? before.theme),
         // The data is brought to today: today's rollover is done.
-        lastAppOpenedDateInt: day,
+        lastAppOpenedDateInt: today(),
       },
     },
     before,
+    local,
   );
   progress('Done', 1);
 }

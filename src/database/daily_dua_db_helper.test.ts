@@ -20,10 +20,11 @@ const stores: [string, () => DuaStore, string][] = [
 ];
 
 describe.each(stores)('the %s store', (table, store, ownCounter) => {
-  it("opens the file '<table>'.db at schema version 1", async () => {
+  it("opens the file '<table>'.db at its schema version", async () => {
     const db = await store().database;
     expect(db.path).toBe(`/data/databases/'${table}'.db`);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const version = table === 'duas' ? 2 : 1;
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: version }]);
   });
 
   it('lists the most recently counted first and the never counted last', async () => {
@@ -86,12 +87,16 @@ describe.each(stores)('the %s store', (table, store, ownCounter) => {
     expect(await store().getDuasList()).toEqual([]);
   });
 
-  it('fails to read a row whose integer does not fit, naming the field', async () => {
+  it('reads an integer beyond the safe range as the highest safe one, and logs it', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
     const db = await store().database;
     await db.execute(`INSERT INTO '${table}' (id, tempCount) VALUES (1, 9007199254740993)`);
-    await expect(store().getDuasList()).rejects.toThrow(
-      /getDuasList failed: DuaModel.tempCount: 9007199254740993 does not fit/,
-    );
+    const [read] = await store().getDuasList();
+    expect(read!.tempCount).toBe(Number.MAX_SAFE_INTEGER);
+    expect(lines).toEqual([
+      '=> DuaModel.tempCount: 9007199254740993 does not fit in a safe integer, read as 9007199254740991',
+    ]);
   });
 });
 

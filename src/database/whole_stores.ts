@@ -5,37 +5,35 @@
 import { writeAcrossStores, type StoreWrites } from './across_stores';
 import { SAFETY_COPY_ID, SafetyCopyDBHelper, type SafetyCopyModel } from './safety_copy_db_helper';
 import type { StoreBase } from './store_base';
-import type { QueryResult, SqlValue, WriteOp } from '../platform/sqlite';
+import type { SqlValue, WriteOp } from '../platform/sqlite';
 
-const PAGE_ROWS = 50_000;
-
-/** Every row of the store's table, in id order, as cells under the given columns. */
-export async function readAllRows(
+/** Every row of the store's table, in id order, as the JSON text of a list of rows, each a list
+ *  of the given columns' values, one row to a line; and their number. SQLite writes the text
+ *  itself: far quicker than handing each value across to be written here. */
+export async function readAllRowsJson(
   store: StoreBase,
   columns: readonly string[],
-  onPage: (rowsRead: number) => void = () => undefined,
-): Promise<QueryResult> {
+): Promise<{ json: string; count: number }> {
   const db = await store.database;
   const list = columns.map((column) => `"${column}"`).join(', ');
-  const rows: QueryResult['rows'] = [];
-  let after = -Infinity;
-  for (;;) {
-    const page = await db.queryRows(
-      `SELECT ${list} FROM '${store.tableName}' WHERE id > ? ORDER BY id LIMIT ${PAGE_ROWS}`,
-      [Number.isFinite(after) ? after : Number.MIN_SAFE_INTEGER],
-    );
-    for (const row of page.rows) rows.push(row);
-    onPage(rows.length);
-    if (page.rows.length < PAGE_ROWS) break;
-    after = Number(page.rows.at(-1)?.[columns.indexOf('id')]);
+  const [row] = await db.rawQuery(
+    `SELECT count(*) AS count,
+       '[' || coalesce(group_concat(json_array(${list}), ',' || char(10) ORDER BY id), '') || ']' AS json
+     FROM '${store.tableName}'`,
+  );
+  const { json, count } = row ?? {};
+  if (typeof json !== 'string' || typeof count !== 'number') {
+    throw new Error(`${store.tableName} could not be read`);
   }
-  return { columns: [...columns], rows };
+  return { json, count };
 }
 
 export interface StoreContent {
   readonly store: StoreBase;
   readonly columns: readonly string[];
   readonly rows: readonly (readonly SqlValue[])[];
+  /** The store holds these rows already: it is kept in the copy and not written again. */
+  readonly unchanged?: boolean;
 }
 
 const deleteAll = (table: string): WriteOp => ({
@@ -67,13 +65,15 @@ export async function replaceStores(
         { kind: 'insert', table: safety.tableName, values: { ...copyRow(copy) } },
       ],
     },
-    ...contents.map(({ store, columns, rows }) => ({
-      store,
-      ops: [
-        deleteAll(store.tableName),
-        { kind: 'insertRows', table: store.tableName, columns, rows } satisfies WriteOp,
-      ],
-    })),
+    ...contents
+      .filter(({ unchanged }) => !unchanged)
+      .map(({ store, columns, rows }) => ({
+        store,
+        ops: [
+          deleteAll(store.tableName),
+          { kind: 'insertRows', table: store.tableName, columns, rows } satisfies WriteOp,
+        ],
+      })),
   ];
   await writeAcrossStores(parts);
 }

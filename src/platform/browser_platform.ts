@@ -4,6 +4,7 @@ import { browserFiles, installFiles, nativeFiles } from './files';
 import { capacitorStore, installPreferences } from './preferences';
 import { installSqlite } from './sqlite';
 import { SqlitePreferences } from './sqlite_preferences';
+import { withHeldWrites } from './held_writes';
 import { WorkerTransport } from './sqlite_worker_client';
 import { WriteFailureWatch } from './write_failure_watch';
 
@@ -19,7 +20,7 @@ export interface BrowserPlatform {
 
 export function installBrowserPlatform(): BrowserPlatform {
   const transport = WorkerTransport.start();
-  const writes = new WriteFailureWatch(transport);
+  const writes = new WriteFailureWatch(withHeldWrites(transport));
   installSqlite(writes, DATABASES_PATH);
   installFiles(Capacitor.isNativePlatform() ? nativeFiles : browserFiles);
   // Natively, Capacitor Preferences writes to the device's own store.

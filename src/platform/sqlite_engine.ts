@@ -157,26 +157,35 @@ export class SqliteEngine implements SqliteOps {
   }
 }
 
+/** Rows per INSERT statement of `insertRows`. */
+const ROWS_PER_INSERT = 500;
+
+/** Many rows, several hundred to a statement. Binding each value costs more than SQLite's own
+ *  work, so whole numbers (checked to be safe integers, whose decimal form is all they can
+ *  spell) and NULLs are written into the statement; every other value is bound. */
 function insertRows(
   connection: Connection,
   table: string,
   names: readonly string[],
   rows: readonly (readonly SqlValue[])[],
 ): number {
-  if (rows.length === 0) return 0;
-  const columns = names.map(quoteIdentifier);
-  const statement = connection.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  try {
-    for (const row of rows) {
-      if (row.length !== columns.length) {
-        throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
+  const head = `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES `;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const binds: SqlValue[] = [];
+    const tuples: string[] = [];
+    for (const row of rows.slice(start, start + ROWS_PER_INSERT)) {
+      if (row.length !== names.length) {
+        throw new Error(`a row of ${row.length} values for ${names.length} columns`);
       }
-      statement.bind(row as SqlValue[]).stepReset();
+      const cells = row.map((value) => {
+        if (value === null) return 'NULL';
+        if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+        binds.push(value);
+        return '?';
+      });
+      tuples.push(`(${cells.join(',')})`);
     }
-  } finally {
-    statement.finalize();
+    connection.exec({ sql: head + tuples.join(','), bind: bindable(binds) });
   }
   return rows.length;
 }

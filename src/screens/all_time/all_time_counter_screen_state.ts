@@ -1,5 +1,6 @@
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { t } from '../../i18n/i18n';
+import { MAX_COUNT } from '../counter/counter_state';
 import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one all-time phrase: its current run `tempCount`, and its running total
@@ -20,6 +21,11 @@ export class _AllTimeCounterScreenState extends DuaCounterState {
   protected override recordTap(count: number): void {
     this.dua.countSinceCreation += 1;
     super.recordTap(count);
+  }
+
+  /** The total since creation must stay a number we can hold exactly. */
+  protected override canTake(value: number, previous: number): boolean {
+    return this.dua.countSinceCreation + (value - previous) <= MAX_COUNT;
   }
 
   /** Raising the count adds the difference to the total, lowering it takes it off. */

@@ -59,4 +59,11 @@ export const counterDialogs: CounterDialogs = {
       message: t('counter.notChanged'),
     });
   },
+
+  countLimitReached() {
+    navigation.showSnackbar({
+      title: 'Count not changed',
+      message: 'This count is as high as it can go.',
+    });
+  },
 };

@@ -142,6 +142,23 @@ describe('the daily counter', () => {
     expect(deps.audioPlayer.played).toEqual([]);
   });
 
+  it('counts up to the highest safe count and no further, and says so', async () => {
+    const { state, deps } = await openDaily({ tempCount: Number.MAX_SAFE_INTEGER - 1 });
+    state.incrementTempAndTodaysTotalCount();
+    state.incrementTempAndTodaysTotalCount();
+    expect(state.count.value).toBe(Number.MAX_SAFE_INTEGER);
+    expect((await stored()).tempCount).toBe(Number.MAX_SAFE_INTEGER);
+    expect([deps.dialogs.limitReached, deps.audioPlayer.played.length]).toEqual([1, 1]);
+  });
+
+  it('asks once and writes once when reset or edit is pressed again while one is under way', async () => {
+    const { state, deps } = await openDaily({ tempCount: 4 });
+    deps.dialogs.editAnswer = '9';
+    await Promise.all([state._edit(), state._edit(), state._confirmReset()]);
+    expect(deps.dialogs.asked).toEqual(['edit 4']);
+    expect(state.count.value).toBe(9);
+  });
+
   it('keeps the old count on screen when the write of a reset fails', async () => {
     const { state } = await openDaily({ tempCount: 9 });
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
@@ -198,6 +215,20 @@ describe('the all-time counter', () => {
     expect(await storedTotals()).toEqual([5, 256]);
     await state._editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
+  });
+
+  it('refuses a tap or an edit that would take the total past the highest safe count', async () => {
+    const { state, deps, storedTotals } = await openAllTime(5, Number.MAX_SAFE_INTEGER - 1);
+    state.incrementCount();
+    state.incrementCount();
+    expect(await storedTotals()).toEqual([6, Number.MAX_SAFE_INTEGER]);
+    expect(deps.dialogs.limitReached).toBe(1);
+    deps.dialogs.editAnswer = '7';
+    await state._edit();
+    deps.dialogs.editAnswer = '2';
+    await state._edit();
+    expect(await storedTotals()).toEqual([2, Number.MAX_SAFE_INTEGER - 4]);
+    expect(deps.dialogs.notTaken).toBe(1);
   });
 
   it('starts a zero total at the first tap, and asks with its own reset message', async () => {

@@ -10,6 +10,8 @@ import { readWholeNumber } from '../../widgets/form_validators';
 export const CLICK_SOUND = 'click.wav';
 export const TARGET_SOUND = 'target_achieved.mp3';
 export const TARGET_VIBRATION_MS = 50;
+/** The highest count: above it a number can no longer be held exactly. */
+export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 const COUNTING_KEYS = new Set([' ', 'Enter', 'AudioVolumeUp', 'VolumeUp', 'ArrowUp']);
 
@@ -21,6 +23,8 @@ export interface CounterDialogs {
   editCount(current: number): Promise<string | null>;
   /** Tells the user that an entered count was not taken. */
   countNotTaken(): void;
+  /** Tells the user that a tap was not counted: the count is as high as it can go. */
+  countLimitReached(): void;
 }
 
 export interface CounterDeps {
@@ -64,6 +68,14 @@ export abstract class CounterState {
   protected abstract recordEdit(value: number, previous: number): Promise<void>;
   /** What the back arrow reloads before the screen closes. */
   protected abstract reloadOnBack(): Promise<void>;
+  /** Whether the record can take one more tap, or an edit from `previous` to `value`, without a
+   *  number it keeps passing the highest count. The count itself is checked by the core. */
+  protected canTake(_value: number, _previous: number): boolean {
+    return true;
+  }
+
+  /** A reset or an edit under way: the reset and edit buttons do nothing more until it ends. */
+  private changing = false;
 
   /** Runs once, before the screen is first drawn. */
   open(): void {
@@ -81,7 +93,12 @@ export abstract class CounterState {
 
   /** One count: the number at once, then the cue, then the write, started and left to run. */
   protected countTap(): void {
-    const count = this.count.value + 1;
+    const previous = this.count.value;
+    if (previous >= MAX_COUNT || !this.canTake(previous + 1, previous)) {
+      this.deps.dialogs.countLimitReached();
+      return;
+    }
+    const count = previous + 1;
     this.count.value = count;
     const reached = count === this.target;
     if (!this.appController.isMuted.value)
@@ -103,7 +120,9 @@ export abstract class CounterState {
 
   async _confirmReset(): Promise<void> {
     if (this.count.value === 0 || this.leaving) return;
-    if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
+    await this.oneChange(async () => {
+      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
+    });
   }
 
   /** The screen's count changes only once the write has succeeded. */
@@ -114,14 +133,27 @@ export abstract class CounterState {
 
   async _edit(): Promise<void> {
     if (this.leaving) return;
-    const text = await this.deps.dialogs.editCount(this.count.value);
-    if (text === null) return;
-    const value = readWholeNumber(text);
-    if (value === null) {
-      if (text.trim() !== '') this.deps.dialogs.countNotTaken();
-      return;
+    await this.oneChange(async () => {
+      const text = await this.deps.dialogs.editCount(this.count.value);
+      if (text === null) return;
+      const value = readWholeNumber(text);
+      if (value === null || !this.canTake(value, this.count.value)) {
+        if (text.trim() !== '') this.deps.dialogs.countNotTaken();
+        return;
+      }
+      await this._editCount(value);
+    });
+  }
+
+  /** One reset or edit at a time, from its question to the end of its write. */
+  private async oneChange(change: () => Promise<void>): Promise<void> {
+    if (this.changing) return;
+    this.changing = true;
+    try {
+      await change();
+    } finally {
+      this.changing = false;
     }
-    await this._editCount(value);
   }
 
   async _editCount(value: number): Promise<void> {

@@ -1,0 +1,49 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { _DuaEditorDialogState } from './dua_editor_dialog';
+import { showDeleteConfirmation } from './delete_actions';
+import { AppController } from '../controller/app_controller';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { setDebugLogSink } from '../platform/debug_log';
+import { navigation } from '../platform/navigation';
+import { put } from '../platform/registry';
+import { TestDevice, setClock } from '../../test/device';
+import { aDua } from '../../test/builders';
+
+beforeEach(async () => {
+  setClock('2026-05-12T09:00');
+  (await TestDevice.create()).boot();
+  put(new AppController());
+  setDebugLogSink(() => undefined);
+});
+
+it.each([
+  ['"Add"', undefined],
+  ['"Update"', aDua({ id: 1, dua: 'before' })],
+])('stores one phrase for a double press on %s', async (_, dua) => {
+  if (dua) await DailyDuasDBHelper.instance.insertDua(dua);
+  const close = vi.spyOn(navigation, 'pop');
+  const write = vi.spyOn(DailyDuasDBHelper.instance, dua ? 'updateDua' : 'insertDua');
+  const state = new _DuaEditorDialogState(dua);
+  state.duaText.text = 'Subhan Allah';
+  state.confirm();
+  state.confirm();
+  await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
+  expect(write).toHaveBeenCalledOnce();
+  expect(await DailyDuasDBHelper.instance.getDuasList()).toMatchObject([{ dua: 'Subhan Allah' }]);
+});
+
+it('deletes once for a double press on "Delete"', async () => {
+  let dialog: { props: { onConfirm: () => void } } | null = null;
+  vi.spyOn(navigation, 'showDialog').mockImplementation((content) => {
+    dialog = content as unknown as typeof dialog;
+    return new Promise(() => undefined);
+  });
+  const close = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+  const remove = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  const reloaded = vi.fn();
+  showDeleteConfirmation(remove, reloaded);
+  dialog!.props.onConfirm();
+  dialog!.props.onConfirm();
+  await vi.waitFor(() => expect(reloaded).toHaveBeenCalledOnce());
+  expect([remove.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+});
