@@ -149,15 +149,17 @@ test('every icon button is a target of 48 by 48; the tab headers stay 40 high', 
   page,
 }) => {
   const home = await openApp(page);
+  // Their laid-out size: a page coming in is scaled or moved for a moment.
   const smallIconButtons = () =>
     page.locator('.MuiIconButton-root').evaluateAll((buttons) =>
       buttons
-        .map((button) => ({
-          name: button.getAttribute('aria-label'),
-          box: button.getBoundingClientRect(),
-        }))
-        .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
-        .map(({ name, box }) => `${name}: ${box.width}x${box.height}`),
+        .filter((button) => button instanceof HTMLElement && button.offsetParent !== null)
+        .map((button) => button as HTMLElement)
+        .filter((button) => button.offsetWidth < 48 || button.offsetHeight < 48)
+        .map(
+          (button) =>
+            `${button.getAttribute('aria-label')}: ${button.offsetWidth}x${button.offsetHeight}`,
+        ),
     );
   for (const tab of ['Daily', 'All Time', 'Challenges'] as const) {
     await home.selectTab(tab);

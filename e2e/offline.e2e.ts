@@ -80,6 +80,7 @@ test('after one visit the app starts and counts with no network', async ({ page,
     /^\/assets\/loading_lottie\.json$/,
     /^\/assets\/click\.wav$/,
     /^\/assets\/target_achieved\.mp3$/,
+    /^\/assets\/noto-naskh-arabic-arabic-400-normal-.*\.woff2$/,
   ]) {
     expect(
       copied.some((url) => file.test(url)),

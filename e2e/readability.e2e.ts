@@ -91,6 +91,7 @@ test.describe('at the largest Arabic text size', () => {
       const counter = await home.openPhrase(
         'Subhanallahi wa bihamdihi, Subhanallahil Adzim, Astaghfirullah',
       );
+      await counter.settled();
       const ring = (await page.locator('.progress-dial-arc').locator('..').boundingBox())!;
       const surface = (await counter.tapSurface.boundingBox())!;
       expect(ring.y).toBeGreaterThanOrEqual(surface.y);

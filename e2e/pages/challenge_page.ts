@@ -84,9 +84,9 @@ export class ChallengePage {
   async tapDay(n: number): Promise<void> {
     const day = this.day(n);
     await expect(day).toBeVisible();
-    // A locked day is marked inactive, but a tap on it still says why it cannot be opened. A
-    // forced click does not wait for the page to be still, and a page coming in takes no input.
-    await this.page.waitForFunction(() => document.getAnimations().length === 0);
+    // A locked day is marked inactive, but a tap on it still says why it cannot be opened. Such
+    // a tap is forced, so it waits itself for the screen to be fully in.
+    await expect(this.page.getByTestId('input-shield')).toHaveCount(0);
     await day.click({ force: (await day.getAttribute('aria-disabled')) === 'true' });
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsSettled } from '../animations';
 
 /** Any of the three counter screens: they share one layout. */
 export class CounterPage {
@@ -33,9 +34,7 @@ export class CounterPage {
 
   /** Once the number's pulse and the arc's move have ended. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await animationsSettled(this.page);
   }
 
   async back(): Promise<void> {

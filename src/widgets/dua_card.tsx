@@ -74,6 +74,7 @@ export function DuaCard({
         aria-label={[dua.dua ?? '', dua.duaArabic ?? '', countText].filter(Boolean).join(', ')}
         sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch' }}
       >
+        {/* The spaces between the texts keep their words apart in the text the card is read as. */}
         <Box sx={{ pt: '16px', pl: '16px', pr: '8px', pb: '10px' }}>
           <Typography sx={{ fontSize: 15, ...clampLines(2) }}>{dua.dua}</Typography>{' '}
           <Box sx={{ height: 8 }} />
@@ -99,7 +100,8 @@ export function DuaCard({
           />
         </Box>
       </CardActionArea>
-      {/* A column of its own beside the tap area, so that a slight miss opens neither. */}
+      {/* In a column of its own beside the tap area: a slight miss of it does not open the
+          counter. */}
       <IconButton
         aria-label={t('list.options', { name: dua.dua ?? '' })}
         onClick={onMenu}

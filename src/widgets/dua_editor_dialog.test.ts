@@ -34,11 +34,12 @@ it.each([
 
 it('deletes once for a double press on "Delete"', async () => {
   let dialog: { props: { onConfirm: () => void } } | null = null;
+  const close = vi.fn();
   vi.spyOn(navigation, 'showDialog').mockImplementation((content) => {
-    dialog = content as unknown as typeof dialog;
+    const element = typeof content === 'function' ? content({ pop: close }) : content;
+    dialog = element as unknown as typeof dialog;
     return new Promise(() => undefined);
   });
-  const close = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
   const remove = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
   const reloaded = vi.fn();
   showDeleteConfirmation(remove, reloaded);

@@ -62,8 +62,8 @@ export const counterDialogs: CounterDialogs = {
 
   countLimitReached() {
     navigation.showSnackbar({
-      title: 'Count not changed',
-      message: 'This count is as high as it can go.',
+      title: t('counter.notChangedTitle'),
+      message: t('counter.atLimit'),
     });
   },
 };
