@@ -88,13 +88,17 @@ export default async function run({ url }) {
     const page = await openSettings(context, url);
     const backup = await backUp(page, folder);
     figures['back up: press to download handed over'] = ms(backup.ms);
-    figures['back up: progress shown after'] = backup.progress === null ? 'never' : ms(backup.progress);
-    figures['backup file size'] = `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
+    figures['back up: progress shown after'] =
+      backup.progress === null ? 'never' : ms(backup.progress);
+    figures['backup file size'] =
+      `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
 
     for (const mode of ['Replace', 'Merge']) {
       const result = await restore(page, backup.path, mode);
       figures[`restore (${mode.toLowerCase()}): file chosen to preview shown`] = ms(result.checked);
-      figures[`restore (${mode.toLowerCase()}): "Restore" pressed to "Restored"`] = ms(result.written);
+      figures[`restore (${mode.toLowerCase()}): "Restore" pressed to "Restored"`] = ms(
+        result.written,
+      );
       figures[`restore (${mode.toLowerCase()}): both together`] = ms(result.total);
       figures[`restore (${mode.toLowerCase()}): progress shown after`] =
         result.progress === null ? 'never' : ms(result.progress);

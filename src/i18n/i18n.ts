@@ -52,11 +52,6 @@ export function activateLanguage(language: Language): void {
   active.value = language;
 }
 
-/** Tells the observer when the active language changes. */
-export function onLanguageChange(listener: () => void): () => void {
-  return active.listen(listener);
-}
-
 /** The active language, re-rendering the calling component when it changes. */
 export function useLanguage(): Language {
   return useObservable(active);
