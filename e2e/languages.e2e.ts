@@ -89,3 +89,24 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
     });
   });
 }
+
+test.describe('a device in en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('downloads no other language, no right-to-left styles and no Urdu face', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('current-language')).toHaveText('English');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    expect(
+      fetched.filter((path) => /\/assets\/(ar|ur|id|ms|tr|fr|rtl_cache|noto_nastaliq)/.test(path)),
+    ).toEqual([]);
+    expect(fetched.some((path) => /\/assets\/index-.*\.js$/.test(path))).toBe(true);
+  });
+});

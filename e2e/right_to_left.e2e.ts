@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
+import { animationsSettled } from './animations';
+import { expectNoSeriousViolations } from './axe';
 
 test.use({ locale: 'ar-EG', timezoneId: 'Asia/Karachi' });
 
@@ -27,7 +29,7 @@ test('in Arabic the app reads right to left: tabs, back arrow, chart, challenge 
   await waitForHome(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await animationsSettled(page);
 
   // The first tab is at the right, the add button at the left.
   const daily = await box(page.getByRole('tab', { name: ar['home.tabDaily'] }));
@@ -35,12 +37,13 @@ test('in Arabic the app reads right to left: tabs, back arrow, chart, challenge 
   expect(daily.x).toBeGreaterThan(challenges.x);
   const add = await box(page.getByRole('button', { name: ar['home.dailyDhikr'], exact: true }));
   expect(add.x + add.width / 2).toBeLessThan(195);
+  await expectNoSeriousViolations(page, 'home in Arabic');
 
   // The counter's back arrow sits at the right and points right.
   await page.getByRole('listitem').first().getByText('Subhan Allah', { exact: true }).click();
   const back = page.getByRole('button', { name: ar['nav.back'] });
   await expect(page.getByTestId('tap-surface')).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await animationsSettled(page);
   expect((await box(back)).x).toBeGreaterThan(300);
   expect(await transformOf(back.getByTestId('back-arrow'))).toBe(MIRRORED);
   for (let i = 0; i < 5; i++) await page.getByTestId('tap-surface').click();
@@ -58,7 +61,7 @@ test('in Arabic the app reads right to left: tabs, back arrow, chart, challenge 
   await expect(days).toHaveCount(30);
   const today = days.nth(0);
   await expect(days.nth(1)).toContainText('5');
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await animationsSettled(page);
   const [todayX, yesterdayX] = await days.evaluateAll((items) =>
     items.slice(0, 2).map((item) => item.getBoundingClientRect().x),
   );
@@ -73,7 +76,7 @@ test('in Arabic the app reads right to left: tabs, back arrow, chart, challenge 
   const grid = page.getByRole('list', { name: ar['challenge.days'] });
   const day = (n: number) => grid.getByRole('button', { name: new RegExp(`^اليوم ${n}،`) });
   await expect(day(4)).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await animationsSettled(page);
   const [one, two, four] = [await box(day(1)), await box(day(2)), await box(day(4))];
   expect(one.x).toBeGreaterThan(two.x);
   expect(four.y).toBeGreaterThan(one.y);
@@ -99,6 +102,7 @@ test('a language chosen on Settings applies at once, without a reload, and is re
     'Türkçe',
     'Français',
   ]);
+  await expectNoSeriousViolations(page, 'language picker');
   await picker.getByRole('option', { name: 'English' }).click();
 
   await expect(picker).toHaveCount(0);
