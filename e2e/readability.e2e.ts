@@ -215,7 +215,9 @@ test.describe('the first frame', () => {
       themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     }));
 
-  test("has the stored theme's loading colour before the app has started", async ({ page }) => {
+  test("has the stored theme's loading colour before the app has started, and the bar follows the top bar after", async ({
+    page,
+  }) => {
     // The app's code is held back: what shows is index.html alone.
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await page.goto('/', { waitUntil: 'domcontentloaded' });
@@ -223,8 +225,12 @@ test.describe('the first frame', () => {
     await page.unroute(/\/assets\/index-[\w-]+\.js$/);
 
     const home = await openApp(page);
+    const systemBar = page.locator('meta[name="theme-color"]');
+    await expect(systemBar).toHaveAttribute('content', '#2d7931');
     await home.themeButton.click();
     await expect(home.themeButton).toHaveAccessibleName('Switch to light theme');
+    // Once the app is in, the system's bar follows the top bar.
+    await expect(systemBar).toHaveAttribute('content', '#1f3a22');
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     expect(await firstFrame(page)).toEqual({ background: DARK, themeColor: '#7ccf7f' });

@@ -28,3 +28,9 @@ export function writeThemeHint(mode: ThemeHint): void {
     // A full or refused storage only costs the first frame's colour.
   }
 }
+
+/** The colour the system draws its bars in around the page (the status bar of an installed app). */
+export function showSystemBarColour(colour: string): void {
+  if (typeof document === 'undefined') return;
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
+}

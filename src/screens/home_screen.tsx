@@ -7,6 +7,8 @@ import {
   ShowChart,
 } from '@mui/icons-material';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { ChallengesListWidget } from './challenge/challenges_list_widget';
 import { AllTimeDuasListWidget } from './all_time/all_time_duas_list_widget';
 import { DailyDuasListWidget } from './daily/daily_duas_list_widget';
@@ -20,6 +22,8 @@ import { startUnawaited } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
+import { showSystemBarColour } from '../platform/theme_hint';
+import { topBarColour } from '../theme/theme';
 import { ChallengeAddingDialog } from '../widgets/challenge_adding_dialog';
 import { DuaEditorDialog } from '../widgets/dua_editor_dialog';
 import { onePressAtATime } from '../widgets/one_press';
@@ -134,7 +138,15 @@ function TabContent({ index }: { index: number }) {
   return <ChallengesListWidget />;
 }
 
+/** From the home screen on, the system's bar takes the top bar's colour; before, it had the
+ *  loading screen's. */
+function useSystemBarColour(): void {
+  const mode = useTheme().palette.mode;
+  useEffect(() => showSystemBarColour(topBarColour(mode)), [mode]);
+}
+
 export function HomeScreen() {
+  useSystemBarColour();
   const ctrl = useListenable(appCtrl());
   const tab = ctrl.currentTabIndex;
   const t = useT();

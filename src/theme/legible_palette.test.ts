@@ -1,7 +1,7 @@
 // The shades that stand for the accent colours, measured against the surfaces they are drawn on.
 import { describe, expect, it } from 'vitest';
 import { decomposeColor } from '@mui/material/styles';
-import { AppTheme } from './theme';
+import { AppTheme, topBarColour } from './theme';
 
 type Rgb = [number, number, number];
 
@@ -58,11 +58,7 @@ describe.each([
     ['the counter hint', legible.hint, screen],
     ['the card menus', legible.menuIcon, paper],
     ['the best day star', legible.star, paper],
-    [
-      'the information button on the bar',
-      legible.barIcon,
-      theme.palette.mode === 'dark' ? '#1f3a22' : primary.main,
-    ],
+    ['the information button on the bar', legible.barIcon, topBarColour(theme.palette.mode)],
   ])('icons and the hint: %s stand out at 3:1', (_what, color, surface) => {
     expect(contrast(color, surface)).toBeGreaterThanOrEqual(3);
   });

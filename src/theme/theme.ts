@@ -7,6 +7,12 @@ import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
 
 export const LIGHT_PRIMARY = '#2d7931';
 export const DARK_PRIMARY = '#7ccf7f';
+const DARK_TOP_BAR = '#1f3a22';
+
+/** The top bars' colour: a deep green in both themes, so that their white icons stand out. */
+export function topBarColour(mode: 'light' | 'dark'): string {
+  return mode === 'dark' ? DARK_TOP_BAR : LIGHT_PRIMARY;
+}
 
 const green = {
   main: LIGHT_PRIMARY,
@@ -60,8 +66,7 @@ function build(mode: Mode, language: Language): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary', enableColorOnDark: true },
         styleOverrides: {
-          // A deep green in both themes, so the white icons of the top bar stand out.
-          root: { backgroundColor: dark ? '#1f3a22' : green.main, color: '#ffffff' },
+          root: { backgroundColor: topBarColour(mode), color: '#ffffff' },
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

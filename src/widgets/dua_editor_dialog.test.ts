@@ -5,6 +5,7 @@ import { AppController } from '../controller/app_controller';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
+import type { LayerHandle } from '../platform/navigation_core';
 import { put } from '../platform/registry';
 import { TestDevice, setClock } from '../../test/device';
 import { aDua } from '../../test/builders';
@@ -33,11 +34,11 @@ it.each([
 });
 
 it('deletes once for a double press on "Delete"', async () => {
-  let dialog: { props: { onConfirm: () => void } } | null = null;
   const close = vi.fn();
+  let dialog: { props: { onConfirm: () => void } } | null = null;
   vi.spyOn(navigation, 'showDialog').mockImplementation((content) => {
-    const element = typeof content === 'function' ? content({ pop: close }) : content;
-    dialog = element as unknown as typeof dialog;
+    const build = content as (layer: LayerHandle) => unknown;
+    dialog = build({ pop: close }) as typeof dialog;
     return new Promise(() => undefined);
   });
   const remove = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
