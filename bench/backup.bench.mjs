@@ -68,24 +68,29 @@ async function restore(page, path, mode) {
   return { checked, written, total: checked + written, progress: await progress };
 }
 
-export default async function run({ url }) {
-  const profile = mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-'));
-  const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
-  const context = await chromium.launchPersistentContext(profile, {
+async function openDevice(profile) {
+  return chromium.launchPersistentContext(profile, {
     ...PHONE,
     executablePath: findChrome() ?? undefined,
     serviceWorkers: 'block',
     acceptDownloads: true,
   });
+}
+
+export default async function run({ url }) {
+  const profiles = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
+  const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
   const figures = {};
+  const used = await openDevice(profiles[0]);
+  const fresh = await openDevice(profiles[1]);
   try {
-    const first = await openApp(context, url);
+    const first = await openApp(used, url);
     await first.close();
-    const probe = await openProbe(context, url);
+    const probe = await openProbe(used, url);
     figures['history rows'] = (await fillHistory(probe, { phrases: PHRASES, days: DAYS })).rows;
     await probe.close();
 
-    const page = await openSettings(context, url);
+    const page = await openSettings(used, url);
     const backup = await backUp(page, folder);
     figures['back up: press to download handed over'] = ms(backup.ms);
     figures['back up: progress shown after'] =
@@ -93,20 +98,25 @@ export default async function run({ url }) {
     figures['backup file size'] =
       `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
 
-    for (const mode of ['Replace', 'Merge']) {
-      const result = await restore(page, backup.path, mode);
-      figures[`restore (${mode.toLowerCase()}): file chosen to preview shown`] = ms(result.checked);
-      figures[`restore (${mode.toLowerCase()}): "Restore" pressed to "Restored"`] = ms(
-        result.written,
-      );
-      figures[`restore (${mode.toLowerCase()}): both together`] = ms(result.total);
-      figures[`restore (${mode.toLowerCase()}): progress shown after`] =
+    // Onto a new phone: every row is written.
+    const other = await openSettings(fresh, url);
+    const replaced = await restore(other, backup.path, 'Replace');
+    // The same device merges its own file: every row meets its twin.
+    const merged = await restore(page, backup.path, 'Merge');
+    for (const [label, result] of [
+      ['restore (replace, onto a fresh device)', replaced],
+      ['restore (merge, onto the same data)', merged],
+    ]) {
+      figures[`${label}: file chosen to preview shown`] = ms(result.checked);
+      figures[`${label}: "Restore" pressed to "Restored"`] = ms(result.written);
+      figures[`${label}: both together`] = ms(result.total);
+      figures[`${label}: progress shown after`] =
         result.progress === null ? 'never' : ms(result.progress);
     }
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    rmSync(folder, { recursive: true, force: true });
+    await used.close();
+    await fresh.close();
+    for (const dir of [...profiles, folder]) rmSync(dir, { recursive: true, force: true });
   }
   return figures;
 }

@@ -113,7 +113,7 @@ export function rollOver(dataAsRead: BackupData, today: number): BackupData {
   keepCellsCreatedUnique(
     all,
     columns.indexOf('createdDateInt'),
-    (cells) => `${isNew.has(cells) ? 1 : 0}:${String(cells[ID]).padStart(16, '0')}`,
+    (row) => `${isNew.has(all[row] as Cell[]) ? 1 : 0}:${String(all[row]?.[ID]).padStart(16, '0')}`,
   );
   return withTables(data, {
     duas: fromRows(data.tables.duas.columns, duas),
@@ -160,11 +160,7 @@ function withTables(data: BackupData, tables: Partial<Record<StoreName, TableDat
 
 /** History's creation times are unique in its table. Rows from two devices may share one: the
  *  later in key order takes the next free millisecond. Changed rows are copies. */
-function keepCellsCreatedUnique(
-  rows: Cell[][],
-  at: number,
-  keyOf: (cells: Cell[]) => string,
-): void {
+function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOf: (row: number) => string): void {
   const seen = new Set<Cell>();
   let clash = false;
   for (const cells of rows) {
@@ -175,17 +171,16 @@ function keepCellsCreatedUnique(
   }
   if (!clash) return;
   const timed = rows
-    .filter((cells) => typeof cells[at] === 'number')
-    .map((cells) => ({ cells, created: cells[at] as number, key: keyOf(cells) }))
+    .map((cells, row) => ({ row, created: cells[at], key: keyOf(row) }))
+    .filter(
+      (entry): entry is { row: number; created: number; key: string } =>
+        typeof entry.created === 'number',
+    )
     .sort((a, b) => a.created - b.created || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  const index = new Map(rows.map((cells, i) => [cells, i]));
   let last = -Infinity;
   for (const entry of timed) {
     const created = Math.max(entry.created, last + 1);
-    if (created !== entry.created) {
-      const i = index.get(entry.cells) as number;
-      rows[i] = entry.cells.with(at, created);
-    }
+    if (created !== entry.created) rows[entry.row] = (rows[entry.row] as Cell[]).with(at, created);
     last = created;
   }
 }
@@ -349,6 +344,7 @@ interface HistoryEntry {
   created: number | null;
   /** The smallest id this device gave a row of it; null when it had none. */
   localId: number | null;
+  phrase: string;
 }
 
 /** History is by far the largest table (a row per phrase and day, for years), so it is merged
@@ -372,20 +368,26 @@ function mergeHistory(
   ];
   const DATE_KEY = at('dateKey');
   const rest = columns.map((_, i) => i).filter((i) => ![ID, DUA, CREATED].includes(i));
+  const order = (x: Cell | undefined, y: Cell | undefined): number =>
+    x === y
+      ? 0
+      : x === null || x === undefined
+        ? -1
+        : y === null || y === undefined
+          ? 1
+          : x < y
+            ? -1
+            : 1;
   const compare = (a: readonly Cell[], b: readonly Cell[]): number => {
-    const ranked = compareRanks(
-      [a[ACHIEVED] ?? null, a[TARGET] ?? null],
-      [b[ACHIEVED] ?? null, b[TARGET] ?? null],
-    );
+    const ranked = order(a[ACHIEVED], b[ACHIEVED]) || order(a[TARGET], b[TARGET]);
     if (ranked !== 0) return ranked;
     for (const i of rest) {
-      const order = compareRanks([a[i] ?? null], [b[i] ?? null]);
-      if (order !== 0) return order;
+      const next = order(a[i], b[i]);
+      if (next !== 0) return next;
     }
     return 0;
   };
   const entries = new Map<string, HistoryEntry>();
-  const phraseOf = new Map<HistoryEntry, string>();
   const add = (cells: Cell[], phrase: string | undefined, isLocal: boolean) => {
     // Rows of a phrase that is gone went with it.
     if (phrase === undefined) return;
@@ -394,9 +396,7 @@ function mergeHistory(
     const created = (cells[CREATED] as number | null) ?? null;
     const entry = entries.get(key);
     if (!entry) {
-      const fresh = { cells, created, localId: id };
-      entries.set(key, fresh);
-      phraseOf.set(fresh, phrase);
+      entries.set(key, { cells, created, localId: id, phrase });
       return;
     }
     if (compare(cells, entry.cells) > 0) entry.cells = cells;
@@ -424,16 +424,16 @@ function mergeHistory(
     .sort();
   const freshIds = new Map(wanting.map((key) => [key, next++]));
   const rows: Cell[][] = [];
-  const keyOfRow = new Map<Cell[], string>();
+  const keys: string[] = [];
   for (const [key, entry] of entries) {
     const cells = [...entry.cells];
     cells[ID] = entry.localId ?? (freshIds.get(key) as number);
-    cells[DUA] = phrases.ids.get(phraseOf.get(entry) as string) as number;
+    cells[DUA] = phrases.ids.get(entry.phrase) as number;
     cells[CREATED] = entry.created;
     rows.push(cells);
-    keyOfRow.set(cells, key);
+    keys.push(key);
   }
-  keepCellsCreatedUnique(rows, CREATED, (cells) => keyOfRow.get(cells) ?? '');
+  keepCellsCreatedUnique(rows, CREATED, (row) => keys[row] ?? '');
   rows.sort((a, b) => (a[ID] as number) - (b[ID] as number));
   return { columns, rows };
 }

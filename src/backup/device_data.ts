@@ -17,7 +17,12 @@ import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { SafetyCopyDBHelper, SafetyCopyModel } from '../database/safety_copy_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { forgetStoreInstances, type StoreBase } from '../database/store_base';
-import { bringBackSafetyCopy, readAllRowsJson, replaceStores } from '../database/whole_stores';
+import {
+  bringBackSafetyCopy,
+  countRows,
+  readAllRowsJson,
+  replaceStores,
+} from '../database/whole_stores';
 import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT, PREF_THEME } from '../helpers/init_helper';
 import { now } from '../platform/clock';
 import { getInt, setInt } from '../platform/preferences';
@@ -51,6 +56,13 @@ export async function readDeviceTables(
     };
   }
   return tables;
+}
+
+/** How many rows the five stores hold together. */
+export async function countDeviceRows(): Promise<number> {
+  let rows = 0;
+  for (const name of STORE_NAMES) rows += await countRows(STORES[name]());
+  return rows;
 }
 
 /** Every row of the five stores, and the preferences. */

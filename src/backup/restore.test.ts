@@ -186,6 +186,16 @@ describe('backing up and restoring', () => {
     expect(await undoLastRestore()).toBe(false);
   });
 
+  it('undoing puts back only the stores the restore changed', async () => {
+    await useThePhone();
+    const own = await backupText();
+    await restore(own);
+    expect(await lastRestoreTime()).toBe(Date.now());
+    await countDaily('Subhan Allah', 40);
+    expect(await undoLastRestore()).toBe(true);
+    expect((await daily().getDuasList())[0]).toMatchObject({ dua: 'Subhan Allah', tempCount: 40 });
+  });
+
   it('a replace takes the theme of the file; a merge keeps the device’s', async () => {
     await useThePhone();
     phone.preferences.values.set('theme', '1');

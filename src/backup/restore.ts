@@ -31,8 +31,8 @@ const STORE_LABELS: Record<StoreName, string> = {
   stats: 'the history',
 };
 
-/** Lets the screen draw between long steps. */
-const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the screen draw (a frame) between long steps. */
+const breathe = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** The backup file of everything on the device now. */
 export async function makeBackup(progress: ProgressListener = ignore): Promise<OutgoingFile> {

@@ -4,7 +4,7 @@
 import { AppController } from './app_controller';
 import { ThemeController } from './theme_controller';
 import type { BackupFile } from '../backup/backup_file';
-import { lastRestoreTime, undoLastRestore } from '../backup/device_data';
+import { countDeviceRows, lastRestoreTime, undoLastRestore } from '../backup/device_data';
 import { makeBackup, readBackup, restoreBackup, type RestoreMode } from '../backup/restore';
 import { now } from '../platform/clock';
 import { debugLog, startUnawaited } from '../platform/debug_log';
@@ -22,7 +22,15 @@ export interface BackupTask {
   readonly step: string;
   /** How far it has come, 0 to 1; null while that is not known. */
   readonly done: number | null;
+  /** Known to take long (a large file): its progress shows at once, not after a moment, for
+   *  the reading of a large file keeps the screen from drawing for a while. */
+  readonly large: boolean;
 }
+
+/** A file this large takes well over the moment after which progress shows. */
+const LARGE_FILE_BYTES = 1024 * 1024;
+/** So many rows take well over that moment to write or to read. */
+const LARGE_RESTORE_ROWS = 20_000;
 
 export class BackupController extends ChangeNotifier {
   task: BackupTask | null = null;
@@ -53,7 +61,8 @@ export class BackupController extends ChangeNotifier {
   /** Saves (or shares) a backup of everything; false when busy, or when the user closed the
    *  sheet without saving. */
   backUp(via: 'save' | 'share' = 'save'): Promise<boolean> {
-    return this.run('backup', false, async (progress) => {
+    return this.run('backup', false, async (progress, markLarge) => {
+      if ((await countDeviceRows()) > LARGE_RESTORE_ROWS) markLarge();
       const file = await makeBackup(progress);
       const saved = via === 'share' ? await files().share(file) : await files().save(file);
       if (saved) {
@@ -72,20 +81,28 @@ export class BackupController extends ChangeNotifier {
   /** Reads and checks the whole file; throws a BackupRefusal for one that cannot be restored,
    *  null when busy. */
   check(file: PickedFile): Promise<BackupFile | null> {
-    return this.run('check', null, (progress) => readBackup(file, progress));
+    return this.run('check', null, (progress) => readBackup(file, progress), {
+      large: file.size > LARGE_FILE_BYTES,
+    });
   }
 
   /** Restores a checked file; the lists and statistics show the result at once. False when
    *  busy. */
   restore(file: BackupFile, mode: RestoreMode): Promise<boolean> {
-    return this.run('restore', false, async (progress) => {
-      try {
-        await restoreBackup(file, mode, progress);
-      } finally {
-        await this.afterChange();
-      }
-      return true;
-    });
+    const rows = Object.values(file.tables).reduce((sum, table) => sum + table.rows.length, 0);
+    return this.run(
+      'restore',
+      false,
+      async (progress) => {
+        try {
+          await restoreBackup(file, mode, progress);
+        } finally {
+          await this.afterChange();
+        }
+        return true;
+      },
+      { large: rows > LARGE_RESTORE_ROWS },
+    );
   }
 
   /** Brings back the data of before the last restore. False when busy or there is none. */
@@ -103,15 +120,24 @@ export class BackupController extends ChangeNotifier {
   private async run<T>(
     kind: BackupTaskKind,
     whenBusy: T,
-    work: (progress: (step: string, done: number | null) => void) => Promise<T>,
+    work: (
+      progress: (step: string, done: number | null) => void,
+      markLarge: () => void,
+    ) => Promise<T>,
+    { large: knownLarge = false } = {},
   ): Promise<T> {
     if (this.task) return whenBusy;
-    this.task = { kind, step: '', done: null };
+    let large = knownLarge;
+    this.task = { kind, step: '', done: null, large };
     this.notifyListeners();
+    const update = (step: string, done: number | null) => {
+      this.task = { kind, step, done, large };
+      this.notifyListeners();
+    };
     try {
-      return await work((step, done) => {
-        this.task = { kind, step, done };
-        this.notifyListeners();
+      return await work(update, () => {
+        large = true;
+        update(this.task?.step ?? '', this.task?.done ?? null);
       });
     } finally {
       this.task = null;

@@ -1,8 +1,8 @@
 // What the stores held before the last restore, kept so that "Undo restore" can bring it back:
-// a copy of each store's table and one row that says when it was made and the preferences of
-// then. Its own file, `'safety_copy'.db`, beside the stores'.
+// a copy of each table the restore changed, and one row that says which, when it was made and
+// the preferences of then. Its own file, `'safety_copy'.db`, beside the stores'.
 import { StoreBase, sharedInstance } from './store_base';
-import { defineTable, integer, recordClass } from '../model/columns';
+import { defineTable, integer, recordClass, text } from '../model/columns';
 
 const SAFETY_COPY_COLUMNS = {
   id: integer({ primaryKey: true }),
@@ -10,6 +10,8 @@ const SAFETY_COPY_COLUMNS = {
   madeDateInt: integer({ notNull: true }),
   theme: integer(),
   lastAppOpenedDateInt: integer(),
+  /** The tables the restore changed and the copy holds, comma-separated: only those go back. */
+  tables: text(),
 };
 
 export const SAFETY_COPY_TABLE = defineTable('safety_copy', SAFETY_COPY_COLUMNS);

@@ -28,6 +28,12 @@ export async function readAllRowsJson(
   return { json, count };
 }
 
+export async function countRows(store: StoreBase): Promise<number> {
+  const db = await store.database;
+  const [row] = await db.rawQuery(`SELECT count(*) AS count FROM '${store.tableName}'`);
+  return typeof row?.count === 'number' ? row.count : 0;
+}
+
 export interface StoreContent {
   readonly store: StoreBase;
   readonly columns: readonly string[];
@@ -51,29 +57,35 @@ export async function replaceStores(
 ): Promise<void> {
   const safety = SafetyCopyDBHelper.instance;
   const paths = await Promise.all(contents.map(async ({ store }) => (await store.database).path));
-  const keep: WriteOp[] = contents.map(({ store }, i) => ({
-    kind: 'copyTable',
-    table: store.tableName,
-    from: { file: paths[i], table: store.tableName },
-  }));
+  const changed = contents.filter(({ unchanged }) => !unchanged);
+  const keep: WriteOp[] = contents.flatMap(({ store, unchanged }, i) =>
+    unchanged
+      ? []
+      : [
+          {
+            kind: 'copyTable',
+            table: store.tableName,
+            from: { file: paths[i], table: store.tableName },
+          },
+        ],
+  );
+  const tables = changed.map(({ store }) => store.tableName).join(',');
   const parts: StoreWrites[] = [
     {
       store: safety,
       ops: [
         ...keep,
         deleteAll(safety.tableName),
-        { kind: 'insert', table: safety.tableName, values: { ...copyRow(copy) } },
+        { kind: 'insert', table: safety.tableName, values: { ...copyRow(copy), tables } },
       ],
     },
-    ...contents
-      .filter(({ unchanged }) => !unchanged)
-      .map(({ store, columns, rows }) => ({
-        store,
-        ops: [
-          deleteAll(store.tableName),
-          { kind: 'insertRows', table: store.tableName, columns, rows } satisfies WriteOp,
-        ],
-      })),
+    ...changed.map(({ store, columns, rows }) => ({
+      store,
+      ops: [
+        deleteAll(store.tableName),
+        { kind: 'insertRows', table: store.tableName, columns, rows } satisfies WriteOp,
+      ],
+    })),
   ];
   await writeAcrossStores(parts);
 }
@@ -96,19 +108,23 @@ export async function bringBackSafetyCopy(
   const copy = await safety.current();
   if (!copy) return null;
   const safetyPath = (await safety.database).path;
+  // Stores the restore left as they were keep what they hold now.
+  const kept = new Set((copy.tables ?? '').split(','));
   await writeAcrossStores([
-    ...stores.map(({ store, columns }) => ({
-      store,
-      ops: [
-        deleteAll(store.tableName),
-        {
-          kind: 'insertFrom',
-          table: store.tableName,
-          columns,
-          from: { file: safetyPath, table: store.tableName },
-        } satisfies WriteOp,
-      ],
-    })),
+    ...stores
+      .filter(({ store }) => kept.has(store.tableName))
+      .map(({ store, columns }) => ({
+        store,
+        ops: [
+          deleteAll(store.tableName),
+          {
+            kind: 'insertFrom',
+            table: store.tableName,
+            columns,
+            from: { file: safetyPath, table: store.tableName },
+          } satisfies WriteOp,
+        ],
+      })),
     { store: safety, ops: [deleteAll(safety.tableName)] },
   ]);
   return copy;

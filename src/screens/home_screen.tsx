@@ -77,9 +77,10 @@ function showAboutDaily(): void {
   );
 }
 
-function openSettings(): void {
-  void navigation.push(<SettingsScreen />, { transition: 'default' });
-}
+// Open until it is closed again: a second press meanwhile opens nothing more.
+const openSettings = onePressAtATime(async () => {
+  await navigation.push(<SettingsScreen />, { transition: 'default' });
+});
 
 function ThemeButton() {
   const theme = useListenable(find(ThemeController));
@@ -175,7 +176,7 @@ export function HomeScreen() {
           )}
           <IconButton
             aria-label={t('settings.title')}
-            onClick={openSettings}
+            onClick={() => openSettings()}
             sx={{ color: '#ffffff' }}
           >
             <SettingsOutlined />

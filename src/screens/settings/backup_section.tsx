@@ -23,6 +23,7 @@ import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
 export const PROGRESS_AFTER_MS = 300;
@@ -39,7 +40,7 @@ function showMessage(title: string, message: string): Promise<unknown> {
   );
 }
 
-async function backUp(via: 'save' | 'share'): Promise<void> {
+const backUp = onePressAtATime(async (via: 'save' | 'share') => {
   try {
     await controller().backUp(via);
   } catch (error) {
@@ -49,9 +50,9 @@ async function backUp(via: 'save' | 'share'): Promise<void> {
       t('backup.failedDetail', { error: describe(error) }),
     );
   }
-}
+});
 
-async function restore(): Promise<void> {
+const restore = onePressAtATime(async () => {
   const ctrl = controller();
   if (ctrl.busy) return;
   const picked = await ctrl.pickBackupFile();
@@ -78,19 +79,19 @@ async function restore(): Promise<void> {
       t('backup.failedDetail', { error: describe(error) }),
     );
   }
-}
+});
 
-async function undoRestore(restoredAt: number): Promise<void> {
-  const confirmed = await navigation.showDialog<boolean>(
+const undoRestore = onePressAtATime(async (restoredAt: number) => {
+  const confirmed = await navigation.showDialog<boolean>((dialog) => (
     <CustomSimpleDialog
       title={t('backup.undoQuestion')}
       message={t('backup.undoMessage', { date: longDate(restoredAt), time: timeOfDay(restoredAt) })}
       cancelLabel={t('dialog.cancel')}
       confirmLabel={t('backup.undo')}
       isDestructive
-      onConfirm={() => navigation.pop(true)}
-    />,
-  );
+      onConfirm={() => dialog.pop(true)}
+    />
+  ));
   if (!confirmed) return;
   try {
     if (await controller().undoRestore()) {
@@ -103,7 +104,7 @@ async function undoRestore(restoredAt: number): Promise<void> {
     debugLog('=> Exception: ', error);
     await showMessage(t('backup.undoFailed'), t('backup.failedDetail', { error: describe(error) }));
   }
-}
+});
 
 /** True once `on` has held for `ms`. */
 function useHeldFor(on: boolean, ms: number): boolean {
@@ -186,14 +187,14 @@ export function BackupSection() {
             ? t('backup.noBackupYet')
             : t('backup.lastBackup', { date: longDate(lastBackupDateInt) })
         }
-        onClick={() => void backUp('save')}
+        onClick={() => backUp('save')}
         disabled={busy}
         end={
           ctrl.canShare() ? (
             <IconButton
               aria-label={t('backup.share')}
               disabled={busy}
-              onClick={() => void backUp('share')}
+              onClick={() => backUp('share')}
             >
               <IosShare />
             </IconButton>
@@ -204,7 +205,7 @@ export function BackupSection() {
         icon={<Restore />}
         primary={t('backup.restore')}
         secondary={t('backup.restoreDetail')}
-        onClick={() => void restore()}
+        onClick={() => restore()}
         disabled={busy}
       />
       {lastRestoreDateInt !== null && (
@@ -212,11 +213,11 @@ export function BackupSection() {
           icon={<Undo />}
           primary={t('backup.undo')}
           secondary={t('backup.undoDetail', { date: longDate(lastRestoreDateInt) })}
-          onClick={() => void undoRestore(lastRestoreDateInt)}
+          onClick={() => undoRestore(lastRestoreDateInt)}
           disabled={busy}
         />
       )}
-      {task && showProgress && (
+      {task && (showProgress || task.large) && (
         <Box component="li" sx={{ listStyle: 'none' }}>
           <TaskProgress task={task} />
         </Box>

@@ -7,7 +7,7 @@ import type { BackupFile } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import type { RestoreMode } from '../../backup/restore';
 import { useT, type MessageKey } from '../../i18n/i18n';
-import { navigation } from '../../platform/navigation';
+import { useLayer } from '../../platform/navigation';
 
 const MODES: readonly { mode: RestoreMode; label: MessageKey; detail: MessageKey }[] = [
   { mode: 'merge', label: 'backup.merge', detail: 'backup.mergeDetail' },
@@ -22,13 +22,14 @@ function timeOfDay(instant: number): string {
 /** Closes with the chosen mode, or with nothing when cancelled. */
 export function RestoreDialog({ file }: { file: BackupFile }) {
   const [mode, setMode] = useState<RestoreMode>('merge');
+  const dialog = useLayer();
   const labelId = useId();
   const t = useT();
   return (
     <CustomDialog
       confirmLabel={t('backup.restore')}
-      onCancel={() => navigation.pop()}
-      onConfirm={() => navigation.pop(mode)}
+      onCancel={() => dialog.pop()}
+      onConfirm={() => dialog.pop(mode)}
       content={
         <FormDialogBody heading={t('backup.restoreQuestion')}>
           <Typography data-testid="backup-summary" sx={{ fontSize: 16, mb: 0.5 }}>
