@@ -23,18 +23,27 @@ async function openSettings(context, url) {
   return page;
 }
 
-/** Milliseconds from `started` until the progress line shows, or null when it never did. */
-function progressSeen(page, started) {
-  return page
-    .getByTestId('backup-progress')
-    .waitFor({ timeout: 60_000 })
-    .then(() => performance.now() - started)
-    .catch(() => null);
+/** Watches, in the page, for the progress line: the milliseconds from now (or from the next
+ *  click) to its first appearance, or null when it never showed. */
+async function watchProgress(page) {
+  await page.evaluate(() => {
+    const start = () => (window.__benchStart = performance.now());
+    window.__benchProgress = null;
+    start();
+    document.addEventListener('click', start, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="backup-progress"]')) return;
+      window.__benchProgress = performance.now() - window.__benchStart;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => window.__benchProgress);
 }
 
 async function backUp(page, folder) {
+  const progress = await watchProgress(page);
   const started = performance.now();
-  const progress = progressSeen(page, started);
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: 60_000 }),
     page.getByRole('button', { name: /^Back up/ }).click(),
@@ -42,7 +51,7 @@ async function backUp(page, folder) {
   const handed = performance.now() - started;
   const path = join(folder, download.suggestedFilename());
   await download.saveAs(path);
-  return { ms: handed, progress: await progress, bytes: statSync(path).size, path };
+  return { ms: handed, progress: await progress(), bytes: statSync(path).size, path };
 }
 
 async function restore(page, path, mode) {
@@ -50,8 +59,8 @@ async function restore(page, path, mode) {
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: /^Restore/ }).click(),
   ]);
+  const progress = await watchProgress(page);
   const started = performance.now();
-  const progress = progressSeen(page, started);
   await chooser.setFiles(path);
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('heading', { name: 'Restore this backup?' }).waitFor({ timeout: 60_000 });
@@ -65,7 +74,7 @@ async function restore(page, path, mode) {
   const written = performance.now() - confirmed;
   // The snackbar stays a while; the next restore waits for it to go.
   await page.getByText('Restored', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
-  return { checked, written, total: checked + written, progress: await progress };
+  return { checked, written, total: checked + written, progress: await progress() };
 }
 
 async function openDevice(profile) {
@@ -88,6 +97,16 @@ export default async function run({ url }) {
     await first.close();
     const probe = await openProbe(used, url);
     figures['history rows'] = (await fillHistory(probe, { phrases: PHRASES, days: DAYS })).rows;
+    // The calendar date of each row, as the rollover writes it.
+    await probe.evaluate(async () => {
+      const { handle } = await window.sql('open', "/'stats'.db");
+      await window.sql(
+        'execute',
+        handle,
+        "UPDATE 'stats' SET dateKey = CAST(strftime('%Y%m%d', dateInt / 1000, 'unixepoch', 'localtime') AS INTEGER)",
+        [],
+      );
+    });
     await probe.close();
 
     const page = await openSettings(used, url);

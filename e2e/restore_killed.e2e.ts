@@ -4,10 +4,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openAppOn, test } from './fixtures';
 import { launchKillable } from './killable_browser.mjs';
-import { HomePage } from './pages/home_page';
 import { SettingsPage } from './pages/settings_page';
 
 const HISTORY_ROWS = 400_000;
@@ -59,15 +57,6 @@ function largeBackup(text: string): string {
   return JSON.stringify(backup);
 }
 
-async function openDorimel(context: BrowserContext, url: string): Promise<HomePage> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(url);
-  const home = new HomePage(page);
-  await home.waitUntilShown();
-  return home;
-}
-
 test('a browser killed in the middle of a restore starts again with the data of before', async ({
   page,
   baseURL,
@@ -87,7 +76,7 @@ test('a browser killed in the middle of a restore starts again with the data of 
   try {
     const first = await launchKillable(profile);
     browsers.push(first);
-    const home = await openDorimel(first.context, baseURL!);
+    const home = await openAppOn(first.context, baseURL!);
     const counter = await home.openPhrase('Subhan Allah');
     await counter.tap(5);
     await counter.back();
@@ -102,7 +91,7 @@ test('a browser killed in the middle of a restore starts again with the data of 
 
     const second = await launchKillable(profile);
     browsers.push(second);
-    const again = await openDorimel(second.context, baseURL!);
+    const again = await openAppOn(second.context, baseURL!);
     await expect(again.cardCount('Subhan Allah')).toHaveText('5/100');
     await again.openSettings();
     const restore = new SettingsPage(again.page);

@@ -2,8 +2,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
 import { LanguageController } from './controller/language_controller';
-import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { BackupController } from './controller/backup_controller';
+import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
@@ -62,8 +62,8 @@ async function startApp(): Promise<void> {
   }
   themeController = put(new ThemeController());
   put(new AppController());
-  put(new ArabicTextSizeController());
   put(new BackupController());
+  put(new ArabicTextSizeController());
   root.render(<MyApp />);
   platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }

@@ -1,7 +1,7 @@
-// All the rows of several stores at once: read a page at a time for a backup, and replaced in one
-// commit across their files for a restore, with a copy of what they held kept in the safety copy
-// file of the same commit. A failure or a kill at any moment leaves every file as it was, or
-// every file changed.
+// All the rows of several stores at once: read for a backup, and replaced in one commit across
+// their files for a restore, with a copy of what they held kept in the safety copy file of the
+// same commit. A failure or a kill at any moment leaves every file as it was, or every file
+// changed.
 import { writeAcrossStores, type StoreWrites } from './across_stores';
 import { SAFETY_COPY_ID, SafetyCopyDBHelper, type SafetyCopyModel } from './safety_copy_db_helper';
 import type { StoreBase } from './store_base';
@@ -38,7 +38,7 @@ export interface StoreContent {
   readonly store: StoreBase;
   readonly columns: readonly string[];
   readonly rows: readonly (readonly SqlValue[])[];
-  /** The store holds these rows already: it is kept in the copy and not written again. */
+  /** The store holds these rows already: it is neither copied nor written again. */
   readonly unchanged?: boolean;
 }
 
@@ -49,8 +49,8 @@ const deleteAll = (table: string): WriteOp => ({
   whereArgs: [],
 });
 
-/** Makes each store hold exactly the rows given, in one commit with a copy of what they held
- *  before; `copy` is the safety copy's record (its time, the preferences of before). */
+/** Makes each store hold exactly the rows given, in one commit with a copy of what the changed
+ *  ones held before; `copy` is the safety copy's record (its time, the preferences of before). */
 export async function replaceStores(
   contents: readonly StoreContent[],
   copy: SafetyCopyModel,
