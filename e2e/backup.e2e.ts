@@ -86,7 +86,8 @@ test('every control of the Settings screen is named and at least 48 pixels squar
   const home = await openApp(page);
   await home.openSettings();
   const controls = page.getByRole('main').getByRole('button');
-  await expect(controls).toHaveCount(2);
+  // Language, Back up and Restore.
+  await expect(controls).toHaveCount(3);
   for (const control of await controls.all()) {
     await expect(control).toHaveAccessibleName(/\S/);
     const box = (await control.boundingBox())!;

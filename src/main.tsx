@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
+import { LanguageController } from './controller/language_controller';
 import { BackupController } from './controller/backup_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
@@ -8,6 +9,7 @@ import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
 import { installBrowserPlatform, type BrowserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
+import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
 import { navigation } from './platform/navigation';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { put } from './platform/registry';
@@ -17,15 +19,22 @@ import { lockPortrait, restartApp } from './platform/system_ui';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+import { prepareDirection } from './theme/direction_styles';
 
 const root = createRoot(document.getElementById('root')!);
 const owner = new SingleOwner();
+const language = put(
+  new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
+);
 let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 let notices = 0;
 
 async function main(): Promise<void> {
+  // The notices before the storage is ours are drawn in the language the device's key-value
+  // store remembers, or else the device's own.
+  await language.load();
   registerServiceWorker();
   void requestPersistentStorage();
   owner.onReleaseRequested(releaseStorage);
@@ -44,6 +53,8 @@ async function startApp(): Promise<void> {
     platform = installBrowserPlatform();
     await lockPortrait();
     await InitHelpers.runStartupMaintenance();
+    // The stored choice, now read from the storage the app owns.
+    await language.load();
   } catch (error) {
     debugLog('=> Exception: ', error);
     root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);

@@ -2,15 +2,16 @@
 // 2 challenges, 412 days of history, from 3 Mar 2026 to 19 Dec 2026".
 import type { BackupData } from './backup_file';
 import { flag, int, text, toRows } from './backup_rows';
-import { monthAbbreviation } from '../platform/date_format';
-
-const counted = (count: number, one: string, many: string) =>
-  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
+import { formatDayOfMonth, formatMonth, formatNumber } from '../i18n/format';
+import { t } from '../i18n/i18n';
 
 /** A day or an instant as "3 Mar 2026", in the device's time zone. */
 export function longDate(instant: number): string {
-  const date = new Date(instant);
-  return `${date.getDate()} ${monthAbbreviation(instant)} ${date.getFullYear()}`;
+  return t('backup.longDate', {
+    day: formatDayOfMonth(instant),
+    month: formatMonth(instant),
+    year: new Date(instant).getFullYear(),
+  });
 }
 
 export function backupSummary(data: BackupData): string {
@@ -23,19 +24,21 @@ export function backupSummary(data: BackupData): string {
   const { columns, rows } = data.tables.stats;
   const dateAt = columns.indexOf('dateInt');
   const days = new Set(rows.map((row) => row[dateAt] as number));
-  const parts = [
-    counted(phrases.size, 'phrase', 'phrases'),
-    counted(data.tables.challenges.rows.length, 'challenge', 'challenges'),
-  ];
-  if (days.size === 0) return `${parts.join(', ')}, no history yet`;
+  const challenges = data.tables.challenges.rows.length;
+  const counts = {
+    phrases: phrases.size,
+    phrasesText: formatNumber(phrases.size),
+    challenges,
+    challengesText: formatNumber(challenges),
+  };
+  if (days.size === 0) return t('backup.summaryNoHistory', counts);
   let first = Infinity;
   let last = -Infinity;
   for (const day of days) {
     first = Math.min(first, day);
     last = Math.max(last, day);
   }
-  parts.push(counted(days.size, 'day of history', 'days of history'));
-  const range =
-    first === last ? `on ${longDate(first)}` : `from ${longDate(first)} to ${longDate(last)}`;
-  return `${parts.join(', ')}, ${range}`;
+  const history = { ...counts, days: days.size, daysText: formatNumber(days.size) };
+  if (first === last) return t('backup.summaryOneDay', { ...history, day: longDate(first) });
+  return t('backup.summary', { ...history, first: longDate(first), last: longDate(last) });
 }

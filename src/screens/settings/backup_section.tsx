@@ -18,6 +18,7 @@ import { BackupRefusal } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import type { RestoreMode } from '../../backup/restore';
 import { BackupController, type BackupTask } from '../../controller/backup_controller';
+import { t, useT, type MessageKey } from '../../i18n/i18n';
 import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
@@ -35,7 +36,7 @@ function describe(error: unknown): string {
 
 function showMessage(title: string, message: string): Promise<unknown> {
   return navigation.showDialog(
-    <CustomSimpleDialog title={title} message={message} cancelLabel="OK" />,
+    <CustomSimpleDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
   );
 }
 
@@ -44,7 +45,10 @@ const backUp = onePressAtATime(async (via: 'save' | 'share') => {
     await controller().backUp(via);
   } catch (error) {
     debugLog('=> Exception: ', error);
-    await showMessage('The backup failed', `${describe(error)}. Nothing was changed.`);
+    await showMessage(
+      t('backup.backupFailed'),
+      t('backup.failedDetail', { error: describe(error) }),
+    );
   }
 });
 
@@ -59,25 +63,31 @@ const restore = onePressAtATime(async () => {
     const mode = await navigation.showDialog<RestoreMode>(<RestoreDialog file={file} />);
     if (!mode) return;
     if (await ctrl.restore(file, mode)) {
-      navigation.showSnackbar({ title: 'Restored', message: `${backupSummary(file)}.` });
+      navigation.showSnackbar({
+        title: t('backup.restored'),
+        message: t('backup.sentence', { text: backupSummary(file) }),
+      });
     }
   } catch (error) {
     if (error instanceof BackupRefusal) {
-      await showMessage('This file cannot be restored', error.message);
+      await showMessage(t('backup.cannotRestore'), error.message);
       return;
     }
     debugLog('=> Exception: ', error);
-    await showMessage('The restore failed', `${describe(error)}. Nothing was changed.`);
+    await showMessage(
+      t('backup.restoreFailed'),
+      t('backup.failedDetail', { error: describe(error) }),
+    );
   }
 });
 
 const undoRestore = onePressAtATime(async (restoredAt: number) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
     <CustomSimpleDialog
-      title="Undo restore?"
-      message={`Your data goes back to how it was before the restore of ${longDate(restoredAt)} at ${timeOfDay(restoredAt)}.`}
-      cancelLabel="Cancel"
-      confirmLabel="Undo restore"
+      title={t('backup.undoQuestion')}
+      message={t('backup.undoMessage', { date: longDate(restoredAt), time: timeOfDay(restoredAt) })}
+      cancelLabel={t('dialog.cancel')}
+      confirmLabel={t('backup.undo')}
       isDestructive
       onConfirm={() => dialog.pop(true)}
     />
@@ -85,11 +95,14 @@ const undoRestore = onePressAtATime(async (restoredAt: number) => {
   if (!confirmed) return;
   try {
     if (await controller().undoRestore()) {
-      navigation.showSnackbar({ title: 'Restore undone', message: 'Your data is as it was.' });
+      navigation.showSnackbar({
+        title: t('backup.undone'),
+        message: t('backup.undoneMessage'),
+      });
     }
   } catch (error) {
     debugLog('=> Exception: ', error);
-    await showMessage('Undo failed', `${describe(error)}. Nothing was changed.`);
+    await showMessage(t('backup.undoFailed'), t('backup.failedDetail', { error: describe(error) }));
   }
 });
 
@@ -107,15 +120,16 @@ function useHeldFor(on: boolean, ms: number): boolean {
   return on && held;
 }
 
-const TASK_NAMES: Record<BackupTask['kind'], string> = {
-  backup: 'Backing up',
-  check: 'Reading the backup',
-  restore: 'Restoring',
-  undo: 'Undoing the restore',
+const TASK_NAMES: Record<BackupTask['kind'], MessageKey> = {
+  backup: 'backup.taskBackup',
+  check: 'backup.taskCheck',
+  restore: 'backup.taskRestore',
+  undo: 'backup.taskUndo',
 };
 
 function TaskProgress({ task }: { task: BackupTask }) {
-  const name = TASK_NAMES[task.kind];
+  const t = useT();
+  const name = t(TASK_NAMES[task.kind]);
   return (
     <Box sx={{ px: 2, py: 1.5 }} data-testid="backup-progress">
       <Typography sx={{ fontSize: 14, mb: 1 }} aria-live="polite">
@@ -162,21 +176,26 @@ export function BackupSection() {
   const { task, lastBackupDateInt, lastRestoreDateInt } = ctrl;
   const showProgress = useHeldFor(task !== null, PROGRESS_AFTER_MS);
   const busy = task !== null;
+  const t = useT();
   return (
-    <SettingsSection title="Backup">
+    <SettingsSection title={t('backup.title')}>
       <ActionRow
         icon={<Backup />}
-        primary="Back up"
+        primary={t('backup.backUp')}
         secondary={
           lastBackupDateInt === null
-            ? 'Saves all your data to a file. No backup yet.'
-            : `Last backup: ${longDate(lastBackupDateInt)}`
+            ? t('backup.noBackupYet')
+            : t('backup.lastBackup', { date: longDate(lastBackupDateInt) })
         }
         onClick={() => backUp('save')}
         disabled={busy}
         end={
           ctrl.canShare() ? (
-            <IconButton aria-label="Share a backup" disabled={busy} onClick={() => backUp('share')}>
+            <IconButton
+              aria-label={t('backup.share')}
+              disabled={busy}
+              onClick={() => backUp('share')}
+            >
               <IosShare />
             </IconButton>
           ) : undefined
@@ -184,16 +203,16 @@ export function BackupSection() {
       />
       <ActionRow
         icon={<Restore />}
-        primary="Restore"
-        secondary="Merges a backup file into your data, or puts it in its place."
+        primary={t('backup.restore')}
+        secondary={t('backup.restoreDetail')}
         onClick={() => restore()}
         disabled={busy}
       />
       {lastRestoreDateInt !== null && (
         <ActionRow
           icon={<Undo />}
-          primary="Undo restore"
-          secondary={`Brings back your data as it was before the restore of ${longDate(lastRestoreDateInt)}.`}
+          primary={t('backup.undo')}
+          secondary={t('backup.undoDetail', { date: longDate(lastRestoreDateInt) })}
           onClick={() => undoRestore(lastRestoreDateInt)}
           disabled={busy}
         />

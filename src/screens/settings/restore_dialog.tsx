@@ -6,19 +6,12 @@ import { CustomDialog, FormDialogBody } from '../../components/custom_dialog';
 import type { BackupFile } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import type { RestoreMode } from '../../backup/restore';
+import { useT, type MessageKey } from '../../i18n/i18n';
 import { useLayer } from '../../platform/navigation';
 
-const MODES: readonly { mode: RestoreMode; label: string; detail: string }[] = [
-  {
-    mode: 'merge',
-    label: 'Merge',
-    detail: 'Keeps what is on this device and adds the backup. Of each day the larger count stays.',
-  },
-  {
-    mode: 'replace',
-    label: 'Replace',
-    detail: 'Makes your data exactly the backup’s. What is on this device now goes.',
-  },
+const MODES: readonly { mode: RestoreMode; label: MessageKey; detail: MessageKey }[] = [
+  { mode: 'merge', label: 'backup.merge', detail: 'backup.mergeDetail' },
+  { mode: 'replace', label: 'backup.replace', detail: 'backup.replaceDetail' },
 ];
 
 function timeOfDay(instant: number): string {
@@ -31,21 +24,25 @@ export function RestoreDialog({ file }: { file: BackupFile }) {
   const [mode, setMode] = useState<RestoreMode>('merge');
   const dialog = useLayer();
   const labelId = useId();
+  const t = useT();
   return (
     <CustomDialog
-      confirmLabel="Restore"
+      confirmLabel={t('backup.restore')}
       onCancel={() => dialog.pop()}
       onConfirm={() => dialog.pop(mode)}
       content={
-        <FormDialogBody heading="Restore this backup?">
+        <FormDialogBody heading={t('backup.restoreQuestion')}>
           <Typography data-testid="backup-summary" sx={{ fontSize: 16, mb: 0.5 }}>
-            {backupSummary(file)}.
+            {t('backup.sentence', { text: backupSummary(file) })}
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
-            Made on {longDate(file.exportedAt)} at {timeOfDay(file.exportedAt)}.
+            {t('backup.madeOn', {
+              date: longDate(file.exportedAt),
+              time: timeOfDay(file.exportedAt),
+            })}
           </Typography>
           <Typography id={labelId} sx={{ fontSize: 14, fontWeight: 600, mb: 0.5 }}>
-            How to restore
+            {t('backup.howToRestore')}
           </Typography>
           <RadioGroup
             aria-labelledby={labelId}
@@ -60,9 +57,9 @@ export function RestoreDialog({ file }: { file: BackupFile }) {
                 sx={{ alignItems: 'flex-start', mb: 1, '& .MuiRadio-root': { mt: -0.75 } }}
                 label={
                   <>
-                    <Typography sx={{ fontSize: 16 }}>{option.label}</Typography>
+                    <Typography sx={{ fontSize: 16 }}>{t(option.label)}</Typography>
                     <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-                      {option.detail}
+                      {t(option.detail)}
                     </Typography>
                   </>
                 }
