@@ -1,4 +1,6 @@
 import { AppController } from './controller/app_controller';
+import { LanguageController } from './controller/language_controller';
+import { BackupController } from './controller/backup_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
@@ -8,24 +10,33 @@ import {
   type BrowserPlatform,
 } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
+import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
 import { requestPersistentStorage } from './platform/persistent_storage';
 import { put } from './platform/registry';
 import { registerServiceWorker } from './platform/service_worker';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { lockPortrait, restartApp } from './platform/system_ui';
+import { prepareDirection } from './theme/direction_styles';
 
 // React, the toolkit and the screens load while the storage opens.
 const view = import('./app_view');
 const owner = new SingleOwner();
+const language = put(
+  new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
+);
 let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
   performance.mark('startup-begin');
+  // The SQLite worker loads its code meanwhile.
+  prepareBrowserPlatform();
+  // The notices before the storage is ours are drawn in the language the device's key-value
+  // store remembers, or else the device's own.
+  await language.load();
   registerServiceWorker();
   void requestPersistentStorage();
-  prepareBrowserPlatform();
   owner.onReleaseRequested(releaseStorage);
   // The storage opens only once it is ours: another tab may hold it.
   const ownership = await owner.claim();
@@ -45,6 +56,8 @@ async function startApp(): Promise<void> {
     await lockPortrait();
     await InitHelpers.runStartupMaintenance();
     performance.mark('startup-maintenance-done');
+    // The stored choice, now read from the storage the app owns.
+    await language.load();
   } catch (error) {
     debugLog('=> Exception: ', error);
     (await view).showStartupError(error);
@@ -53,6 +66,7 @@ async function startApp(): Promise<void> {
   const { showApp, showSaveFailure } = await view;
   themeController = put(new ThemeController());
   put(new AppController());
+  put(new BackupController());
   put(new ArabicTextSizeController());
   showApp();
   platform.writes.watch(showSaveFailure);

@@ -5,8 +5,6 @@ import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { DEFAULT_DUAS } from './default_duas';
-// The journey below follows a day from the rollover to the statistics built from it.
-// eslint-disable-next-line import-x/no-restricted-paths
 import { buildStatsSeries, statsSlots } from '../controller/stats_series';
 import { dateKeyOf, today } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';

@@ -1,5 +1,6 @@
 // Installs the browser implementations of the platform interfaces.
 import { Capacitor } from '@capacitor/core';
+import { browserFiles, installFiles, nativeFiles } from './files';
 import { capacitorStore, installPreferences } from './preferences';
 import { installSqlite } from './sqlite';
 import { SqlitePreferences } from './sqlite_preferences';
@@ -31,6 +32,7 @@ export function installBrowserPlatform(): BrowserPlatform {
   transport.openStorage();
   const writes = new WriteFailureWatch(withHeldWrites(transport));
   installSqlite(writes, DATABASES_PATH);
+  installFiles(Capacitor.isNativePlatform() ? nativeFiles : browserFiles);
   // Natively, Capacitor Preferences writes to the device's own store.
   if (!Capacitor.isNativePlatform()) {
     installPreferences(new SqlitePreferences(capacitorStore, capacitorStore));

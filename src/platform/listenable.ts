@@ -21,8 +21,7 @@ class Listeners {
 }
 
 export class ChangeNotifier {
-  /** For the hooks below. */
-  readonly changes = new Listeners();
+  private readonly changes = new Listeners();
 
   addListener(listener: Listener): () => void {
     return this.changes.subscribe(listener);
@@ -31,12 +30,16 @@ export class ChangeNotifier {
   notifyListeners(): void {
     this.changes.notify();
   }
+
+  /** @internal for useListenable */
+  get _changes(): Listeners {
+    return this.changes;
+  }
 }
 
 export class Observable<T> {
   private current: T;
-  /** For the hooks below. */
-  readonly changes = new Listeners();
+  private readonly changes = new Listeners();
 
   constructor(initial: T) {
     this.current = initial;
@@ -60,18 +63,23 @@ export class Observable<T> {
   listen(listener: Listener): () => void {
     return this.changes.subscribe(listener);
   }
+
+  /** @internal for useObservable */
+  get _changes(): Listeners {
+    return this.changes;
+  }
 }
 
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const changes = notifier.changes;
+  const changes = notifier._changes;
   useSyncExternalStore(changes.subscribe, () => changes.version);
   return notifier;
 }
 
 /** The observable's value, re-rendering the calling component when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  const changes = observable.changes;
+  const changes = observable._changes;
   useSyncExternalStore(changes.subscribe, () => changes.version);
   return observable.value;
 }

@@ -1,4 +1,4 @@
-// The key-value preference store, with integer and boolean values. Natively it is Capacitor
+// The key-value preference store, with integer, boolean and text values. Natively it is Capacitor
 // Preferences; on the web the browser platform installs SqlitePreferences once the storage is
 // this tab's (until then, Capacitor's web store, the browser's key-value store, is read); tests
 // install a MemoryPreferences.
@@ -46,6 +46,15 @@ export async function getInt(key: string): Promise<number | null> {
 export async function getBool(key: string): Promise<boolean | null> {
   const text = await store.get(key);
   return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+/** The stored text, or null when the key is absent. */
+export function getString(key: string): Promise<string | null> {
+  return store.get(key);
+}
+
+export function setString(key: string, value: string): Promise<void> {
+  return store.set(key, value);
 }
 
 export function setInt(key: string, value: number): Promise<void> {

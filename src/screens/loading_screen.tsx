@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
+import { useT } from '../i18n/i18n';
 import { LottieAnimation } from '../platform/animation_player';
 import { debugLog } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
@@ -9,6 +10,7 @@ export const LOADING_MS = 4000;
 /** The first page: the animation on the primary colour for four seconds after its first frame,
  *  then the home screen in its place. */
 export function LoadingScreen() {
+  const t = useT();
   useEffect(() => {
     // The home screen's code loads meanwhile: nobody waits for it before the first frame.
     const home = import('./home_screen');
@@ -43,7 +45,12 @@ export function LoadingScreen() {
         justifyContent: 'center',
       }}
     >
-      <LottieAnimation path="assets/loading_lottie.json" label="Loading" width={200} height={200} />
+      <LottieAnimation
+        path="assets/loading_lottie.json"
+        label={t('app.loading')}
+        width={200}
+        height={200}
+      />
     </Box>
   );
 }

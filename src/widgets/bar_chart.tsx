@@ -6,7 +6,14 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { barColor, barHeight, chartMax } from './bar_chart_scale';
 import type { StatsModel } from '../model/stats_model';
-import { monthAbbreviation, monthDay } from '../platform/date_format';
+import {
+  formatCount,
+  formatDayOfMonth,
+  formatMonth,
+  formatMonthDay,
+  upperCase,
+} from '../i18n/format';
+import { useLanguage } from '../i18n/i18n';
 import { scrolledFromEnd, watchScrollExtent, type ScrollExtent } from '../platform/scroll_extent';
 
 /** The class rules of every chart inside the element that carries them. */
@@ -73,7 +80,7 @@ export const barChartStyles = (theme: Theme) => ({
 });
 
 /** The chart's horizontal scroll position, and the scroll bar that follows it. */
-class BarChartState {
+class _BarChartState {
   private extent: ScrollExtent = { viewport: 0, content: 0 };
 
   constructor(
@@ -115,7 +122,8 @@ export function BarChart({ series, label }: BarChartProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const days = useRef<HTMLUListElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => new BarChartState(viewport, thumb));
+  const [state] = useState(() => new _BarChartState(viewport, thumb));
+  const language = useLanguage();
 
   useLayoutEffect(() => {
     if (!viewport.current || !days.current) return;
@@ -124,8 +132,13 @@ export function BarChart({ series, label }: BarChartProps) {
 
   // The days as markup, parsed by the browser at once: a screen draws 200 charts of 30 days,
   // and building each of their 30,000 elements one by one costs several times as much. Every
-  // value in it is a number or a month name, and is escaped all the same.
-  const markup = useMemo(() => daysMarkup(series, chartMax(series)), [series]);
+  // value in it is a number, a date or a month name, and is escaped all the same.
+  const markup = useMemo(
+    () => daysMarkup(series, chartMax(series)),
+    // Numbers and month names are written in the language shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [series, language],
+  );
 
   return (
     <div className="bar-chart">
@@ -168,11 +181,11 @@ function daysMarkup(series: readonly StatsModel[], max: number): string {
       const height = barHeight(count, max);
       const colour = barColor(count, entry.targetCount);
       return (
-        `<li class="bar-chart-day" aria-label="${escape(`${monthDay(dateInt)}: ${count}`)}">` +
-        `<span class="bar-chart-count">${escape(count)}</span>` +
+        `<li class="bar-chart-day" aria-label="${escape(`${formatMonthDay(dateInt)}: ${formatCount(count)}`)}">` +
+        `<span class="bar-chart-count">${escape(formatCount(count))}</span>` +
         `<div class="bar-chart-bar" data-testid="chart-bar" style="height: ${escape(height)}px; background-color: ${escape(colour)}"></div>` +
-        `<span class="bar-chart-date">${escape(new Date(dateInt).getDate())}</span>` +
-        `<span class="bar-chart-month">${escape(monthAbbreviation(dateInt).toUpperCase())}</span>` +
+        `<span class="bar-chart-date">${escape(formatDayOfMonth(dateInt))}</span>` +
+        `<span class="bar-chart-month">${escape(upperCase(formatMonth(dateInt)))}</span>` +
         `</li>`
       );
     })

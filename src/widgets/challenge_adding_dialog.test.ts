@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DAYS_MESSAGE,
-  INCREMENT_TOO_LARGE,
-  STARTING_COUNT_MESSAGE,
-  ChallengeAddingDialogState,
-} from './challenge_adding_dialog';
+import { _ChallengeAddingDialogState } from './challenge_adding_dialog';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 import { TestDevice, setClock } from '../../test/device';
 
 let device: TestDevice;
+
+const DAYS_MESSAGE = 'Enter the number of days for this challenge';
+const STARTING_COUNT_MESSAGE = 'Enter starting count';
+const INCREMENT_TOO_LARGE = 'This daily increment is too large';
 
 beforeEach(async () => {
   setClock('2026-05-12T09:00');
@@ -27,7 +26,7 @@ function typed(fields: {
   increment?: string;
   subtitle?: string;
 }) {
-  const state = new ChallengeAddingDialogState();
+  const state = new _ChallengeAddingDialogState();
   state.duaText.text = fields.dua ?? 'Subhan Allah';
   state.duration.text = fields.days ?? '7';
   state.startingCount.text = fields.start ?? '33';
@@ -37,7 +36,7 @@ function typed(fields: {
 }
 
 /** The message each number field shows when "Add" is pressed. */
-function messages(state: ChallengeAddingDialogState) {
+function messages(state: _ChallengeAddingDialogState) {
   return {
     days: state.validateDuration(state.duration.text),
     start: state.validateStartingCount(state.startingCount.text),

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { DuaEditorDialogState } from './dua_editor_dialog';
+import { _DuaEditorDialogState } from './dua_editor_dialog';
 import { showDeleteConfirmation } from './delete_actions';
 import { AppController } from '../controller/app_controller';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
@@ -22,9 +22,9 @@ it.each([
   ['"Update"', aDua({ id: 1, dua: 'before' })],
 ])('stores one phrase for a double press on %s', async (_, dua) => {
   if (dua) await DailyDuasDBHelper.instance.insertDua(dua);
-  const close = vi.fn();
+  const close = vi.spyOn(navigation, 'pop');
   const write = vi.spyOn(DailyDuasDBHelper.instance, dua ? 'updateDua' : 'insertDua');
-  const state = new DuaEditorDialogState(dua, close);
+  const state = new _DuaEditorDialogState(dua);
   state.duaText.text = 'Subhan Allah';
   state.confirm();
   state.confirm();

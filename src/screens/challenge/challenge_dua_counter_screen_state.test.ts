@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
+import { _ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
 import { AppController } from '../../controller/app_controller';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { setDebugLogSink } from '../../platform/debug_log';
@@ -28,7 +28,11 @@ async function openDay(requiredCount: number, currentCount: number) {
   });
   day.id = await ChallengeDaysDBHelper.instance.insertChallengeDay(day);
   const deps = fakeCounterDeps(ctrl);
-  const state = new ChallengeDuaCounterScreenState(day, { dua: 'Ya Latif', duaArabic: null }, deps);
+  const state = new _ChallengeDuaCounterScreenState(
+    day,
+    { dua: 'Ya Latif', duaArabic: null },
+    deps,
+  );
   state.open();
   deps.vibration.answer(true);
   await Promise.resolve();
@@ -57,10 +61,10 @@ describe('the challenge counter', () => {
 
   it('resets and edits the stored count, without a cue', async () => {
     const { state, deps } = await openDay(40, 40);
-    await state.confirmReset();
+    await state._confirmReset();
     expect([state.count.value, (await stored()).currentCount]).toEqual([0, 0]);
     deps.dialogs.editAnswer = '12';
-    await state.edit();
+    await state._edit();
     expect([state.count.value, (await stored()).currentCount]).toEqual([12, 12]);
     expect(deps.dialogs.asked).toEqual(['Are you sure you want to reset the count?', 'edit 0']);
     expect(deps.audioPlayer.played).toEqual([]);
@@ -70,7 +74,7 @@ describe('the challenge counter', () => {
     const { state, deps, day } = await openDay(40, 7);
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
     deps.dialogs.editAnswer = '30';
-    await expect(state.edit()).rejects.toThrow(/updateChallengeDay failed: disk full/);
+    await expect(state._edit()).rejects.toThrow(/updateChallengeDay failed: disk full/);
     expect([state.count.value, day.currentCount]).toEqual([7, 30]);
   });
 

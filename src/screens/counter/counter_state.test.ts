@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
-import { DailyCounterScreenState } from '../daily/daily_counter_screen_state';
+import { _AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
+import { _DailyCounterScreenState } from '../daily/daily_counter_screen_state';
 import { TestDevice, setClock } from '../../../test/device';
 import { aDua } from '../../../test/builders';
 import { fakeCounterDeps } from '../../../test/counter_fakes';
@@ -23,7 +23,7 @@ async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean |
   await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, ...fields }));
   const [dua] = await DailyDuasDBHelper.instance.getDuasList();
   const deps = fakeCounterDeps(ctrl);
-  const state = new DailyCounterScreenState(dua!, deps);
+  const state = new _DailyCounterScreenState(dua!, deps);
   state.open();
   deps.vibration.answer(vibrator);
   await Promise.resolve();
@@ -48,12 +48,12 @@ describe('the target cue', () => {
 
   it('comes again after a reset or an edit below the target, but not from an edit to it', async () => {
     const { state, deps } = await openDaily({ targetCount: 2, tempCount: 5 });
-    await state.resetTempCount();
+    await state._resetTempCount();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    await state.editCount(2);
+    await state._editCount(2);
     state.incrementTempAndTodaysTotalCount();
-    await state.editCount(1);
+    await state._editCount(1);
     state.incrementTempAndTodaysTotalCount();
     expect(deps.audioPlayer.played).toEqual([
       'click.wav',
@@ -86,7 +86,7 @@ describe('the target cue', () => {
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
     await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
     const deps = fakeCounterDeps(ctrl);
-    const state = new DailyCounterScreenState(
+    const state = new _DailyCounterScreenState(
       (await DailyDuasDBHelper.instance.getDuasList())[0]!,
       deps,
     );
@@ -114,13 +114,13 @@ describe('the daily counter', () => {
   it('resets after "Yes" only, and does nothing at 0', async () => {
     const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
     deps.dialogs.resetAnswer = false;
-    await state.confirmReset();
+    await state._confirmReset();
     expect(state.count.value).toBe(4);
     deps.dialogs.resetAnswer = true;
-    await state.confirmReset();
+    await state._confirmReset();
     expect(state.count.value).toBe(0);
     expect(await stored()).toMatchObject({ tempCount: 0, lastIncrementedDateInt: 1000 });
-    await state.confirmReset();
+    await state._confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count?',
       'Are you sure you want to reset the count?',
@@ -135,7 +135,7 @@ describe('the daily counter', () => {
   ])('takes an edit of %s as the Save button gives it', async (_, text, shown, toldNotTaken) => {
     const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
     deps.dialogs.editAnswer = text;
-    await state.edit();
+    await state._edit();
     expect(state.count.value).toBe(shown);
     expect(await stored()).toMatchObject({ tempCount: shown, lastIncrementedDateInt: 1000 });
     expect(deps.dialogs.notTaken).toBe(toldNotTaken);
@@ -154,7 +154,7 @@ describe('the daily counter', () => {
   it('asks once and writes once when reset or edit is pressed again while one is under way', async () => {
     const { state, deps } = await openDaily({ tempCount: 4 });
     deps.dialogs.editAnswer = '9';
-    await Promise.all([state.edit(), state.edit(), state.confirmReset()]);
+    await Promise.all([state._edit(), state._edit(), state._confirmReset()]);
     expect(deps.dialogs.asked).toEqual(['edit 4']);
     expect(state.count.value).toBe(9);
   });
@@ -162,7 +162,7 @@ describe('the daily counter', () => {
   it('keeps the old count on screen when the write of a reset fails', async () => {
     const { state } = await openDaily({ tempCount: 9 });
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
-    await expect(state.resetTempCount()).rejects.toThrow('updateDua failed: disk full');
+    await expect(state._resetTempCount()).rejects.toThrow('updateDua failed: disk full');
     expect(state.count.value).toBe(9);
   });
 
@@ -174,8 +174,8 @@ describe('the daily counter', () => {
     expect(ctrl.dailyDuasList.map((d) => d.tempCount)).toEqual([3]);
     expect(reload).toHaveBeenCalledOnce();
     expect(deps.closed).toBe(1);
-    await state.confirmReset();
-    await state.edit();
+    await state._confirmReset();
+    await state._edit();
     expect(deps.dialogs.asked).toEqual([]);
   });
 
@@ -194,7 +194,7 @@ describe('the all-time counter', () => {
     );
     const [dua] = await AllTimeDuasDBHelper.instance.getDuasList();
     const deps = fakeCounterDeps(ctrl);
-    const state = new AllTimeCounterScreenState(dua!, deps);
+    const state = new _AllTimeCounterScreenState(dua!, deps);
     state.open();
     const storedTotals = async () => {
       const [row] = await AllTimeDuasDBHelper.instance.getDuasList();
@@ -207,13 +207,13 @@ describe('the all-time counter', () => {
     const { state, storedTotals } = await openAllTime(10, 250);
     state.incrementCount();
     expect(await storedTotals()).toEqual([11, 251]);
-    await state.resetTempCount();
+    await state._resetTempCount();
     expect(await storedTotals()).toEqual([0, 251]);
-    await state.editCount(25);
+    await state._editCount(25);
     expect(await storedTotals()).toEqual([25, 276]);
-    await state.editCount(5);
+    await state._editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
-    await state.editCount(5);
+    await state._editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
   });
 
@@ -224,9 +224,9 @@ describe('the all-time counter', () => {
     expect(await storedTotals()).toEqual([6, Number.MAX_SAFE_INTEGER]);
     expect(deps.dialogs.limitReached).toBe(1);
     deps.dialogs.editAnswer = '7';
-    await state.edit();
+    await state._edit();
     deps.dialogs.editAnswer = '2';
-    await state.edit();
+    await state._edit();
     expect(await storedTotals()).toEqual([2, Number.MAX_SAFE_INTEGER - 4]);
     expect(deps.dialogs.notTaken).toBe(1);
   });
@@ -235,7 +235,7 @@ describe('the all-time counter', () => {
     const { state, deps, storedTotals } = await openAllTime(0, 0);
     state.incrementCount();
     expect(await storedTotals()).toEqual([1, 1]);
-    await state.confirmReset();
+    await state._confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count? It resets your progress but your history remains.',
     ]);

@@ -56,7 +56,7 @@ export abstract class CounterState {
   }
 
   /** The message of the reset dialog. */
-  abstract readonly resetMessage: string;
+  abstract get resetMessage(): string;
   abstract phrase(): Phrase;
   /** The record's count and target, read once on opening. */
   protected abstract recordCount(): number;
@@ -118,20 +118,20 @@ export abstract class CounterState {
     return true;
   }
 
-  async confirmReset(): Promise<void> {
+  async _confirmReset(): Promise<void> {
     if (this.count.value === 0 || this.leaving) return;
     await this.oneChange(async () => {
-      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this.resetTempCount();
+      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
     });
   }
 
   /** The screen's count changes only once the write has succeeded. */
-  async resetTempCount(): Promise<void> {
+  async _resetTempCount(): Promise<void> {
     await this.recordReset();
     this.count.value = 0;
   }
 
-  async edit(): Promise<void> {
+  async _edit(): Promise<void> {
     if (this.leaving) return;
     await this.oneChange(async () => {
       const text = await this.deps.dialogs.editCount(this.count.value);
@@ -141,7 +141,7 @@ export abstract class CounterState {
         if (text.trim() !== '') this.deps.dialogs.countNotTaken();
         return;
       }
-      await this.editCount(value);
+      await this._editCount(value);
     });
   }
 
@@ -156,7 +156,7 @@ export abstract class CounterState {
     }
   }
 
-  async editCount(value: number): Promise<void> {
+  async _editCount(value: number): Promise<void> {
     await this.recordEdit(value, this.count.value);
     this.count.value = value;
   }
