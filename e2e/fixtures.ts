@@ -2,7 +2,7 @@
 // test has its own browser context, so its own storage) on a clock that skips the loading
 // screen's wait, and the page objects.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { usePageClock } from './loading_clock';
+import { usePageClock, useRealClock } from './loading_clock';
 import { HomePage } from './pages/home_page';
 
 export interface Fixtures {
@@ -17,7 +17,8 @@ export interface Options {
 export const test = base.extend<Fixtures & Options>({
   realClock: [false, { option: true }],
   context: async ({ context, realClock }, use) => {
-    if (!realClock) await usePageClock(context);
+    if (realClock) useRealClock(context);
+    else await usePageClock(context);
     await use(context);
   },
   home: async ({ page }, use) => {

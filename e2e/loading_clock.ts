@@ -1,26 +1,31 @@
 // The loading screen stays four seconds after its first frame. The browser tests run their pages
-// on Playwright's clock and move it past those seconds at once; a context left on the real clock
-// waits them out, as one test does on purpose.
+// on Playwright's clock and move it past those seconds at once; a context marked as on the real
+// clock waits them out, as one test does on purpose.
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 const LOADING_MS = 4000;
 
-const onPageClock = new WeakSet<BrowserContext>();
+const onRealClock = new WeakSet<BrowserContext>();
 
 /** Puts every page of the context, present and future, on a clock the test can move. */
 export async function usePageClock(context: BrowserContext): Promise<void> {
   await context.clock.install();
-  onPageClock.add(context);
 }
 
-/** Waits until `shown` is visible, moving the page's clock past the loading screen when the
- *  page runs on one. */
+/** Leaves the context's pages on the real clock: the loading screen takes its four seconds. */
+export function useRealClock(context: BrowserContext): void {
+  onRealClock.add(context);
+}
+
+/** Waits until `shown` is visible, moving the page's clock past the loading screen unless the
+ *  page is on the real clock. (A page whose clock a test set, with `setFixedTime`, is on
+ *  Playwright's clock too.) */
 export async function passLoadingScreen(
   page: Page,
   loadingScreen: Locator,
   shown: Locator,
 ): Promise<void> {
-  if (onPageClock.has(page.context())) {
+  if (!onRealClock.has(page.context())) {
     // The screen's timer starts with its first frame, which may still be coming: move the clock
     // on until the screen has given way.
     await expect(async () => {
