@@ -2,7 +2,7 @@
 // test has its own browser context, so its own storage) on a clock that skips the loading
 // screen's wait, and the page objects.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { usePageClock, useRealClock } from './loading_clock';
+import { passLoadingScreen, usePageClock, useRealClock } from './loading_clock';
 import { HomePage } from './pages/home_page';
 
 export interface Fixtures {
@@ -46,4 +46,12 @@ export async function openAppOn(context: BrowserContext, url: string): Promise<H
   const home = new HomePage(page);
   await home.waitUntilShown();
   return home;
+}
+
+/** Waits for the home screen in whatever language it speaks: its tabs, and the loading screen
+ *  gone. */
+export async function waitForHome(page: Page): Promise<void> {
+  const loadingScreen = page.getByTestId('loading-screen');
+  await passLoadingScreen(page, loadingScreen, page.getByRole('tablist'));
+  await expect(loadingScreen).toHaveCount(0);
 }
