@@ -64,6 +64,19 @@ const browserApis = [
   message: `Use the module in src/platform/ rather than ${name} directly.`,
 }));
 
+// document.defaultView is the window again.
+const viaDocument = {
+  property: 'defaultView',
+  message: 'Use the module in src/platform/ rather than the window.',
+};
+
+// main.tsx picks the platform once; nothing else asks which one it runs on.
+const askingPlatform = ['isNativePlatform', 'getPlatform'].map((property) => ({
+  object: 'Capacitor',
+  property,
+  message: 'Ask the Platform object (src/platform/platform.ts) for what differs.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -137,18 +150,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserApis],
-      // document.defaultView is the window again.
-      'no-restricted-properties': [
-        'error',
-        {
-          property: 'defaultView',
-          message: 'Use the module in src/platform/ rather than the window.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-globals': ['error', ...browserApis] },
   },
+  ...Object.entries({
+    'src/**/*.{ts,tsx}': [viaDocument, ...askingPlatform],
+    'src/platform/**': askingPlatform,
+    'src/main.tsx': [viaDocument],
+  }).map(([files, restricted]) => ({
+    files: [files],
+    ignores: files === 'src/**/*.{ts,tsx}' ? ['src/platform/**', 'src/main.tsx'] : [],
+    rules: { 'no-restricted-properties': ['error', ...restricted] },
+  })),
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

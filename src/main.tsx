@@ -4,27 +4,30 @@ import { AppController } from './controller/app_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
-import { installBrowserPlatform, type BrowserPlatform } from './platform/browser_platform';
+import { Capacitor } from '@capacitor/core';
+import { browserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
+import { nativePlatform } from './platform/native_platform';
 import { navigation } from './platform/navigation';
-import { requestPersistentStorage } from './platform/persistent_storage';
+import { installPlatform } from './platform/platform';
 import { put } from './platform/registry';
-import { registerServiceWorker } from './platform/service_worker';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
-import { lockPortrait, restartApp } from './platform/system_ui';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
 
+// The one place that asks which platform this is.
+const platform = Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
+installPlatform(platform);
+
 const root = createRoot(document.getElementById('root')!);
 const owner = new SingleOwner();
-let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
-  registerServiceWorker();
-  void requestPersistentStorage();
+  platform.offline.keepAppFiles();
+  void platform.offline.keepData();
   owner.onReleaseRequested(releaseStorage);
   // The storage opens only once it is ours: another tab may hold it.
   if ((await owner.claim()) === 'elsewhere') showOpenElsewhere();
@@ -38,8 +41,8 @@ function start(): Promise<void> {
 
 async function startApp(): Promise<void> {
   try {
-    platform = installBrowserPlatform();
-    await lockPortrait();
+    platform.claimStorage();
+    await platform.systemUi.lockPortrait();
     await InitHelpers.runStartupMaintenance();
   } catch (error) {
     debugLog('=> Exception: ', error);
@@ -49,7 +52,7 @@ async function startApp(): Promise<void> {
   themeController = put(new ThemeController());
   put(new AppController());
   root.render(<MyApp />);
-  platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
+  platform.watchWriteFailures((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }
 
 /** Another tab takes over: the start-up maintenance finishes first, so that it is never left
@@ -57,7 +60,7 @@ async function startApp(): Promise<void> {
 async function releaseStorage(): Promise<void> {
   await startup;
   flushSync(() => showOpenElsewhere());
-  await platform?.release(new OpenElsewhereError());
+  await platform.releaseStorage(new OpenElsewhereError());
 }
 
 function showOpenElsewhere(): void {
@@ -67,7 +70,7 @@ function showOpenElsewhere(): void {
 async function useHere(): Promise<void> {
   await owner.takeOver();
   // A tab that has run the app before starts afresh, as a new process would.
-  if (startup) restartApp();
+  if (startup) platform.systemUi.restartApp();
   else await start();
 }
 

@@ -73,6 +73,14 @@ describe('the lint guards', () => {
     expect(await failures('src/platform/probe.ts', code)).toEqual([]);
   });
 
+  it('refuses a question of which platform this is anywhere but at the start', async () => {
+    const code =
+      "import { Capacitor } from '@capacitor/core';\nexport const n = Capacitor.isNativePlatform();";
+    expect(await failures('src/platform/probe.ts', code)).toEqual(['no-restricted-properties']);
+    expect(await failures('src/screens/probe.ts', code)).toEqual(['no-restricted-properties']);
+    expect(await failures('src/main.tsx', code)).toEqual([]);
+  });
+
   it.each([
     ['an exported class', 'export class _Screen {}'],
     ['a public method', 'export class Screen { _confirm(): void {} }'],

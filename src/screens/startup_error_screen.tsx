@@ -1,6 +1,6 @@
 import { ErrorOutlined } from '@mui/icons-material';
 import { NoticeScreen } from './notice_screen';
-import { restartApp } from '../platform/system_ui';
+import { platform } from '../platform/platform';
 import { AppTheme } from '../theme/theme';
 
 /** Shown in place of the application when start-up could not read or write its storage. */
@@ -14,7 +14,7 @@ export function StartupErrorScreen({ title, detail }: { title: string; detail: s
       title={title}
       detail={detail}
       actionLabel="Try again"
-      onAction={restartApp}
+      onAction={() => platform().systemUi.restartApp()}
     />
   );
 }

@@ -30,7 +30,7 @@ async function openDay(requiredCount: number, currentCount: number) {
   const deps = fakeCounterDeps(ctrl);
   const state = new ChallengeDuaCounterScreenState(day, { dua: 'Ya Latif', duaArabic: null }, deps);
   state.open();
-  deps.vibration.answer(true);
+  device.platform.vibration.answer(true);
   await Promise.resolve();
   return { state, deps, day };
 }
@@ -43,8 +43,8 @@ describe('the challenge counter', () => {
     state.incrementCurrentCount();
     state.incrementCurrentCount();
     expect(state.count.value).toBe(41);
-    expect(deps.audioPlayer.played).toEqual(['target_achieved.mp3', 'click.wav']);
-    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(device.platform.audio.played).toEqual(['target_achieved.mp3', 'click.wav']);
+    expect(device.platform.vibration.vibrations).toEqual([50]);
     expect(deps.closed).toBe(0);
     expect(await stored()).toMatchObject({
       id: day.id,
@@ -63,7 +63,7 @@ describe('the challenge counter', () => {
     await state.edit();
     expect([state.count.value, (await stored()).currentCount]).toEqual([12, 12]);
     expect(deps.dialogs.asked).toEqual(['Are you sure you want to reset the count?', 'edit 0']);
-    expect(deps.audioPlayer.played).toEqual([]);
+    expect(device.platform.audio.played).toEqual([]);
   });
 
   it('keeps the count on screen when an edit cannot be stored', async () => {

@@ -9,7 +9,7 @@ import { FingerLandings } from './finger_landings';
 import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
-import { keepScreenOn } from '../../platform/wake_lock';
+import { platform } from '../../platform/platform';
 import { ProgressDial } from '../../widgets/progress_dial';
 
 const COUNT_FONT = 100;
@@ -97,7 +97,7 @@ function useCountingWhileActive(onTap: () => void, state: CounterState) {
       },
       () => surface.current,
     );
-    const release = keepScreenOn();
+    const release = platform().wakeLock.keepScreenOn();
     return () => {
       stopKeys();
       release();

@@ -25,7 +25,7 @@ async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean |
   const deps = fakeCounterDeps(ctrl);
   const state = new DailyCounterScreenState(dua!, deps);
   state.open();
-  deps.vibration.answer(vibrator);
+  device.platform.vibration.answer(vibrator);
   await Promise.resolve();
   return { state, deps, dua: dua! };
 }
@@ -36,18 +36,18 @@ async function stored() {
 
 describe('the target cue', () => {
   it('sounds and vibrates on exactly the tap that reaches the target, and only clicks past it', async () => {
-    const { state, deps } = await openDaily({ targetCount: 3, tempCount: 1 });
-    expect(deps.audioPlayer.sources).toEqual(['click.wav', 'target_achieved.mp3']);
+    const { state } = await openDaily({ targetCount: 3, tempCount: 1 });
+    expect(device.platform.audio.sources).toEqual(['click.wav', 'target_achieved.mp3']);
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual(['click.wav', 'target_achieved.mp3', 'click.wav']);
-    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(device.platform.audio.played).toEqual(['click.wav', 'target_achieved.mp3', 'click.wav']);
+    expect(device.platform.vibration.vibrations).toEqual([50]);
     expect(state.count.value).toBe(4);
   });
 
   it('comes again after a reset or an edit below the target, but not from an edit to it', async () => {
-    const { state, deps } = await openDaily({ targetCount: 2, tempCount: 5 });
+    const { state } = await openDaily({ targetCount: 2, tempCount: 5 });
     await state.resetTempCount();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
@@ -55,32 +55,32 @@ describe('the target cue', () => {
     state.incrementTempAndTodaysTotalCount();
     await state.editCount(1);
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual([
+    expect(device.platform.audio.played).toEqual([
       'click.wav',
       'target_achieved.mp3',
       'click.wav',
       'target_achieved.mp3',
     ]);
-    expect(deps.vibration.vibrations).toEqual([50, 50]);
+    expect(device.platform.vibration.vibrations).toEqual([50, 50]);
   });
 
   it('is silent while muted, but still vibrates', async () => {
-    const { state, deps } = await openDaily({ targetCount: 1 });
+    const { state } = await openDaily({ targetCount: 1 });
     ctrl.toggleMuted();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual([]);
-    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(device.platform.audio.played).toEqual([]);
+    expect(device.platform.vibration.vibrations).toEqual([50]);
   });
 
   it.each([
     ['a device without a vibrator', false],
     ['a vibration service without an answer', null],
   ])('never vibrates on %s', async (_, answer) => {
-    const { state, deps } = await openDaily({ targetCount: 1 }, answer);
+    const { state } = await openDaily({ targetCount: 1 }, answer);
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual(['target_achieved.mp3']);
-    expect(deps.vibration.vibrations).toEqual([]);
+    expect(device.platform.audio.played).toEqual(['target_achieved.mp3']);
+    expect(device.platform.vibration.vibrations).toEqual([]);
   });
 
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
@@ -92,14 +92,14 @@ describe('the target cue', () => {
     );
     state.open();
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.vibration.vibrations).toEqual([]);
+    expect(device.platform.vibration.vibrations).toEqual([]);
   });
 
   it('never fires for a target of 0', async () => {
-    const { state, deps } = await openDaily({ targetCount: 0 });
+    const { state } = await openDaily({ targetCount: 0 });
     state.incrementTempAndTodaysTotalCount();
     expect(state.count.value).toBe(1);
-    expect(deps.audioPlayer.played).toEqual(['click.wav']);
+    expect(device.platform.audio.played).toEqual(['click.wav']);
   });
 });
 
@@ -139,7 +139,7 @@ describe('the daily counter', () => {
     expect(state.count.value).toBe(shown);
     expect(await stored()).toMatchObject({ tempCount: shown, lastIncrementedDateInt: 1000 });
     expect(deps.dialogs.notTaken).toBe(toldNotTaken);
-    expect(deps.audioPlayer.played).toEqual([]);
+    expect(device.platform.audio.played).toEqual([]);
   });
 
   it('counts up to the highest safe count and no further, and says so', async () => {
@@ -148,7 +148,7 @@ describe('the daily counter', () => {
     state.incrementTempAndTodaysTotalCount();
     expect(state.count.value).toBe(Number.MAX_SAFE_INTEGER);
     expect((await stored()).tempCount).toBe(Number.MAX_SAFE_INTEGER);
-    expect([deps.dialogs.limitReached, deps.audioPlayer.played.length]).toEqual([1, 1]);
+    expect([deps.dialogs.limitReached, device.platform.audio.played.length]).toEqual([1, 1]);
   });
 
   it('asks once and writes once when reset or edit is pressed again while one is under way', async () => {
@@ -260,10 +260,10 @@ describe('counting by key', () => {
     ['arrow up on a focused button', 'ArrowUp', false, true, 1, true],
     ['a letter', 'a', false, false, 0, false],
   ])('%s', async (_, key, repeat, onControl, counted, handled) => {
-    const { state, deps } = await openDaily({ targetCount: 100, tempCount: 0 });
+    const { state } = await openDaily({ targetCount: 100, tempCount: 0 });
     const tap = () => state.incrementTempAndTodaysTotalCount();
     expect(state.handleKey({ key, repeat, onControl }, tap)).toBe(handled);
     expect(state.count.value).toBe(counted);
-    expect(deps.audioPlayer.played).toHaveLength(counted);
+    expect(device.platform.audio.played).toHaveLength(counted);
   });
 });

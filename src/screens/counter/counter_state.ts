@@ -4,6 +4,7 @@ import type { AppController } from '../../controller/app_controller';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../platform/debug_log';
 import { Observable } from '../../platform/listenable';
+import { platform } from '../../platform/platform';
 import type { Vibration } from '../../platform/vibration';
 import { readWholeNumber } from '../../widgets/form_validators';
 
@@ -29,8 +30,6 @@ export interface CounterDialogs {
 
 export interface CounterDeps {
   appController: AppController;
-  audioPlayer: AudioPlayer;
-  vibration: Vibration;
   dialogs: CounterDialogs;
   close: () => void;
 }
@@ -43,6 +42,7 @@ export interface Phrase {
 export abstract class CounterState {
   readonly appController: AppController;
   readonly audioPlayer: AudioPlayer;
+  private readonly vibration: Vibration;
   /** Observed by the number and the dial only, so that a tap redraws nothing else. */
   readonly count = new Observable(0);
   target = 0;
@@ -52,7 +52,9 @@ export abstract class CounterState {
 
   protected constructor(protected readonly deps: CounterDeps) {
     this.appController = deps.appController;
-    this.audioPlayer = deps.audioPlayer;
+    // Each counter screen owns its player.
+    this.audioPlayer = platform().audio.createPlayer();
+    this.vibration = platform().vibration;
   }
 
   /** The message of the reset dialog. */
@@ -79,7 +81,7 @@ export abstract class CounterState {
 
   /** Runs once, before the screen is first drawn. */
   open(): void {
-    this.deps.vibration
+    this.vibration
       .hasVibrator()
       .then((available) => {
         this.vibrationAvailable = available === true;
@@ -103,7 +105,7 @@ export abstract class CounterState {
     const reached = count === this.target;
     if (!this.appController.isMuted.value)
       this.audioPlayer.play(reached ? TARGET_SOUND : CLICK_SOUND);
-    if (this.vibrationAvailable && reached) this.deps.vibration.vibrate(TARGET_VIBRATION_MS);
+    if (this.vibrationAvailable && reached) this.vibration.vibrate(TARGET_VIBRATION_MS);
     this.recordTap(count);
   }
 

@@ -9,7 +9,7 @@ import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { hideSystemBars, showSystemBars } from '../../platform/system_ui';
+import { platform } from '../../platform/platform';
 import { CardList } from '../../widgets/card_list';
 import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
@@ -40,13 +40,13 @@ async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void
   opening = true;
   let closed: Promise<unknown>;
   try {
-    await hideSystemBars();
+    await platform().systemUi.hideSystemBars();
     closed = navigation.push(binding.counterScreen(dua));
   } finally {
     opening = false;
   }
   await closed;
-  startUnawaited(showSystemBars());
+  startUnawaited(platform().systemUi.showSystemBars());
   find(AppController).notifyListeners();
 }
 
