@@ -63,10 +63,10 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
-export type InputFormatter = (text: string) => string;
+type InputFormatter = (text: string) => string;
 
 /** Lets only the digits 0 to 9 through, typed or pasted. */
-export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 
 export interface CustomTextFieldProps {
   hintText: string;

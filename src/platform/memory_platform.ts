@@ -9,7 +9,7 @@ import type { SystemUi } from './system_ui';
 import type { Vibration } from './vibration';
 
 /** Every player's sounds, in one record. */
-export class MemoryAudio implements AudioOutput {
+class MemoryAudio implements AudioOutput {
   readonly sources: string[] = [];
   readonly played: string[] = [];
 
@@ -21,7 +21,7 @@ export class MemoryAudio implements AudioOutput {
   }
 }
 
-export class MemoryVibration implements Vibration {
+class MemoryVibration implements Vibration {
   readonly vibrations: number[] = [];
   /** Answers the vibrator question when the test says so. */
   answer!: (available: boolean | null) => void;
@@ -38,7 +38,7 @@ export class MemoryVibration implements Vibration {
   }
 }
 
-export class MemorySystemUi implements SystemUi {
+class MemorySystemUi implements SystemUi {
   readonly requests: string[] = [];
 
   lockPortrait(): Promise<void> {

@@ -10,7 +10,7 @@ import type { Vibration } from './vibration';
 import type { WakeLock } from './wake_lock';
 
 /** What lets the app start and keep its data with no network. */
-export interface Offline {
+interface Offline {
   /** Keeps a copy of the app's own files, where the platform does not ship them itself. */
   keepAppFiles(): void;
   /** Asks that the stored data not be evicted when the device runs short of space. */

@@ -4,7 +4,7 @@ import { HomeScreen } from './home_screen';
 import { LottieAnimation } from '../platform/animation_player';
 import { navigation } from '../platform/navigation';
 
-export const LOADING_MS = 4000;
+const LOADING_MS = 4000;
 
 /** The first page: the animation on the primary colour for four seconds after its first frame,
  *  then the home screen in its place. */

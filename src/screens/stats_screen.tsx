@@ -26,7 +26,7 @@ const INFO = "You can check your today's achievements the next day";
 const NO_HISTORY = 'Your monthly charts will show up here\nonce you start doing Dzikr';
 const BLUE_GREY = '#607d8b';
 
-export function buildInfoActionBtn(): ReactElement {
+function buildInfoActionBtn(): ReactElement {
   return (
     <IconButton
       edge="end"

@@ -22,7 +22,7 @@ export const DAYS_MESSAGE = 'Enter the number of days for this challenge';
 export const STARTING_COUNT_MESSAGE = 'Enter starting count';
 export const INCREMENT_TOO_LARGE = 'This daily increment is too large';
 /** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
-export const MAX_CHALLENGE_DAYS = 3650;
+const MAX_CHALLENGE_DAYS = 3650;
 
 const MAX_REQUIREMENT = BigInt(Number.MAX_SAFE_INTEGER);
 

@@ -3,7 +3,7 @@ import { PROGRESS_AMBER, PROGRESS_GREEN } from './dua_card';
 import type { CSSProperties } from 'react';
 
 /** The green to amber paint of the challenge headings. */
-export const CHALLENGE_GRADIENT = `linear-gradient(90deg, ${PROGRESS_GREEN}, ${PROGRESS_AMBER}, ${PROGRESS_AMBER})`;
+const CHALLENGE_GRADIENT = `linear-gradient(90deg, ${PROGRESS_GREEN}, ${PROGRESS_AMBER}, ${PROGRESS_AMBER})`;
 
 /** "21-Day Challenge" for 21 days. */
 export function challengeTitle(days: number | null): string {

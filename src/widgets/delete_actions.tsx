@@ -6,7 +6,7 @@ import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { navigation } from '../platform/navigation';
 import { PressGuard } from './press_guard';
 
-export const DELETE_RED = '#EF5350';
+const DELETE_RED = '#EF5350';
 
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
 

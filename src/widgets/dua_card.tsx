@@ -6,7 +6,7 @@ import type { StatsModel } from '../model/stats_model';
 export const PROGRESS_GREEN = '#43a047';
 export const PROGRESS_AMBER = '#ffb300';
 const PROGRESS_GREY = '#9e9e9e';
-export const TRACK_BLUE_GREY = 'rgba(96, 125, 139, 0.3)';
+const TRACK_BLUE_GREY = 'rgba(96, 125, 139, 0.3)';
 
 /** The share of the bar the count fills: full once the count passes the target. */
 export function progressFraction(count: number, target: number): number {

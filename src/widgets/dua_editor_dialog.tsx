@@ -19,11 +19,11 @@ import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
 import { PressGuard } from './press_guard';
 
-export const GOAL_TOO_LARGE = 'This goal count is too large';
+const GOAL_TOO_LARGE = 'This goal count is too large';
 
 /** The goal count as a whole number; 0 for an empty field. A number beyond the range we can
  *  count to is refused, rather than stored as something the user did not type. */
-export function readGoalCount(text: string): number | 'too large' {
+function readGoalCount(text: string): number | 'too large' {
   const digits = text.trim();
   if (!/^\d+$/.test(digits)) return 0;
   return readWholeNumber(digits) ?? 'too large';

@@ -8,9 +8,9 @@ import { platform } from '../../platform/platform';
 import type { Vibration } from '../../platform/vibration';
 import { readWholeNumber } from '../../widgets/form_validators';
 
-export const CLICK_SOUND = 'click.wav';
-export const TARGET_SOUND = 'target_achieved.mp3';
-export const TARGET_VIBRATION_MS = 50;
+const CLICK_SOUND = 'click.wav';
+const TARGET_SOUND = 'target_achieved.mp3';
+const TARGET_VIBRATION_MS = 50;
 /** The highest count: above it a number can no longer be held exactly. */
 export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 

@@ -6,7 +6,7 @@ import { useLayer, type LayerHandle } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 
 /** What a counter screen works with besides the platform. */
-export function deviceCounterDeps(page: LayerHandle): CounterDeps {
+function deviceCounterDeps(page: LayerHandle): CounterDeps {
   return {
     appController: find(AppController),
     dialogs: counterDialogs,

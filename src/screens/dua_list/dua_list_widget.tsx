@@ -50,14 +50,14 @@ async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void
   find(AppController).notifyListeners();
 }
 
-export function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
+function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
   showDeleteConfirmation(
     () => binding.remove(id),
     () => startReload(binding),
   );
 }
 
-export function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
+function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
   void navigation.showBottomSheet((sheet) => {
     const edit = async () => {
       sheet.pop();
