@@ -148,6 +148,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test may bring together whatever it checks: it sits beside its module, not in its layer.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...browserApis] },

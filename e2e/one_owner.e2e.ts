@@ -77,3 +77,28 @@ test('the notice follows the theme chosen in the app', async ({ context }) => {
     .poll(() => second.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe('rgb(17, 23, 18)');
 });
+
+test('two tabs pressing "Use here" at once: one opens Dorimel, the other shows the notice again', async ({
+  context,
+}) => {
+  const owner = await context.newPage();
+  await openApp(owner);
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) {
+    await tab.goto('/');
+    await expect(openElsewhere(tab).useHere).toBeEnabled();
+  }
+  await Promise.all(tabs.map((tab) => openElsewhere(tab).useHere.click()));
+  await expect(openElsewhere(owner).heading).toBeVisible();
+  // In the end one of the two shows the app, and the other the notice with its button ready.
+  const shown = (tab: Page) =>
+    tab.evaluate(() => {
+      if (document.querySelector('[role="tab"]')) return 'app';
+      const buttons = [...document.querySelectorAll('button')];
+      const useHere = buttons.find((button) => button.textContent === 'Use here');
+      return useHere && !useHere.disabled ? 'notice' : 'waiting';
+    });
+  await expect
+    .poll(async () => (await Promise.all(tabs.map(shown))).sort().join(' '), { timeout: 20_000 })
+    .toBe('app notice');
+});

@@ -24,6 +24,7 @@ const root = createRoot(document.getElementById('root')!);
 const owner = new SingleOwner();
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
+let notices = 0;
 
 async function main(): Promise<void> {
   platform.offline.keepAppFiles();
@@ -63,8 +64,11 @@ async function releaseStorage(): Promise<void> {
   await platform.releaseStorage(new OpenElsewhereError());
 }
 
+/** A new notice each time, never the one of an earlier "Use here" that is still opening: a tab
+ *  whose take-over lost to another tab's (both pressed at once) says so again, ready to try. */
 function showOpenElsewhere(): void {
-  root.render(<OpenElsewhereScreen theme={storedTheme()} onUseHere={useHere} />);
+  notices++;
+  root.render(<OpenElsewhereScreen key={notices} theme={storedTheme()} onUseHere={useHere} />);
 }
 
 async function useHere(): Promise<void> {

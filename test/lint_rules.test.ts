@@ -45,6 +45,12 @@ describe('the lint guards', () => {
     expect(await failures(path, code)).toEqual(['import-x/no-restricted-paths']);
   });
 
+  it('lets a test bring layers together, but not a module beside it', async () => {
+    const code = "import '../controller/stats_series';";
+    expect(await failures('src/helpers/probe.test.ts', code)).toEqual([]);
+    expect(await failures('src/helpers/probe.ts', code)).toEqual(['import-x/no-restricted-paths']);
+  });
+
   it('lets a layer import its own and the layers below it', async () => {
     const code = [
       "import '../widgets/dua_card';",

@@ -195,3 +195,23 @@ describe('AppController.setSelectedChallengeDays', () => {
     expect(list.map((day) => day.idChallenge)).toEqual([2, 2]);
   });
 });
+
+describe('a challenge on a journey', () => {
+  it.each([
+    ['Los Angeles to New York', 'America/Los_Angeles', 'America/New_York'],
+    ['Tokyo to Los Angeles', 'Asia/Tokyo', 'America/Los_Angeles'],
+    ['Los Angeles to Auckland', 'America/Los_Angeles', 'Pacific/Auckland'],
+  ])('keeps its days on their dates from %s', (_, from, to) => {
+    setClock('2026-12-01T09:00', from);
+    const challenge = aChallenge({ challengeDaysCount: 3, challengeStartedDateInt: today() });
+    const started = buildChallengeDays(challenge, [aDay({ id: 1, currentCount: 30 })]);
+    setClock('2026-12-01T20:00', to);
+    const days = buildChallengeDays(challenge, started.slice(0, 1));
+    expect(dueDates(days)).toEqual([
+      midnight('2026-12-01'),
+      midnight('2026-12-02'),
+      midnight('2026-12-03'),
+    ]);
+    expect(classes(days)).toEqual(['today', 'locked', 'locked']);
+  });
+});

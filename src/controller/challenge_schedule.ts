@@ -1,7 +1,14 @@
 // The calendar of a challenge: the date and requirement of each day, and which days are missed.
 import { ChallengeDayModel } from '../model/challenge_day_model';
 import type { ChallengeModel } from '../model/challenge_model';
-import { addCalendarDays, now, today } from '../platform/clock';
+import {
+  addDaysToDateKey,
+  dateKeyOf,
+  dateKeyOfMidnight,
+  midnightOfDateKey,
+  now,
+  today,
+} from '../platform/clock';
 
 /** The day list of a challenge, Day 1 first. Stored days are matched to days by position; a day
  *  not stored yet exists only in memory until it is first opened. */
@@ -12,12 +19,16 @@ export function buildChallengeDays(
   const days: ChallengeDayModel[] = [];
   const dayCount = Math.max(0, challenge.challengeDaysCount);
   const todayMidnight = today();
-  // A challenge not started yet is always laid out from the current date.
-  const start = challenge.challengeStartedDateInt ?? now();
+  // A challenge not started yet is always laid out from the current date. Days are calendar
+  // dates: a challenge started before a journey keeps its days, each at its midnight here.
+  const start =
+    challenge.challengeStartedDateInt === null
+      ? dateKeyOf(now())
+      : dateKeyOfMidnight(challenge.challengeStartedDateInt);
   const startingCount = challenge.startingCount;
   const increment = challenge.dailyIncrementCount;
   for (let i = 0; i < dayCount; i++) {
-    const dueDateInt = addCalendarDays(start, i);
+    const dueDateInt = midnightOfDateKey(addDaysToDateKey(start, i));
     const storedDay = stored[i];
     if (storedDay === undefined) {
       days.push(
@@ -30,6 +41,7 @@ export function buildChallengeDays(
         }),
       );
     } else {
+      storedDay.dueDateInt = dueDateInt;
       storedDay.missed =
         dueDateInt < todayMidnight && storedDay.currentCount < storedDay.requiredCount;
       days.push(storedDay);

@@ -19,10 +19,11 @@ const stores: [string, () => DuaStore, string][] = [
 ];
 
 describe.each(stores)('the %s store', (table, store, ownCounter) => {
-  it("opens the file '<table>'.db at schema version 1", async () => {
+  it("opens the file '<table>'.db at its schema version", async () => {
     const db = await store().database;
     expect(db.path).toBe(`/data/databases/'${table}'.db`);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const version = table === 'duas' ? 2 : 1;
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: version }]);
   });
 
   it('lists the most recently counted first and the never counted last', async () => {

@@ -18,11 +18,12 @@ beforeEach(async () => {
 });
 
 // The tables as the files on users' phones hold them: a derived statement must match to the byte.
+// A column added by a later version is appended by SQLite to the stored statement.
 const FIRST_TABLES: [string, () => StoreBase, string][] = [
   [
     'duas',
     () => DailyDuasDBHelper.instance,
-    "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
+    "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0, lastIncrementedDateKey INTEGER)",
   ],
   [
     'all_time_duas',
@@ -42,7 +43,7 @@ const FIRST_TABLES: [string, () => StoreBase, string][] = [
   [
     'stats',
     () => HistoryStatsDbDBHelper.instance,
-    "CREATE TABLE 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE)",
+    "CREATE TABLE 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE, dateKey INTEGER)",
   ],
 ];
 

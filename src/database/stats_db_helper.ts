@@ -1,17 +1,30 @@
 import { STATS_TABLE, StatsModel } from '../model/stats_model';
-import { localMidnight, now } from '../platform/clock';
+import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey, now } from '../platform/clock';
 import { StoreBase } from './store_base';
-import type { Database, WriteOp } from '../platform/sqlite';
+import type { Database, Row, WriteOp } from '../platform/sqlite';
 
 /** One phrase's result for one finished day, as the rollover files it. */
 export interface DayResult {
   idDua: number;
-  dateInt: number;
+  /** The calendar date counted on, yyyymmdd. */
+  dateKey: number;
   achievedCount: number;
   targetCount: number;
 }
 
 const WINDOW_MS = 31 * 24 * 60 * 60 * 1000;
+
+/** The calendar date of each row from before it was kept, from its local midnight, which may
+ *  have been computed in another time zone than today's. */
+async function fillDateKeys(db: Database): Promise<void> {
+  const days = await db.rawQuery(`SELECT DISTINCT dateInt FROM '${STATS_TABLE.name}'`);
+  for (const { dateInt } of days) {
+    await db.execute(`UPDATE '${STATS_TABLE.name}' SET dateKey = ? WHERE dateInt = ?`, [
+      dateKeyOfMidnight(Number(dateInt)),
+      Number(dateInt),
+    ]);
+  }
+}
 
 /** A sum of counts, held at the largest count we can keep exactly. */
 export function addCounts(a: number, b: number): number {
@@ -29,7 +42,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   constructor() {
-    super(STATS_TABLE);
+    super(STATS_TABLE, [{ version: 2, migrate: fillDateKeys }]);
   }
 
   /** The creation time of the newest row, per open connection (one per process); read from the
@@ -40,9 +53,16 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     return 'HistoryStatsDbDBHelper';
   }
 
-  /** Rows with a `dateInt` above this bound are in the window. */
+  /** Rows of a calendar date after this one are in the window. */
   static windowBound(): number {
-    return localMidnight(now() - WINDOW_MS);
+    return dateKeyOf(now() - WINDOW_MS);
+  }
+
+  /** A stored row, its `dateInt` the local midnight of its date in today's time zone. */
+  private static read(row: Row): StatsModel {
+    const stats = StatsModel.fromMap(row);
+    if (stats.dateKey !== null) stats.dateInt = midnightOfDateKey(stats.dateKey);
+    return stats;
   }
 
   /** Writes one row; a failure is logged and otherwise ignored. */
@@ -55,7 +75,10 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     try {
       await this.run('insert', async (db) => {
         const createdDateInt = await this.nextCreatedDateInt(db);
-        const row = new StatsModel({ idDua, achievedCount, targetCount, dateInt, createdDateInt });
+        const dateKey = dateKeyOfMidnight(dateInt);
+        const row = new StatsModel({
+          ...{ idDua, achievedCount, targetCount, dateInt, dateKey, createdDateInt },
+        });
         await db.insert(this.tableName, row.toMap());
         this.lastCreatedDateInt.set(db, createdDateInt);
       });
@@ -84,20 +107,20 @@ export class HistoryStatsDbDBHelper extends StoreBase {
    *  two rows of one day. `committed` is to be called once the batch has landed. */
   resultWrites(results: readonly DayResult[]): Promise<{ ops: WriteOp[]; committed(): void }> {
     return this.run('resultWrites', async (db) => {
-      const days = [...new Set(results.map((result) => result.dateInt))];
+      const days = [...new Set(results.map((result) => result.dateKey))];
       const existing = new Map<string, StatsModel>();
       if (days.length > 0) {
         const rows = await db.rawQuery(
-          `SELECT * FROM '${this.tableName}' WHERE dateInt IN (${days.map(() => '?').join(', ')})`,
+          `SELECT * FROM '${this.tableName}' WHERE dateKey IN (${days.map(() => '?').join(', ')})`,
           days,
         );
         for (const row of rows.map((r) => StatsModel.fromMap(r))) {
-          existing.set(`${row.idDua}/${row.dateInt}`, row);
+          existing.set(`${row.idDua}/${row.dateKey}`, row);
         }
       }
       let createdDateInt = (await this.nextCreatedDateInt(db)) - 1;
       const ops = results.map((result): WriteOp => {
-        const row = existing.get(`${result.idDua}/${result.dateInt}`);
+        const row = existing.get(`${result.idDua}/${result.dateKey}`);
         if (row) {
           const values = {
             achievedCount: addCounts(row.achievedCount ?? 0, result.achievedCount),
@@ -115,7 +138,11 @@ export class HistoryStatsDbDBHelper extends StoreBase {
         return {
           kind: 'insert',
           table: this.tableName,
-          values: new StatsModel({ ...result, createdDateInt }).toMap(),
+          values: new StatsModel({
+            ...result,
+            dateInt: midnightOfDateKey(result.dateKey),
+            createdDateInt,
+          }).toMap(),
         };
       });
       const last = createdDateInt;
@@ -153,10 +180,10 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     try {
       return await this.run('getAllDuaHistoryStats', async (db) => {
         const rows = await db.rawQuery(
-          `SELECT * FROM '${this.tableName}' WHERE dateInt > ? ORDER BY id ASC`,
+          `SELECT * FROM '${this.tableName}' WHERE dateKey > ? ORDER BY id ASC`,
           [HistoryStatsDbDBHelper.windowBound()],
         );
-        return rows.map((row) => StatsModel.fromMap(row));
+        return rows.map((row) => HistoryStatsDbDBHelper.read(row));
       });
     } catch (error) {
       this.log('=> ', error);
@@ -169,12 +196,12 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   getBestDay(): Promise<[number, number]> {
     return this.run('getBestDay', async (db) => {
       const rows = await db.rawQuery(
-        `SELECT achievedCount, dateInt FROM '${this.tableName}' WHERE dateInt > ?`,
+        `SELECT achievedCount, dateInt, dateKey FROM '${this.tableName}' WHERE dateKey > ?`,
         [HistoryStatsDbDBHelper.windowBound()],
       );
       const sums = new Map<number, number>();
       for (const row of rows) {
-        const day = StatsModel.fromMap(row);
+        const day = HistoryStatsDbDBHelper.read(row);
         const dateInt = day.dateInt as number;
         sums.set(dateInt, addCounts(sums.get(dateInt) ?? 0, day.achievedCount ?? 0));
       }
@@ -191,7 +218,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   getAlltimeTotal(): Promise<number> {
     return this.run('getAlltimeTotal', async (db) => {
       const rows = await db.rawQuery(
-        `SELECT achievedCount FROM '${this.tableName}' WHERE dateInt > ?`,
+        `SELECT achievedCount FROM '${this.tableName}' WHERE dateKey > ?`,
         [HistoryStatsDbDBHelper.windowBound()],
       );
       return rows.reduce(

@@ -5,7 +5,10 @@ import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { DEFAULT_DUAS } from './default_duas';
+import { buildStatsSeries, statsSlots } from '../controller/stats_series';
+import { dateKeyOf, today } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
+import { openDatabase } from '../platform/sqlite';
 import { TestDevice, midnight, setClock } from '../../test/device';
 import { aDua } from '../../test/builders';
 
@@ -26,7 +29,13 @@ async function historyRows() {
  *  second, so that the phrase counted last is listed first. */
 async function count(id: number, tempCount: number, fields: Parameters<typeof aDua>[0] = {}) {
   const dua = (await daily().getDuasList()).find((d) => d.id === id)!;
-  Object.assign(dua, { tempCount, lastIncrementedDateInt: Date.now(), ...fields });
+  const lastIncrementedDateKey = dateKeyOf(Date.now());
+  Object.assign(dua, {
+    tempCount,
+    lastIncrementedDateInt: Date.now(),
+    lastIncrementedDateKey,
+    ...fields,
+  });
   await daily().updateDua(dua);
   vi.setSystemTime(Date.now() + 1000);
 }
@@ -307,5 +316,90 @@ describe('the daily rollover', () => {
       { idDua: 1, achievedCount: Number.MAX_SAFE_INTEGER },
     ]);
     expect(await HistoryStatsDbDBHelper.instance.getAlltimeTotal()).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
+describe('a journey', () => {
+  const TOKYO = 'Asia/Tokyo';
+  const LOS_ANGELES = 'America/Los_Angeles';
+
+  it('files a day counted in Tokyo under its date, and shows it on that date in Los Angeles', async () => {
+    setClock('2026-12-01T21:00', TOKYO);
+    await device.start();
+    await count(1, 30);
+    setClock('2026-12-02T08:00', TOKYO);
+    await device.start();
+    // Still the 1st in Los Angeles, then the next day there.
+    for (const time of ['2026-12-01T18:00', '2026-12-02T10:00']) {
+      setClock(time, LOS_ANGELES);
+      const rows = await HistoryStatsDbDBHelper.instance.getAllDuaHistoryStats();
+      expect(rows.map((row) => [row.dateInt, row.achievedCount])).toEqual([
+        [midnight('2026-12-01'), 30],
+      ]);
+      const { series, missedDays } = buildStatsSeries(statsSlots(today()), rows);
+      expect(series[0]!.find((day) => day.dateInt === midnight('2026-12-01'))!.achievedCount).toBe(
+        30,
+      );
+      expect(missedDays).not.toContain(midnight('2026-12-01'));
+      expect(await HistoryStatsDbDBHelper.instance.getBestDay()).toEqual([
+        midnight('2026-12-01'),
+        30,
+      ]);
+    }
+  });
+
+  it('files a day counted in Tokyo under its date when the next start is in Los Angeles', async () => {
+    setClock('2026-12-02T08:00', TOKYO);
+    await device.start();
+    await count(1, 12);
+    // Counted on the 2nd in Tokyo, which is the 1st in Los Angeles; the next start is there on
+    // the 3rd.
+    setClock('2026-12-03T07:00', LOS_ANGELES);
+    await device.start();
+    const [row] = await historyRows();
+    expect(row).toMatchObject({ idDua: 1, achievedCount: 12, dateInt: midnight('2026-12-02') });
+  });
+
+  it('reads the rows an earlier version wrote in Tokyo on their dates in Los Angeles', async () => {
+    setClock('2026-12-03T08:00', TOKYO);
+    device.boot();
+    const path = "/data/databases/'stats'.db";
+    const old = await openDatabase(path, {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(
+          "CREATE TABLE 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE)",
+        ),
+    });
+    for (const [i, date] of ['2026-12-01', '2026-12-02'].entries()) {
+      await old.insert('stats', { idDua: 1, achievedCount: 10 + i, dateInt: midnight(date) });
+    }
+    setClock('2026-12-02T18:00', LOS_ANGELES);
+    device.boot();
+    const rows = await HistoryStatsDbDBHelper.instance.getAllDuaHistoryStats();
+    expect(rows.map((row) => [row.dateKey, row.dateInt, row.achievedCount])).toEqual([
+      [20261201, midnight('2026-12-01'), 10],
+      [20261202, midnight('2026-12-02'), 11],
+    ]);
+  });
+
+  it('gives the phrases an earlier version counted the date of their last count', async () => {
+    setClock('2026-12-03T08:00', TOKYO);
+    device.boot();
+    const old = await openDatabase("/data/databases/'duas'.db", {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(
+          "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
+        ),
+    });
+    await old.insert('duas', { id: 1, tempCount: 4, lastIncrementedDateInt: Date.now() });
+    await old.insert('duas', { id: 2, lastIncrementedDateInt: null });
+    device.boot();
+    const duas = await daily().getDuasList();
+    expect(duas.map((dua) => [dua.id, dua.lastIncrementedDateKey])).toEqual([
+      [1, 20261203],
+      [2, null],
+    ]);
   });
 });

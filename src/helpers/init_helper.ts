@@ -12,7 +12,7 @@ import { StoreError } from '../database/store_base';
 import type { WriteOp } from '../platform/sqlite';
 import { ChallengeModel } from '../model/challenge_model';
 import { DuaModel } from '../model/dua_model';
-import { localMidnight, now, today } from '../platform/clock';
+import { dateKeyOf, now, today } from '../platform/clock';
 import { startUnawaited } from '../platform/debug_log';
 import { getBool, getInt, setBool, setInt } from '../platform/preferences';
 
@@ -91,19 +91,22 @@ export class InitHelpers {
     if (duas.length === 0) return;
     const results: DayResult[] = [];
     const clears: WriteOp[] = [];
+    const todayKey = dateKeyOf(now());
     for (const dua of duas) {
       if (dua.lastIncrementedDateInt === null || dua.id === null) continue;
-      const countDay = localMidnight(dua.lastIncrementedDateInt);
-      if (countDay >= todayMidnight) continue;
+      // The date where the count was made; before it was kept, the date here.
+      const countDay = dua.lastIncrementedDateKey ?? dateKeyOf(dua.lastIncrementedDateInt);
+      if (countDay >= todayKey) continue;
       results.push({
         idDua: dua.id,
-        dateInt: countDay,
+        dateKey: countDay,
         achievedCount: addCounts(dua.todaysSavedCount, dua.tempCount),
         targetCount: dua.targetCount,
       });
       dua.tempCount = 0;
       dua.todaysSavedCount = 0;
       dua.lastIncrementedDateInt = null;
+      dua.lastIncrementedDateKey = null;
       clears.push(daily.updateWrite(dua));
     }
     if (results.length > 0) {

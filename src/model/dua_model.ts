@@ -15,6 +15,9 @@ const DUA_COLUMNS = {
   createdDateInt: integer(),
   lastIncrementedDateInt: integer(),
   userAdded: flag(),
+  /** Daily phrases only: the calendar date (yyyymmdd) of the most recent count, where it was
+   *  made; absent with `lastIncrementedDateInt`. */
+  lastIncrementedDateKey: integer({ since: 2 }),
 };
 
 const WRITE_ORDER = [
@@ -34,7 +37,7 @@ export const DAILY_DUAS_TABLE = defineTable('duas', DUA_COLUMNS, {
 });
 
 export const ALL_TIME_DUAS_TABLE = defineTable('all_time_duas', DUA_COLUMNS, {
-  without: ['todaysSavedCount'],
+  without: ['todaysSavedCount', 'lastIncrementedDateKey'],
   writeOrder: WRITE_ORDER,
 });
 

@@ -8,6 +8,9 @@ const STATS_COLUMNS = {
   targetCount: integer({ default: 0 }),
   achievedCount: integer(),
   createdDateInt: integer({ unique: true }),
+  /** The calendar date (yyyymmdd) the row describes, whatever the time zone; `dateInt` is its
+   *  local midnight where the row was written. */
+  dateKey: integer({ since: 2 }),
 };
 
 export const STATS_TABLE = defineTable('stats', STATS_COLUMNS, {

@@ -90,4 +90,31 @@ describe('Database', () => {
       { big: 9007199254740993n, small: 42 },
     ]);
   });
+
+  it('commits a batch over several files all or nothing', async () => {
+    const [a, b] = await Promise.all(
+      ['/db/g.db', '/db/h.db'].map((path) =>
+        openDatabase(path, { version: 1, onCreate: createTable }),
+      ),
+    );
+    await b!.insert('t', { n: 7 });
+    const across = (n: number) => [
+      { kind: 'insert', table: 't', values: { n } } as const,
+      { kind: 'insert', table: 't', values: { n }, file: b!.path } as const,
+    ];
+    // The second file refuses its row: neither file keeps one.
+    await expect(a!.batch(across(7))).rejects.toThrow(/UNIQUE/);
+    expect([await a!.rawQuery('SELECT n FROM t'), await b!.rawQuery('SELECT n FROM t')]).toEqual([
+      [],
+      [{ n: 7 }],
+    ]);
+    expect(await a!.batch(across(8))).toEqual([1, 2]);
+    // A new process sees both rows, through either file.
+    installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/db'));
+    const reopened = await openDatabase('/db/h.db', { version: 1, onCreate: createTable });
+    expect(await reopened.rawQuery('SELECT n FROM t ORDER BY n')).toEqual([{ n: 7 }, { n: 8 }]);
+    await expect(a!.batch([{ ...across(9)[1]!, file: '/db/closed.db' }])).rejects.toThrow(
+      'database /db/closed.db is not open',
+    );
+  });
 });

@@ -1,5 +1,6 @@
 // The SQLite files of the browser and of the native wrap alike: one worker that holds them all,
 // started only once the storage is this tab's, behind a watch on the writes nobody waits for.
+import { withHeldWrites } from './held_writes';
 import { SqliteFiles, type SqliteArgs, type SqliteOpName, type SqliteTransport } from './sqlite';
 import { WorkerTransport } from './sqlite_worker_client';
 import { WriteFailureWatch } from './write_failure_watch';
@@ -19,7 +20,7 @@ export class WorkerStorage {
         return this.worker.request(op, ...args);
       },
     };
-    this.writes = new WriteFailureWatch(started);
+    this.writes = new WriteFailureWatch(withHeldWrites(started));
     this.files = new SqliteFiles(this.writes, DATABASES_PATH);
   }
 

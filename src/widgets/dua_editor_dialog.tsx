@@ -12,7 +12,7 @@ import { AppController } from '../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { DuaModel } from '../model/dua_model';
-import { now } from '../platform/clock';
+import { dateKeyOf, now } from '../platform/clock';
 import { useListenable } from '../platform/listenable';
 import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
@@ -72,6 +72,7 @@ export class DuaEditorDialogState {
       userAdded: true,
       createdDateInt: time,
       lastIncrementedDateInt: time,
+      lastIncrementedDateKey: dateKeyOf(time),
     });
     await this.store().insertDua(dua);
     this.close();

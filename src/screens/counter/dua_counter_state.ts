@@ -4,7 +4,7 @@ import { CounterState, type CounterDeps, type Phrase } from './counter_state';
 import { startUnawaited } from '../../platform/debug_log';
 import type { DuaStore } from '../../database/dua_store';
 import type { DuaModel } from '../../model/dua_model';
-import { now } from '../../platform/clock';
+import { dateKeyOf, now } from '../../platform/clock';
 
 export abstract class DuaCounterState extends CounterState {
   constructor(
@@ -30,7 +30,9 @@ export abstract class DuaCounterState extends CounterState {
 
   protected recordTap(count: number): void {
     this.dua.tempCount = count;
-    this.dua.lastIncrementedDateInt = now();
+    const time = now();
+    this.dua.lastIncrementedDateInt = time;
+    this.dua.lastIncrementedDateKey = dateKeyOf(time);
     startUnawaited(this.store.updateDua(this.dua));
   }
 
