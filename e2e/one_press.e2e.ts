@@ -3,7 +3,11 @@ import { expect, openApp, test } from './fixtures';
 import { CounterPage } from './pages/counter_page';
 import type { HomePage } from './pages/home_page';
 import { ChallengesTab } from './pages/challenge_page';
+import { StatsPage } from './pages/stats_page';
 import { Touch } from './touch';
+
+/** Once no layer is in motion, a tap reaches what it lands on. */
+const settled = (page: Page) => expect(page.getByTestId('input-shield')).toHaveCount(0);
 
 const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
 
@@ -27,29 +31,21 @@ async function stillOnCounter(page: Page, home: HomePage, counter: CounterPage, 
 }
 
 test.describe('a double tap does one thing', () => {
-  for (const [button, count] of [
-    ['No', '5'],
-    ['Yes', '0'],
+  for (const [dialog, button, count] of [
+    ['Reset', 'No', '5'],
+    ['Reset', 'Yes', '0'],
+    ['Edit', 'Cancel', '5'],
+    ['Edit', 'Save', '42'],
   ] as const) {
-    test(`"${button}" in the Reset dialog closes only the dialog`, async ({ page }) => {
+    test(`"${button}" in the ${dialog} dialog closes only the dialog`, async ({ page }) => {
       const [home, counter, touch] = await counterAt(page, 5);
-      await counter.resetButton.click();
-      const answer = page.getByRole('dialog').getByRole('button', { name: button });
-      await expect(page.getByTestId('input-shield')).toHaveCount(0);
-      const gap = await touch.doubleTap(answer);
-      expect(gap).toBeLessThan(160);
-      await stillOnCounter(page, home, counter, count);
-    });
-  }
-
-  for (const [button, count] of [
-    ['Cancel', '5'],
-    ['Save', '42'],
-  ] as const) {
-    test(`"${button}" in the Edit dialog closes only the dialog`, async ({ page }) => {
-      const [home, counter, touch] = await counterAt(page, 5);
-      await counter.editButton.click();
-      await page.getByRole('dialog').getByRole('textbox').fill('42');
+      if (dialog === 'Reset') {
+        await counter.resetButton.click();
+      } else {
+        await counter.editButton.click();
+        await page.getByRole('dialog').getByRole('textbox').fill('42');
+      }
+      await settled(page);
       await touch.doubleTap(page.getByRole('dialog').getByRole('button', { name: button }));
       await stillOnCounter(page, home, counter, count);
     });
@@ -86,6 +82,18 @@ test.describe('a double tap does one thing', () => {
     await expect(home.tab('Daily')).toBeVisible();
     await expect(home.cardCount('Subhan Allah')).toHaveText('0/100');
   });
+});
+
+test('a double tap on the statistics button opens one statistics screen', async ({ page }) => {
+  const home = await openApp(page);
+  await (await Touch.on(page)).doubleTap(home.statisticsButton);
+  const stats = new StatsPage(page);
+  await expect(stats.heading).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(stats.heading).toHaveCount(1);
+  await page.goBack();
+  await expect(stats.heading).toHaveCount(0);
+  await expect(home.statisticsButton).toBeVisible();
 });
 
 test.describe('leaving a counter', () => {

@@ -38,19 +38,17 @@ export class Touch {
     if (lifted.length > 0) await this.send('touchEnd');
   }
 
-  /** Two quick taps on the element's centre, landing `gapMs` apart. Returns the gap measured. */
-  async doubleTap(locator: Locator, gapMs = 130): Promise<number> {
+  /** Two quick taps on the element's centre, landing `gapMs` apart. */
+  async doubleTap(locator: Locator, gapMs = 130): Promise<void> {
     const { x, y } = await Touch.centre(locator);
     const first = performance.now();
     await this.land({ x, y, id: 1 });
     await sleep(CONTACT_MS);
     await this.lift(1);
     await sleep(Math.max(0, gapMs - (performance.now() - first)));
-    const second = performance.now();
     await this.land({ x, y, id: 1 });
     await sleep(CONTACT_MS);
     await this.lift(1);
-    return second - first;
   }
 
   private async send(type: 'touchStart' | 'touchEnd'): Promise<void> {

@@ -25,6 +25,8 @@ export class HomePage {
   async waitUntilShown(): Promise<void> {
     await expect(this.tab('Daily')).toBeVisible({ timeout: 15_000 });
     await expect(this.loadingScreen).toHaveCount(0);
+    // Until the screen is fully in, it takes no input.
+    await expect(this.page.getByTestId('input-shield')).toHaveCount(0);
   }
 
   async selectTab(name: 'Daily' | 'All Time' | 'Challenges'): Promise<void> {

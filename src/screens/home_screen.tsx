@@ -13,6 +13,7 @@ import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { ChallengeAddingDialog } from '../widgets/challenge_adding_dialog';
 import { DuaEditorDialog } from '../widgets/dua_editor_dialog';
+import { onePressAtATime } from '../widgets/one_press';
 
 let _appCtrl: AppController | null = null;
 const appCtrl = () => (_appCtrl ??= find(AppController));
@@ -35,10 +36,11 @@ function selectTab(index: number): void {
   reloadTab(index);
 }
 
-async function openStats(): Promise<void> {
+/** A second press while the statistics are gathered opens nothing more. */
+const openStats = onePressAtATime(async () => {
   await appCtrl().getSetStatsForDailyDuas();
   void navigation.push(<StatsScreen />, { transition: 'slideFromRight' });
-}
+});
 
 async function add(): Promise<void> {
   const ctrl = appCtrl();
@@ -122,7 +124,7 @@ export function HomeScreen() {
           {tab === 0 && (
             <IconButton
               aria-label="Statistics"
-              onClick={() => void openStats()}
+              onClick={() => openStats()}
               sx={{ color: '#ffffff' }}
             >
               <ShowChart />

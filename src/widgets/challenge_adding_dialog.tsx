@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChallengeGradientText } from './challenge_title';
 import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import {
@@ -43,7 +43,6 @@ export class ChallengeAddingDialogState {
   readonly startingCount = new TextEditingController();
   readonly dailyIncrement = new TextEditingController();
   readonly subtitle = new TextEditingController();
-  private readonly guard = new PressGuard();
 
   constructor(private readonly close: () => void = () => navigation.pop()) {}
 
@@ -100,9 +99,7 @@ export class ChallengeAddingDialogState {
 
   /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
    *  the dialog open with what was typed. */
-  confirm(): void {
-    this.guard.press(() => this.create());
-  }
+  readonly confirm = onePressAtATime(() => this.create());
 }
 
 function InfoButton({ label, info }: { label: string; info: { title: string; message: string } }) {

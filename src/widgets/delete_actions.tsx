@@ -4,7 +4,7 @@ import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { navigation } from '../platform/navigation';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 
 const DELETE_RED = '#EF5350';
 
@@ -38,19 +38,16 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
  *  closes and `afterDelete` runs. A second press while it runs does nothing. A failed removal
  *  leaves the dialog open and nothing reloaded. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
-  const guard = new PressGuard();
   void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message="Do you want to delete?"
       confirmLabel="Delete"
       isDestructive
-      onConfirm={() =>
-        guard.press(async () => {
-          await remove();
-          dialog.pop();
-          afterDelete();
-        })
-      }
+      onConfirm={onePressAtATime(async () => {
+        await remove();
+        dialog.pop();
+        afterDelete();
+      })}
     />
   ));
 }

@@ -17,7 +17,7 @@ import { useListenable } from '../platform/listenable';
 import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
-import { PressGuard } from './press_guard';
+import { onePressAtATime } from './one_press';
 
 const GOAL_TOO_LARGE = 'This goal count is too large';
 
@@ -87,13 +87,9 @@ export class DuaEditorDialogState {
     this.close();
   }
 
-  private readonly guard = new PressGuard();
-
-  /** "Add" or "Update". A second press while the first one is writing does nothing; a failed
-   *  write leaves the dialog open with what was typed. */
-  confirm(): void {
-    this.guard.press(() => (this.dua ? this.update() : this.create()));
-  }
+  /** A second press while the first one is storing stores nothing; a failed write leaves the
+   *  dialog open with what was typed. */
+  readonly confirm = onePressAtATime(() => (this.dua ? this.update() : this.create()));
 }
 
 const validateGoal = (text: string) =>

@@ -15,6 +15,7 @@ import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/
 import { DuaCard } from '../../widgets/dua_card';
 import { DuaEditorDialog } from '../../widgets/dua_editor_dialog';
 import { EmptyList } from '../../widgets/empty_list';
+import { onePressAtATime } from '../../widgets/one_press';
 
 export interface DuaListBinding {
   list(ctrl: AppController): DuaModel[];
@@ -30,25 +31,15 @@ function startReload(binding: DuaListBinding): void {
   startUnawaited(binding.reload(find(AppController)));
 }
 
-/** A counter is on its way: a second tap on a card while the bars hide opens nothing more. */
-let opening = false;
-
-/** Opens the counter with the bars hidden. However the counter is left, the bars come back and
- *  the cards are drawn again from the records, which the counter changed in place. */
-async function openCounter(binding: DuaListBinding, dua: DuaModel): Promise<void> {
-  if (opening) return;
-  opening = true;
-  let closed: Promise<unknown>;
-  try {
-    await platform().systemUi.hideSystemBars();
-    closed = navigation.push(binding.counterScreen(dua));
-  } finally {
-    opening = false;
-  }
-  await closed;
+/** Opens the counter with the bars hidden; a second tap while they hide opens nothing more.
+ *  However the counter is left, the bars come back and the cards are drawn again from the
+ *  records, which the counter changed in place. */
+const openCounter = onePressAtATime(async (binding: DuaListBinding, dua: DuaModel) => {
+  await platform().systemUi.hideSystemBars();
+  await navigation.push(binding.counterScreen(dua));
   startUnawaited(platform().systemUi.showSystemBars());
   find(AppController).notifyListeners();
-}
+});
 
 function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
   showDeleteConfirmation(
@@ -88,7 +79,7 @@ export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
           key={dua.id ?? `index-${index}`}
           dua={dua}
           stats={new StatsModel({ achievedCount: binding.countOf(dua) })}
-          onTap={() => void openCounter(binding, dua)}
+          onTap={() => openCounter(binding, dua)}
           onMenu={() => showDuaEditingListBottomSheet(binding, dua)}
         />
       ))}
