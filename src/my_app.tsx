@@ -2,7 +2,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
-import { NavigationHost } from './platform/navigation';
+import { NavigationHost } from './platform/navigation_host';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
 import { AppTheme } from './theme/theme';
