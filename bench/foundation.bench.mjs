@@ -1,19 +1,16 @@
 // The storage foundation in the browser: what the store layer adds to one update, and how long
 // start-up maintenance takes on a first start, a warm start and a start that rolls over.
-import { buildBenchPages, ms, openDevice, startServer } from './lib.mjs';
+import { ms, openStorePage } from './lib.mjs';
 
 export const title = 'Foundation: store layer cost and start-up maintenance';
 
 export default async function run() {
-  buildBenchPages();
-  const server = await startServer(undefined, 'dist-bench');
+  const storePage = await openStorePage();
+  const { page } = storePage;
   const figures = {};
   try {
-    const device = await openDevice();
-    const { page } = device;
     const open = async () => {
-      await page.goto(`${server.url}/store_page/index.html`);
-      await page.waitForFunction(() => 'bench' in window);
+      await storePage.open();
       return page.evaluate(() => window.bench.startUp());
     };
     const first = await open();
@@ -32,9 +29,8 @@ export default async function run() {
     figures['updateDua through the store, per update'] = ms(store);
     figures['bare UPDATE in the same worker, per update'] = ms(bare);
     figures['ratio store / bare'] = (store / bare).toFixed(2);
-    await device.close();
   } finally {
-    server.stop();
+    await storePage.close();
   }
   return figures;
 }

@@ -101,3 +101,27 @@ export function percentile(values, p) {
 }
 
 export const ms = (value) => `${value.toFixed(2)} ms`;
+
+/** The benchmark store page (bench/store_page) on a fresh device: `open()` loads it anew, as a
+ *  new start of the app would, and `close()` ends the device and its server. */
+export async function openStorePage() {
+  buildBenchPages();
+  const server = await startServer(undefined, 'dist-bench');
+  try {
+    const device = await openDevice();
+    return {
+      page: device.page,
+      open: async () => {
+        await device.page.goto(`${server.url}/store_page/index.html`);
+        await device.page.waitForFunction(() => 'bench' in window);
+      },
+      close: async () => {
+        await device.close();
+        server.stop();
+      },
+    };
+  } catch (error) {
+    server.stop();
+    throw error;
+  }
+}

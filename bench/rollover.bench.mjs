@@ -1,21 +1,18 @@
 // What the daily rollover costs on a real browser profile: the start of a new day rolling over 15
 // and 200 counted phrases, as it ran before (a history row and a clear per phrase, each its own
 // commit) and as it runs now (one commit across both files), in the same run.
-import { buildBenchPages, ms, openDevice, startServer } from './lib.mjs';
+import { ms, openStorePage } from './lib.mjs';
 
 export const title = 'Rollover: one commit across two files against two commits per phrase';
 
 const ROUNDS = 7;
 
 export default async function run({ url }) {
-  buildBenchPages();
-  const server = await startServer(undefined, 'dist-bench');
+  const store = await openStorePage();
+  const { page } = store;
   const figures = {};
   try {
-    const device = await openDevice();
-    const { page } = device;
-    await page.goto(`${server.url}/store_page/index.html`);
-    await page.waitForFunction(() => 'bench' in window);
+    await store.open();
     await page.evaluate(() => window.bench.startUp());
     for (const phrases of [15, 200]) {
       const { before, after } = await page.evaluate(
@@ -26,9 +23,8 @@ export default async function run({ url }) {
       figures[`${phrases} phrases, now (median of ${ROUNDS})`] = ms(after);
       figures[`${phrases} phrases, now / before`] = (after / before).toFixed(2);
     }
-    await device.close();
   } finally {
-    server.stop();
+    await store.close();
   }
   const commits = await killedCommits({ url });
   figures['one batch over two files (2 x 3,000 rows of 1 KB)'] = ms(commits.duration);

@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { DuaEditor } from './pages/dua_editor';
+import { StatsPage } from './pages/stats_page';
 
 test('a new phrase is counted 33 times, shows 33/target on its card, and keeps it after a reload', async ({
   page,
@@ -135,4 +136,30 @@ test('on a phrase long enough to scroll, a touch counts only once it ends as a t
   await expect(counter.count).toHaveText('1');
   await counter.tap(2);
   await expect(counter.count).toHaveText('3');
+});
+
+test('a count stops at the highest number it can hold, says so, and the next day still starts', async ({
+  page,
+}) => {
+  const highest = String(Number.MAX_SAFE_INTEGER);
+  await page.clock.setFixedTime(new Date('2026-05-10T10:00:00Z'));
+  const home = await openApp(page);
+  const counter = await home.openPhrase('Subhan Allah');
+  await counter.tap();
+  await counter.editButton.click();
+  await page.getByRole('dialog').getByRole('textbox').fill(highest);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(counter.count).toHaveText(highest);
+  await counter.tap();
+  await expect(page.getByText('This count is as high as it can go.')).toBeVisible();
+  await expect(counter.count).toHaveText(highest);
+  await counter.back();
+  await expect(home.cardCount('Subhan Allah')).toHaveText(`${highest}/100`);
+
+  await page.clock.setFixedTime(new Date('2026-05-11T10:00:00Z'));
+  await page.reload();
+  await home.waitUntilShown();
+  await expect(home.cardCount('Subhan Allah')).toHaveText('0/100');
+  const stats = await StatsPage.open(home);
+  await expect(stats.summary('Total Dhikrs').number).toHaveText(highest);
 });

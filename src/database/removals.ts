@@ -1,7 +1,7 @@
 // Removing a phrase or a challenge together with what belongs to it in another file, in one
 // commit: a kill in between must never leave rows behind for a new phrase or challenge that is
 // given the same id.
-import { writeAcrossStores } from './across_stores';
+import { writeAcrossStores, type StoreWrites } from './across_stores';
 import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
 import { ChallengesDBHelper } from './challenges_db_helper';
 import { DailyDuasDBHelper } from './daily_dua_db_helper';
@@ -16,29 +16,30 @@ async function together(operation: string, work: () => Promise<unknown>): Promis
   }
 }
 
+/** One write in each of two stores, committed as one. */
+function both(operation: string, first: StoreWrites, second: StoreWrites): Promise<void> {
+  return together(operation, () => writeAcrossStores([first, second]));
+}
+
 /** A daily phrase and its history. */
 export function removeDailyDua(id: number): Promise<void> {
-  return together('removeDailyDua', () =>
-    writeAcrossStores([
-      { store: DailyDuasDBHelper.instance, ops: [DailyDuasDBHelper.instance.removeWrite(id)] },
-      {
-        store: HistoryStatsDbDBHelper.instance,
-        ops: [HistoryStatsDbDBHelper.instance.removeWrite(id)],
-      },
-    ]),
+  const daily = DailyDuasDBHelper.instance;
+  const history = HistoryStatsDbDBHelper.instance;
+  return both(
+    'removeDailyDua',
+    { store: daily, ops: [daily.removeWrite(id)] },
+    { store: history, ops: [history.removeWrite(id)] },
   );
 }
 
 /** A challenge and its stored days. */
 export function removeChallengeWithDays(id: number): Promise<void> {
-  return together('removeChallengeWithDays', () =>
-    writeAcrossStores([
-      { store: ChallengesDBHelper.instance, ops: [ChallengesDBHelper.instance.removeWrite(id)] },
-      {
-        store: ChallengeDaysDBHelper.instance,
-        ops: [ChallengeDaysDBHelper.instance.removeByChallengeWrite(id)],
-      },
-    ]),
+  const challenges = ChallengesDBHelper.instance;
+  const days = ChallengeDaysDBHelper.instance;
+  return both(
+    'removeChallengeWithDays',
+    { store: challenges, ops: [challenges.removeWrite(id)] },
+    { store: days, ops: [days.removeByChallengeWrite(id)] },
   );
 }
 

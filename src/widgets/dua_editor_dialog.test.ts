@@ -33,8 +33,8 @@ it.each([
 });
 
 it('deletes once for a double press on "Delete"', async () => {
-  let dialog: { props: { onConfirm: () => void } } | null = null;
   const close = vi.fn();
+  let dialog: { props: { onConfirm: () => void } } | null = null;
   vi.spyOn(navigation, 'showDialog').mockImplementation((content) => {
     const make = content as (layer: LayerHandle) => unknown;
     dialog = make({ pop: close }) as typeof dialog;
