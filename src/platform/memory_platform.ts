@@ -1,5 +1,5 @@
-// The platform of the test device: SQLite in memory, preferences in a map, and a vibrator, a
-// speaker and system bars that record what they were asked to do.
+// The platform of the test device: SQLite in memory, preferences in a map, a vibrator and a
+// speaker that record what they were asked to do, and system bars and a screen that need nothing.
 import type { AudioOutput, AudioPlayer } from './audio_player';
 import type { Platform } from './platform';
 import type { MemoryPreferences } from './preferences';
@@ -38,45 +38,20 @@ class MemoryVibration implements Vibration {
   }
 }
 
-class MemorySystemUi implements SystemUi {
-  readonly requests: string[] = [];
-
-  lockPortrait(): Promise<void> {
-    this.requests.push('portrait');
-    return Promise.resolve();
-  }
-
-  hideSystemBars(): Promise<void> {
-    this.requests.push('hide bars');
-    return Promise.resolve();
-  }
-
-  showSystemBars(): Promise<void> {
-    this.requests.push('show bars');
-    return Promise.resolve();
-  }
-
-  restartApp(): void {
-    this.requests.push('restart');
-  }
-}
+const noSystemUi: SystemUi = {
+  lockPortrait: () => Promise.resolve(),
+  hideSystemBars: () => Promise.resolve(),
+  showSystemBars: () => Promise.resolve(),
+  restartApp: () => undefined,
+};
 
 /** One process on the device: a new client side of its storage, new fakes. */
 export class MemoryPlatform implements Platform {
   readonly sqlite: SqliteFiles;
   readonly audio = new MemoryAudio();
   readonly vibration = new MemoryVibration();
-  readonly systemUi = new MemorySystemUi();
-  /** How many screens hold the screen on now. */
-  screenKeptOn = 0;
-  readonly wakeLock = {
-    keepScreenOn: () => {
-      this.screenKeptOn++;
-      return () => {
-        this.screenKeptOn--;
-      };
-    },
-  };
+  readonly systemUi = noSystemUi;
+  readonly wakeLock = { keepScreenOn: () => () => undefined };
   readonly offline = { keepAppFiles: () => undefined, keepData: () => Promise.resolve() };
 
   constructor(
