@@ -30,7 +30,11 @@ beforeEach(async () => {
 
 describe('removing with what belongs to it', () => {
   it('removes a phrase and its history, or, when the commit fails, neither', async () => {
-    device.sqlite.failWith = (op) => (op === 'write' ? 'disk I/O error' : undefined);
+    // The history's file refuses its delete, as a kill between the two would leave it.
+    device.sqlite.failWith = (op, args) =>
+      op === 'write' && JSON.stringify(args).includes('"table":"stats"')
+        ? 'disk I/O error'
+        : undefined;
     await expect(removeDailyDua(1)).rejects.toThrow('removeDailyDua failed: disk I/O error');
     device.sqlite.failWith = null;
     expect([await daily().getDuasList(), await historyOf(1)]).toMatchObject([[{ id: 1 }], [600]]);

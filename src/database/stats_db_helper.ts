@@ -76,9 +76,8 @@ export class HistoryStatsDbDBHelper extends StoreBase {
       await this.run('insert', async (db) => {
         const createdDateInt = await this.nextCreatedDateInt(db);
         const dateKey = dateKeyOfMidnight(dateInt);
-        const row = new StatsModel({
-          ...{ idDua, achievedCount, targetCount, dateInt, dateKey, createdDateInt },
-        });
+        const fields = { idDua, achievedCount, targetCount, dateInt, dateKey, createdDateInt };
+        const row = new StatsModel(fields);
         await db.insert(this.tableName, row.toMap());
         this.lastCreatedDateInt.set(db, createdDateInt);
       });
