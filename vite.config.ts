@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const port = Number(process.env.PORT ?? 4173);
 
-const GREEN = '#2e7d32';
+// The light theme's primary colour, that of its loading screen.
+const GREEN = '#2d7931';
 
 export default defineConfig({
   plugins: [
@@ -48,9 +49,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the app can load: its code, the SQLite WebAssembly, sounds, animation, icons
-        // (the manifest comes on its own).
-        globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png}'],
+        // Everything the app can load: its code, the SQLite WebAssembly, sounds, animation, icons,
+        // the Arabic typeface (the manifest comes on its own).
+        globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only names with Vite's content hash are versioned by name; the files of public/assets
         // (the sounds, the animation) keep theirs, so a new version of one must be fetched anew.

@@ -8,7 +8,7 @@ async function openCounter(page, url, phrase) {
   await page.goto(url);
   await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 15_000 });
   await page.getByText(phrase, { exact: true }).click();
-  await page.getByRole('button', { name: 'Tap to count' }).waitFor();
+  await page.getByTestId('tap-surface').waitFor();
   await page.waitForTimeout(500);
 }
 
@@ -16,7 +16,7 @@ async function openCounter(page, url, phrase) {
  *  posted from a frame callback runs once the frame's style, layout and paint are done. */
 async function tapToPaint(page, taps) {
   return page.evaluate(async (count) => {
-    const surface = document.querySelector('[aria-label="Tap to count"]');
+    const surface = document.querySelector('[data-testid="tap-surface"]');
     const channel = new MessageChannel();
     const times = [];
     const handlerTimes = [];
@@ -66,7 +66,7 @@ export default async function run({ url }) {
     const device = await openDevice();
     const { page } = device;
     await openCounter(page, url, 'Alhamdulillah');
-    const surface = await page.getByRole('button', { name: 'Tap to count' }).boundingBox();
+    const surface = await page.getByTestId('tap-surface').boundingBox();
     const taps = 30 * 20;
     const started = Date.now();
     for (let i = 0; i < taps; i++) {

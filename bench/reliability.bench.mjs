@@ -100,7 +100,7 @@ export default async function ({ url }) {
       const home = await openHome(tapping.context, url);
       const before = await storedCount(home);
       await card(home).getByText(PHRASE, { exact: true }).first().click();
-      const surface = home.getByRole('button', { name: /^Tap to count/ });
+      const surface = home.getByTestId('tap-surface');
       await surface.waitFor();
       await atPace(TAPS, TAPS_PER_SECOND, () => surface.click());
       await new Promise((resolve) => setTimeout(resolve, wait));

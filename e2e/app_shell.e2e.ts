@@ -58,19 +58,20 @@ test('the About dialog tells how the daily counts work, and the browser back clo
   await expect(home.dialog).toHaveCount(0);
 });
 
-test('the All Time and Challenges tabs show only the theme button, and the add label follows the tab', async ({
+test('the All Time and Challenges tabs show only the theme and Settings buttons, and the add label follows the tab', async ({
   page,
 }) => {
   const home = await openApp(page);
-  await expect(home.topBarButtons()).toHaveCount(3);
+  await expect
+    .poll(() => home.topBarButtonNames())
+    .toEqual(['Statistics', 'Switch to dark theme', 'About Daily Dhikr', 'Settings']);
   await expect(home.addButton).toHaveText('Daily Dhikr');
   for (const [tab, label] of [
     ['All Time', 'All Time Dhikr'],
     ['Challenges', 'Challenge'],
   ] as const) {
     await home.selectTab(tab);
-    await expect(home.topBarButtons()).toHaveCount(1);
-    await expect(home.topBarButtons()).toHaveAccessibleName('Switch to dark theme');
+    await expect.poll(() => home.topBarButtonNames()).toEqual(['Switch to dark theme', 'Settings']);
     await expect(home.addButton).toHaveText(label);
   }
 });

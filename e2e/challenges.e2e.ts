@@ -29,13 +29,13 @@ test('a challenge: Day 1 counted, completed the next day, failed after a day mis
   // Created after the default challenges, so listed before them.
   await page.clock.setFixedTime(new Date('2026-03-28T10:01:00+01:00'));
   await tab.addChallenge({ dua: 'Ya Latif', days: '3', startingCount: '3', increment: '2' });
-  await expect(page.getByRole('listitem').first()).toContainText('3-Day ChallengeYa Latif');
+  await expect(page.getByRole('listitem').first()).toContainText('3-Day Challenge Ya Latif');
 
   let days = await tab.openChallenge('Ya Latif');
   await expect(days.title).toHaveText('3-Day Challenge');
-  await expect(days.day(1)).toHaveAccessibleName('Day 1, 0 of 3, today');
-  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0 of 5, locked');
-  await expect(days.day(3)).toHaveAccessibleName('Day 3, 0 of 7, locked');
+  await expect(days.day(1)).toHaveAccessibleName('Day 1, 0/3, today');
+  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0/5, locked');
+  await expect(days.day(3)).toHaveAccessibleName('Day 3, 0/7, locked');
   await days.tapDay(3);
   await expect(days.message).toHaveText('Locked DayComplete Day 2 first.');
 
@@ -45,7 +45,7 @@ test('a challenge: Day 1 counted, completed the next day, failed after a day mis
   // The system's back closes the counter as well as its arrow does; the day shows its count.
   await page.goBack();
   await expect(counter.tapSurface).toHaveCount(0);
-  await expect(days.day(1)).toHaveAccessibleName('Day 1, 3 of 3, today, target reached');
+  await expect(days.day(1)).toHaveAccessibleName('Day 1, 3/3, today, target reached');
   await expect(days.reachedIcon(1)).toBeVisible();
   await expect(days.reachedIcon(2)).toHaveCount(0);
   await days.back();
@@ -55,27 +55,27 @@ test('a challenge: Day 1 counted, completed the next day, failed after a day mis
 
   tab = await restartAt(page, '2026-03-29T10:00:00+02:00');
   days = await tab.openChallenge('Ya Latif');
-  await expect(days.day(1)).toHaveAccessibleName('Day 1, 3 of 3, completed, target reached');
-  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0 of 5, today');
+  await expect(days.day(1)).toHaveAccessibleName('Day 1, 3/3, completed, target reached');
+  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0/5, today');
   await days.tapDay(1);
   await expect(days.message).toHaveText('Completed DayYou have already completed Day 1');
 
   tab = await restartAt(page, '2026-03-31T10:00:00+02:00');
   days = await tab.openChallenge('Ya Latif');
-  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0 of 5, missed');
-  await expect(days.day(3)).toHaveAccessibleName('Day 3, 0 of 7, missed');
+  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0/5, missed');
+  await expect(days.day(3)).toHaveAccessibleName('Day 3, 0/7, missed');
   await days.tapDay(1);
   await expect(days.dialog.getByRole('heading')).toHaveText('Challenge failed');
   await expect(days.dialog).toContainText(
     'You can no longer continue the challenge because you missed previous day(s). You can restart the challenge from the beginning',
   );
   await days.dialog.getByRole('button', { name: 'close' }).click();
-  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0 of 5, missed');
+  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0/5, missed');
 
   await days.tapDay(3);
   await days.restart();
-  await expect(days.day(1)).toHaveAccessibleName('Day 1, 0 of 3, today');
-  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0 of 5, locked');
+  await expect(days.day(1)).toHaveAccessibleName('Day 1, 0/3, today');
+  await expect(days.day(2)).toHaveAccessibleName('Day 2, 0/5, locked');
   await days.back();
   await expect(tab.card('Ya Latif').getByRole('button').first()).toHaveAccessibleName(
     '3-Day Challenge, Ya Latif',
@@ -139,7 +139,7 @@ test('a challenge is deleted with its days after its confirmation, and kept when
   const counter = await days.openDay(1);
   await counter.tap(4);
   await counter.back();
-  await expect(days.day(1)).toHaveAccessibleName('Day 1, 4 of 10, today');
+  await expect(days.day(1)).toHaveAccessibleName('Day 1, 4/10, today');
   await days.back();
 
   const menu = tab.card('Hasbunallah').getByRole('button', { name: /^Options for/ });
@@ -159,7 +159,7 @@ test('a challenge is deleted with its days after its confirmation, and kept when
   // A new challenge, even one given the same id, starts with no stored days.
   await tab.addChallenge({ dua: 'Hasbi Allah', days: '5', startingCount: '10' });
   const fresh = await tab.openChallenge('Hasbi Allah');
-  await expect(fresh.day(1)).toHaveAccessibleName('Day 1, 0 of 10, today');
+  await expect(fresh.day(1)).toHaveAccessibleName('Day 1, 0/10, today');
 });
 
 test('the days screen explains the challenge and shows its whole phrase on a tap', async ({
@@ -200,13 +200,13 @@ test('a ten-year challenge draws only the days on screen, scrolls to its last da
     increment: '1',
   });
   const days = await tab.openChallenge('Ya Wadud');
-  await expect(days.day(1)).toHaveAccessibleName('Day 1, 0 of 1, today');
+  await expect(days.day(1)).toHaveAccessibleName('Day 1, 0/1, today');
   const drawn = await days.grid.getByRole('listitem').count();
   expect(drawn).toBeLessThan(60);
   await expect(days.day(3650)).toHaveCount(0);
 
   await days.grid.evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
-  await expect(days.day(3650)).toHaveAccessibleName('Day 3650, 0 of 3650, locked');
+  await expect(days.day(3650)).toHaveAccessibleName('Day 3650, 0/3650, locked');
   await expect(days.day(3650)).toBeInViewport();
   await expect(days.day(1)).toHaveCount(0);
 
@@ -216,7 +216,7 @@ test('a ten-year challenge draws only the days on screen, scrolls to its last da
   await counter.back();
   const later = await restartAt(page, '2026-08-18T09:00:00+02:00');
   const again = await later.openChallenge('Ya Wadud');
-  await expect(again.day(101)).toHaveAccessibleName('Day 101, 0 of 101, today');
+  await expect(again.day(101)).toHaveAccessibleName('Day 101, 0/101, today');
   await expect(again.day(101)).toBeInViewport();
   await expect(again.day(1)).toHaveCount(0);
 });

@@ -24,9 +24,9 @@ test('the manifest installs Dorimel upright and standalone, with icons of the si
     display: 'standalone',
     orientation: 'portrait',
     start_url: '/',
-    theme_color: '#2e7d32',
+    theme_color: '#2d7931',
   });
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2e7d32');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2d7931');
 
   const icons = [
     ...manifest.icons.map(({ src, sizes, purpose }) => ({ src, sizes, purpose })),
@@ -80,6 +80,7 @@ test('after one visit the app starts and counts with no network', async ({ page,
     /^\/assets\/loading_lottie\.json$/,
     /^\/assets\/click\.wav$/,
     /^\/assets\/target_achieved\.mp3$/,
+    /^\/assets\/noto-naskh-arabic-arabic-400-normal-.*\.woff2$/,
   ]) {
     expect(
       copied.some((url) => file.test(url)),

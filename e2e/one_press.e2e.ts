@@ -63,7 +63,7 @@ test.describe('a double tap does one thing', () => {
     await counter.tap(2);
     await (await Touch.on(page)).doubleTap(counter.backButton);
     await expect(counter.tapSurface).toHaveCount(0);
-    await expect(days.day(1)).toHaveAccessibleName('Day 1, 2 of 10, today');
+    await expect(days.day(1)).toHaveAccessibleName('Day 1, 2/10, today');
     await page.waitForTimeout(400);
     await expect(days.grid).toBeVisible();
     await days.back();

@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
+import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
@@ -52,6 +53,7 @@ async function startApp(): Promise<void> {
   }
   themeController = put(new ThemeController());
   put(new AppController());
+  put(new ArabicTextSizeController());
   root.render(<MyApp />);
   platform.watchWriteFailures((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }

@@ -1,10 +1,12 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
 import { NavigationHost } from './platform/navigation_host';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
+import { ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
 import { AppTheme } from './theme/theme';
 
 const THEME_CHANGE_MS = 200;
@@ -27,6 +29,12 @@ const reducedMotionStyles = {
   },
 };
 
+/** The user's size of Arabic text, on the root: only this rule changes when it does. */
+function ArabicTextScale() {
+  const { scale } = useListenable(find(ArabicTextSizeController));
+  return <GlobalStyles styles={{ ':root': { [ARABIC_SCALE_PROPERTY]: String(scale) } }} />;
+}
+
 /** The application root: the theme of the theme controller, and the navigation stack. */
 export function MyApp() {
   const { themeMode } = useListenable(find(ThemeController));
@@ -44,6 +52,8 @@ export function MyApp() {
   return (
     <ThemeProvider theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}>
       <CssBaseline />
+      <GlobalStyles styles={arabicFontFace} />
+      <ArabicTextScale />
       <GlobalStyles styles={themeChangeStyles} />
       <GlobalStyles styles={reducedMotionStyles} />
       <NavigationHost initial={() => <LoadingScreen />} />

@@ -68,7 +68,7 @@ export class ChallengePage {
   }
 
   /** The card of Day n; its name tells its count and how it stands, such as
-   *  "Day 1, 3 of 3, today, target reached". */
+   *  "Day 1, 3/3, today, target reached". */
   day(n: number): Locator {
     return this.grid.getByRole('button', { name: dayName(n) });
   }
@@ -82,7 +82,12 @@ export class ChallengePage {
   }
 
   async tapDay(n: number): Promise<void> {
-    await this.day(n).click();
+    const day = this.day(n);
+    await expect(day).toBeVisible();
+    // A locked day is marked inactive, but a tap on it still says why it cannot be opened. Such
+    // a tap is forced, so it waits itself for the screen to be fully in.
+    await expect(this.page.getByTestId('input-shield')).toHaveCount(0);
+    await day.click({ force: (await day.getAttribute('aria-disabled')) === 'true' });
   }
 
   async openDay(n: number): Promise<CounterPage> {

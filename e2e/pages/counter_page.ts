@@ -1,17 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsSettled } from '../animations';
 
 /** Any of the three counter screens: they share one layout. */
 export class CounterPage {
   readonly tapSurface: Locator;
   readonly count: Locator;
+  /** "of 100" under the count; absent when the target is 0. */
+  readonly target: Locator;
   readonly backButton: Locator;
   readonly editButton: Locator;
   readonly resetButton: Locator;
   readonly muteButton: Locator;
 
   constructor(readonly page: Page) {
-    this.tapSurface = page.getByRole('button', { name: /^Tap to count/ });
+    this.tapSurface = page.getByTestId('tap-surface');
     this.count = page.getByTestId('counter-count');
+    this.target = page.getByTestId('counter-target');
     this.backButton = page.getByRole('button', { name: 'Back' });
     this.editButton = page.getByRole('button', { name: 'Edit count' });
     this.resetButton = page.getByRole('button', { name: 'Reset count' });
@@ -26,6 +30,11 @@ export class CounterPage {
 
   async tap(times = 1): Promise<void> {
     for (let i = 0; i < times; i++) await this.tapSurface.click();
+  }
+
+  /** Once the number's pulse and the arc's move have ended. */
+  async settled(): Promise<void> {
+    await animationsSettled(this.page);
   }
 
   async back(): Promise<void> {

@@ -6,6 +6,7 @@ export class HomePage {
   readonly themeButton: Locator;
   readonly statisticsButton: Locator;
   readonly aboutButton: Locator;
+  readonly settingsButton: Locator;
   readonly addButton: Locator;
   readonly dialog: Locator;
 
@@ -14,6 +15,7 @@ export class HomePage {
     this.themeButton = page.getByRole('button', { name: /Switch to (dark|light) theme/ });
     this.statisticsButton = page.getByRole('button', { name: 'Statistics' });
     this.aboutButton = page.getByRole('button', { name: 'About Daily Dhikr' });
+    this.settingsButton = page.getByRole('button', { name: 'Settings' });
     this.addButton = page.getByRole('button', { name: /^(Daily Dhikr|All Time Dhikr|Challenge)$/ });
     this.dialog = page.getByRole('dialog');
   }
@@ -54,5 +56,17 @@ export class HomePage {
 
   topBarButtons(): Locator {
     return this.page.getByRole('banner').getByRole('button');
+  }
+
+  /** The names of the top bar's buttons, left to right. */
+  topBarButtonNames(): Promise<string[]> {
+    return this.topBarButtons().evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+    );
+  }
+
+  async openSettings(): Promise<void> {
+    await this.settingsButton.click();
+    await expect(this.page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   }
 }

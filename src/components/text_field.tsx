@@ -77,6 +77,8 @@ export interface CustomTextFieldProps {
   maxLines: number;
   suffixIcon?: ReactNode;
   autofocus: boolean;
+  /** Selects the whole text when the field takes the focus on opening, so typing replaces it. */
+  selectOnOpen?: boolean;
 }
 
 export function CustomTextField({
@@ -88,6 +90,7 @@ export function CustomTextField({
   maxLines,
   suffixIcon,
   autofocus,
+  selectOnOpen = false,
 }: CustomTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [error, setError] = useState<string | null>(null);
@@ -110,13 +113,14 @@ export function CustomTextField({
     const active = document.activeElement;
     if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
     element.focus();
-  }, [autofocus]);
+    if (selectOnOpen) element.select();
+  }, [autofocus, selectOnOpen]);
 
   const numeric = keyboardType === 'number';
   return (
     <TextField
       fullWidth
-      sx={{ '& .MuiInputBase-input::placeholder': { color: '#9e9e9e', opacity: 1 } }}
+      sx={{ '& .MuiInputBase-input::placeholder': { color: 'legible.grey', opacity: 1 } }}
       inputRef={input}
       value={text}
       placeholder={hintText}
@@ -144,6 +148,8 @@ export function CustomTextField({
           pattern: numeric ? '[0-9]*' : undefined,
           enterKeyHint: maxLines === 1 ? 'done' : undefined,
           autoComplete: 'off',
+          // Phrases may be Arabic: each field takes the direction of what is typed in it.
+          dir: numeric ? undefined : 'auto',
         },
         input: {
           endAdornment: suffixIcon ? (

@@ -26,3 +26,10 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
   }, [ref]);
   return size;
 }
+
+/** The width the element's text takes at the given font size, without any transform. Leaves the
+ *  element at that size. */
+export function textWidthAt(element: HTMLElement, fontSize: number): number {
+  element.style.fontSize = `${fontSize}px`;
+  return element.offsetWidth;
+}

@@ -5,3 +5,15 @@ const query = '(prefers-reduced-motion: reduce)';
 export function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia(query).matches;
 }
+
+let reducedMotion: MediaQueryList | null = null;
+
+/** A short swell of the element, as feedback for a tap; nothing when less motion is asked for. */
+export function pulse(element: HTMLElement): void {
+  reducedMotion ??= window.matchMedia(query);
+  if (reducedMotion.matches) return;
+  element.animate(
+    [{ transform: 'scale(1)' }, { transform: 'scale(1.08)' }, { transform: 'scale(1)' }],
+    { duration: 160, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+  );
+}

@@ -190,7 +190,9 @@ function Messages() {
       key={message?.key}
       open={message !== null}
       autoHideDuration={3000}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      // At the bottom, above the add button: never over the top bar and its buttons.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom)) !important' }}
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && message) core.dismissMessage(message.key);
       }}

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { requestPersistentStorage, type StoragePersistence } from './persistent_storage';
+import {
+  isStoragePersisted,
+  requestPersistentStorage,
+  type StoragePersistence,
+} from './persistent_storage';
 
 function storage(persisted: boolean, persist: () => Promise<boolean>) {
   const asked: string[] = [];
@@ -30,5 +34,18 @@ describe('asking for storage that the browser does not evict', () => {
     const throwing = storage(false, () => Promise.reject(new Error('not allowed')));
     await expect(requestPersistentStorage(throwing.fake)).resolves.toBeUndefined();
     await expect(requestPersistentStorage(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('telling whether the storage is kept', () => {
+  it('gives the browser answer, and null where it has none or throws', async () => {
+    expect(await isStoragePersisted(storage(true, () => Promise.resolve(true)).fake)).toBe(true);
+    expect(await isStoragePersisted(storage(false, () => Promise.resolve(true)).fake)).toBe(false);
+    expect(await isStoragePersisted(undefined)).toBeNull();
+    const throwing: StoragePersistence = {
+      persisted: () => Promise.reject(new Error('denied')),
+      persist: () => Promise.resolve(false),
+    };
+    expect(await isStoragePersisted(throwing)).toBeNull();
   });
 });

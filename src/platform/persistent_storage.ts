@@ -25,3 +25,16 @@ function browserStorage(): StoragePersistence | undefined {
   const { storage } = navigator;
   return typeof storage.persist === 'function' ? storage : undefined;
 }
+
+/** Whether the browser has promised to keep our storage; null where it cannot say. */
+export async function isStoragePersisted(
+  storage: StoragePersistence | undefined = browserStorage(),
+): Promise<boolean | null> {
+  if (!storage) return null;
+  try {
+    return await storage.persisted();
+  } catch (error) {
+    debugLog('=> ', error);
+    return null;
+  }
+}

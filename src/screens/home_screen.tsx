@@ -1,8 +1,18 @@
-import { Add, DarkModeOutlined, Info, LightModeOutlined, ShowChart } from '@mui/icons-material';
+import {
+  Add,
+  DarkModeOutlined,
+  Info,
+  LightModeOutlined,
+  SettingsOutlined,
+  ShowChart,
+} from '@mui/icons-material';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { ChallengesListWidget } from './challenge/challenges_list_widget';
 import { AllTimeDuasListWidget } from './all_time/all_time_duas_list_widget';
 import { DailyDuasListWidget } from './daily/daily_duas_list_widget';
+import { SettingsScreen } from './settings_screen';
 import { StatsScreen } from './stats_screen';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { AppController } from '../controller/app_controller';
@@ -11,6 +21,8 @@ import { startUnawaited } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
 import { find } from '../platform/registry';
+import { showSystemBarColour } from '../platform/theme_hint';
+import { topBarColour } from '../theme/theme';
 import { ChallengeAddingDialog } from '../widgets/challenge_adding_dialog';
 import { DuaEditorDialog } from '../widgets/dua_editor_dialog';
 import { onePressAtATime } from '../widgets/one_press';
@@ -59,6 +71,10 @@ function showAboutDaily(): void {
   );
 }
 
+function openSettings(): void {
+  void navigation.push(<SettingsScreen />, { transition: 'default' });
+}
+
 function ThemeButton() {
   const theme = useListenable(find(ThemeController));
   const dark = theme.themeMode === 'dark';
@@ -88,7 +104,7 @@ function TabHeaders({ selected }: { selected: number }) {
             role="tab"
             aria-selected={active}
             onClick={() => selectTab(index)}
-            sx={{
+            sx={(theme) => ({
               width: '33.333%',
               height: 40,
               fontSize: 15,
@@ -96,9 +112,9 @@ function TabHeaders({ selected }: { selected: number }) {
               borderBottom: 2,
               borderColor: active ? 'primary.main' : 'divider',
               color: active ? 'primary.main' : 'text.primary',
-              opacity: active ? 1 : 0.5,
+              opacity: active ? 1 : theme.palette.legible.inactiveTabOpacity,
               transition: 'color 400ms, border-color 400ms, opacity 400ms',
-            }}
+            })}
           >
             {label}
           </ButtonBase>
@@ -114,7 +130,15 @@ function TabContent({ index }: { index: number }) {
   return <ChallengesListWidget />;
 }
 
+/** From the home screen on, the system's bar takes the top bar's colour; before, it had the
+ *  loading screen's. */
+function useSystemBarColour(): void {
+  const mode = useTheme().palette.mode;
+  useEffect(() => showSystemBarColour(topBarColour(mode)), [mode]);
+}
+
 export function HomeScreen() {
+  useSystemBarColour();
   const ctrl = useListenable(appCtrl());
   const tab = ctrl.currentTabIndex;
   return (
@@ -135,11 +159,14 @@ export function HomeScreen() {
             <IconButton
               aria-label="About Daily Dhikr"
               onClick={showAboutDaily}
-              sx={{ color: 'action.active' }}
+              sx={{ color: 'legible.barIcon' }}
             >
               <Info />
             </IconButton>
           )}
+          <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: '#ffffff' }}>
+            <SettingsOutlined />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Box

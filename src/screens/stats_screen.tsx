@@ -2,7 +2,6 @@
 // opened, with the total and the best day read from the history store.
 import { DangerousRounded, InfoRounded, Leaderboard, Star } from '@mui/icons-material';
 import { Box, IconButton, Typography } from '@mui/material';
-import { amber, deepPurple, red } from '@mui/material/colors';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
@@ -24,7 +23,6 @@ const appController = () => (_appController ??= find(AppController));
 
 const INFO = "You can check your today's achievements the next day";
 const NO_HISTORY = 'Your monthly charts will show up here\nonce you start doing Dzikr';
-const BLUE_GREY = '#607d8b';
 
 function buildInfoActionBtn(): ReactElement {
   return (
@@ -173,7 +171,7 @@ function StatsBody() {
   const stats = useObservable(controller.dailyDuasStats);
   const missedDays = useObservable(controller.missedDays);
   const { height } = useScreenSize();
-  const dark = useTheme().palette.mode === 'dark';
+  const legible = useTheme().palette.legible;
   const [total, setTotal] = useState<number | null>(null);
   const [bestDay, setBestDay] = useState<[number, number] | null>(null);
 
@@ -197,7 +195,7 @@ function StatsBody() {
     };
   }, [stats, missedDays]);
 
-  const purple = dark ? deepPurple[300] : deepPurple[500];
+  const purple = legible.purple;
   return (
     <Body>
       <SummaryCard
@@ -209,19 +207,19 @@ function StatsBody() {
       />
       <Box sx={{ height: 10 }} />
       <SummaryCard
-        icon={<DangerousRounded sx={iconSx(red[500])} />}
+        icon={<DangerousRounded sx={iconSx(legible.missedRed)} />}
         title="Missed Days"
         subtitle="Last 30 days"
         value={stats.length > 0 ? missedDays.length : 0}
-        valueColor={red[500]}
+        valueColor={legible.missedRed}
       />
       <Box sx={{ height: 30 }} />
       <SummaryCard
-        icon={<Star sx={iconSx(amber[500])} />}
+        icon={<Star sx={iconSx(legible.star)} />}
         title="Best Day"
         subtitle={bestDay ? monthDay(bestDay[0]) : '--'}
         value={bestDay?.[1] ?? 0}
-        valueColor={bestDay ? (dark ? amber[500] : amber[800]) : null}
+        valueColor={bestDay ? legible.bestDay : null}
       />
       <Box sx={{ height: 30, mx: '10px', display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, height: '1px', bgcolor: 'divider' }} />
@@ -235,7 +233,9 @@ function StatsBody() {
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: BLUE_GREY, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          <Typography
+            sx={{ color: 'legible.blueGrey', textAlign: 'center', whiteSpace: 'pre-line' }}
+          >
             {NO_HISTORY}
           </Typography>
         </Box>

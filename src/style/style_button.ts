@@ -9,5 +9,5 @@ export const textPrimaryButtonStyle = {
 export const textSecondaryButtonStyle = {
   fontSize: 16,
   fontWeight: 400,
-  color: '#607d8b',
+  color: 'legible.blueGrey',
 } as const;

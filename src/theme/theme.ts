@@ -1,16 +1,28 @@
 // The light and the dark theme, both from one green palette.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { ARABIC_FONT_FAMILY } from './arabic_text';
+import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
+
+export const LIGHT_PRIMARY = '#2d7931';
+export const DARK_PRIMARY = '#7ccf7f';
+const DARK_TOP_BAR = '#1f3a22';
+
+/** The top bars' colour: a deep green in both themes, so that their white icons stand out. */
+export function topBarColour(mode: 'light' | 'dark'): string {
+  return mode === 'dark' ? DARK_TOP_BAR : LIGHT_PRIMARY;
+}
 
 const green = {
-  main: '#2e7d32',
+  main: LIGHT_PRIMARY,
   light: '#60ad5e',
   dark: '#1b5e20',
   tint: '#e8f3e8',
-  night: '#7ccf7f',
+  night: DARK_PRIMARY,
 };
 
-const fontFamily =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Helvetica Neue", Arial, sans-serif';
+// The Arabic face comes first, but it holds only the Arabic blocks: Latin text falls through to
+// the system's UI font.
+const fontFamily = `"${ARABIC_FONT_FAMILY}", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif`;
 
 function build(mode: 'light' | 'dark'): Theme {
   const dark = mode === 'dark';
@@ -22,7 +34,8 @@ function build(mode: 'light' | 'dark'): Theme {
       secondary: { main: '#ffb300' },
       success: { main: dark ? '#66bb6a' : '#43a047' },
       warning: { main: '#ffb300' },
-      error: { main: '#ef5350' },
+      error: { main: dark ? DARK_LEGIBLE.red : LIGHT_LEGIBLE.red },
+      legible: dark ? DARK_LEGIBLE : LIGHT_LEGIBLE,
       // Light: surfaces lightly tinted, the screen background more strongly than cards.
       // Dark: every surface at one tint, the screen background less.
       background: dark
@@ -40,13 +53,19 @@ function build(mode: 'light' | 'dark'): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary', enableColorOnDark: true },
         styleOverrides: {
-          // A deep green in both themes, so the white icons of the top bar stand out.
-          root: { backgroundColor: dark ? '#1f3a22' : green.main, color: '#ffffff' },
+          root: { backgroundColor: topBarColour(mode), color: '#ffffff' },
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiFab: { styleOverrides: { root: { textTransform: 'none', fontWeight: 600 } } },
-      MuiIconButton: { defaultProps: { color: 'inherit' } },
+      // Every icon button is a target of at least 48 by 48.
+      MuiIconButton: {
+        defaultProps: { color: 'inherit' },
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      // Buttons take the app's font, not the browser's default for controls.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
     },
   });
 }

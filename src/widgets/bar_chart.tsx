@@ -29,6 +29,7 @@ export const barChartStyles = (theme: Theme) => ({
       overscrollBehaviorX: 'contain',
       scrollbarWidth: 'none',
       '&::-webkit-scrollbar': { display: 'none' },
+      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
     },
     '& .bar-chart-days': {
       flex: 'none',
@@ -56,7 +57,7 @@ export const barChartStyles = (theme: Theme) => ({
       fontSize: 8,
       lineHeight: '10px',
       fontWeight: 700,
-      color: '#9e9e9e',
+      color: theme.palette.legible.grey,
       marginBottom: 8,
     },
     '& .bar-chart-thumb': {
@@ -124,7 +125,13 @@ export function BarChart({ series, label }: BarChartProps) {
 
   return (
     <div className="bar-chart">
-      <div className="bar-chart-viewport" ref={viewport} onScroll={state.showScrollPosition}>
+      {/* Focusable, so that the older days can be scrolled to with the keyboard. */}
+      <div
+        className="bar-chart-viewport"
+        ref={viewport}
+        tabIndex={0}
+        onScroll={state.showScrollPosition}
+      >
         <ul className="bar-chart-days" aria-label={label} ref={days}>
           {series.map((entry, index) => {
             const count = entry.achievedCount ?? 0;

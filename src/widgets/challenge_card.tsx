@@ -37,7 +37,7 @@ export function ChallengeCard({
       >
         <Typography component="div" sx={{ lineHeight: 1.4 }}>
           <ChallengeGradientText text={title} style={{ fontSize: 17, fontWeight: 600 }} />
-        </Typography>
+        </Typography>{' '}
         <Typography noWrap color="text.secondary" sx={{ fontSize: 14, mt: '2px' }}>
           {challenge.dua}
         </Typography>

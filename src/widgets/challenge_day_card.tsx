@@ -83,12 +83,15 @@ const cardStyles = (theme: Theme) => ({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
+  // Above "Day N", never over it.
   '.day-card__lock': {
     position: 'absolute',
-    inset: 0,
-    margin: 'auto',
-    width: 30,
-    height: 30,
+    top: 6,
+    left: 0,
+    right: 0,
+    margin: '0 auto',
+    width: 18,
+    height: 18,
     fill: LOCK_BLUE_GREY,
     pointerEvents: 'none',
   },
@@ -128,7 +131,7 @@ export const ChallengeDayCard = memo(function ChallengeDayCard({
   const today = dayClass === 'today';
   const border = dayClass === 'missed' ? MISSED_RED : today && !failed ? PROGRESS_GREEN : undefined;
   const raised = !locked && (dayClass === 'missed' || today);
-  const label = `Day ${index + 1}, ${current} of ${required}, ${dayClass}${reached ? ', target reached' : ''}`;
+  const label = `Day ${index + 1}, ${current}/${required}, ${dayClass}${reached ? ', target reached' : ''}`;
   const classes = `day-card${locked ? ' day-card--locked' : ''}${raised ? ' day-card--raised' : ''}`;
   return (
     <div className={classes}>
@@ -136,10 +139,12 @@ export const ChallengeDayCard = memo(function ChallengeDayCard({
         type="button"
         className="day-card__surface"
         aria-label={label}
+        // Still pressable: a tap on a locked day says what to do first.
+        aria-disabled={locked || undefined}
         onClick={() => onTap(index)}
         style={border ? { borderColor: border } : undefined}
       >
-        <span className="day-card__day">Day {index + 1}</span>
+        <span className="day-card__day">Day {index + 1}</span>{' '}
         <span className="day-card__footer">
           <span className="day-card__count">
             {current}/{required}

@@ -1,21 +1,20 @@
-import { GradientText } from './gradient_text';
-import { PROGRESS_AMBER, PROGRESS_GREEN } from './dua_card';
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-
-/** The green to amber paint of the challenge headings. */
-const CHALLENGE_GRADIENT = `linear-gradient(90deg, ${PROGRESS_GREEN}, ${PROGRESS_AMBER}, ${PROGRESS_AMBER})`;
+import { GradientText } from './gradient_text';
 
 /** "21-Day Challenge" for 21 days. */
 export function challengeTitle(days: number | null): string {
   return `${days ?? 0}-Day Challenge`;
 }
 
+/** A challenge heading in the green to amber paint, in the shades that read on the theme. */
 export function ChallengeGradientText({ text, style }: { text: string; style: CSSProperties }) {
+  const { titleGreen, titleAmber } = useTheme().palette.legible;
   return (
     <GradientText
       text={text}
       style={{ color: '#ffffff', ...style }}
-      gradient={CHALLENGE_GRADIENT}
+      gradient={`linear-gradient(90deg, ${titleGreen}, ${titleAmber}, ${titleAmber})`}
     />
   );
 }

@@ -6,8 +6,6 @@ import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { navigation } from '../platform/navigation';
 import { onePressAtATime } from './one_press';
 
-const DELETE_RED = '#EF5350';
-
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
 
 /** A row of a list's action sheet, with its thin line below. */
@@ -31,7 +29,7 @@ export function SheetRow({
 }
 
 export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
-  return <SheetRow icon={<DeleteOutlined />} label="Delete" color={DELETE_RED} onClick={onClick} />;
+  return <SheetRow icon={<DeleteOutlined />} label="Delete" color="error.main" onClick={onClick} />;
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog

@@ -2,10 +2,10 @@ import { MoreVert } from '@mui/icons-material';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
+import { arabicText } from '../theme/arabic_text';
 
 export const PROGRESS_GREEN = '#43a047';
 export const PROGRESS_AMBER = '#ffb300';
-const PROGRESS_GREY = '#9e9e9e';
 const TRACK_BLUE_GREY = 'rgba(96, 125, 139, 0.3)';
 
 /** The share of the bar the count fills: full once the count passes the target. */
@@ -50,31 +50,45 @@ export function DuaCard({
 }) {
   const count = stats.achievedCount ?? 0;
   const target = dua.targetCount;
-  const countColor = count >= target ? PROGRESS_GREEN : count >= 1 ? PROGRESS_AMBER : PROGRESS_GREY;
+  const countColor =
+    count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';
+  const countText = `${count}/${target}`;
   return (
     <Card
       component="li"
       elevation={4}
-      sx={{ borderRadius: '8px', mb: '12px', position: 'relative', listStyle: 'none' }}
+      sx={{
+        borderRadius: '8px',
+        mb: '12px',
+        listStyle: 'none',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
     >
-      <CardActionArea onClick={onTap} aria-label={`${dua.dua ?? ''}, ${count} of ${target}`}>
-        <Box sx={{ pt: '16px', px: '16px', pb: '10px' }}>
-          <Typography sx={{ fontSize: 15, pr: '16px', ...clampLines(2) }}>{dua.dua}</Typography>
+      <CardActionArea
+        onClick={onTap}
+        // The visible texts in their order, so that the name holds what the card shows.
+        aria-label={[dua.dua ?? '', dua.duaArabic ?? '', countText].filter(Boolean).join(', ')}
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch' }}
+      >
+        {/* The spaces between the texts keep their words apart in the text the card is read as. */}
+        <Box sx={{ pt: '16px', pl: '16px', pr: '8px', pb: '10px' }}>
+          <Typography sx={{ fontSize: 15, ...clampLines(2) }}>{dua.dua}</Typography>{' '}
           <Box sx={{ height: 8 }} />
           <Typography
             lang="ar"
             dir="auto"
             color="text.secondary"
-            sx={{ fontSize: 13, pr: '16px', ...clampLines(2) }}
+            sx={{ ...arabicText(13), ...clampLines(2) }}
           >
             {dua.duaArabic}
-          </Typography>
+          </Typography>{' '}
           <Box sx={{ height: 10 }} />
           <Typography
             data-testid="card-count"
             sx={{ textAlign: 'right', fontSize: 12, fontWeight: 600, color: countColor }}
           >
-            {count}/{target}
+            {countText}
           </Typography>
           <Box sx={{ height: 5 }} />
           <ProgressBar
@@ -83,13 +97,14 @@ export function DuaCard({
           />
         </Box>
       </CardActionArea>
+      {/* In a column of its own beside the tap area: a slight miss of it does not open the
+          counter. */}
       <IconButton
         aria-label={`Options for ${dua.dua ?? ''}`}
         onClick={onMenu}
-        size="small"
-        sx={{ position: 'absolute', top: 4, right: 4, color: 'text.disabled' }}
+        sx={{ width: 48, height: 48, m: '4px', flexShrink: 0, color: 'legible.menuIcon' }}
       >
-        <MoreVert fontSize="small" />
+        <MoreVert />
       </IconButton>
     </Card>
   );

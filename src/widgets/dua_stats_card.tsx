@@ -2,6 +2,7 @@
 // by class rules, `duaStatsCardStyles`, that the screen puts on its own element once.
 import type { Theme } from '@mui/material/styles';
 import type { DuaModel } from '../model/dua_model';
+import { arabicText } from '../theme/arabic_text';
 
 /** The class rules of every card inside the element that carries them. */
 export const duaStatsCardStyles = (theme: Theme) => ({
@@ -27,8 +28,7 @@ export const duaStatsCardStyles = (theme: Theme) => ({
     },
     '& .dua-stats-title': { fontSize: 15, fontWeight: 400, lineHeight: 1.4 },
     '& .dua-stats-subtitle': {
-      fontSize: 13,
-      lineHeight: 1.5,
+      ...arabicText(13),
       marginTop: 2,
       color: theme.palette.text.secondary,
     },

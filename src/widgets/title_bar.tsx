@@ -1,10 +1,11 @@
 import { ArrowBack } from '@mui/icons-material';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLayer } from '../platform/navigation';
 
-/** The top bar of a pushed screen: the back arrow, a centred title and one action at the end. */
-export function TitleBar({ title, action }: { title: string; action: ReactNode }) {
+/** The top bar of a pushed screen: the back arrow, a centred title and one action at the end
+ *  (or room for none, so that the title stays centred). */
+export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
   const page = useLayer();
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
@@ -19,7 +20,7 @@ export function TitleBar({ title, action }: { title: string; action: ReactNode }
         >
           {title}
         </Typography>
-        {action}
+        {action ?? <Box aria-hidden sx={{ width: 48, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );

@@ -12,6 +12,7 @@ import type { ChallengeModel } from '../../model/challenge_model';
 import { useListenable } from '../../platform/listenable';
 import { navigation, type LayerHandle } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { arabicText } from '../../theme/arabic_text';
 import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
 import { challengeTitle } from '../../widgets/challenge_title';
 import type { GridGeometry } from '../../widgets/grid_window';
@@ -119,7 +120,7 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
         >
           <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{challenge.dua}</Typography>
           {second !== '' && (
-            <Typography lang="ar" dir="auto" sx={{ mt: '1.5em', fontSize: 18 }}>
+            <Typography lang="ar" dir="auto" sx={{ mt: '1.5em', ...arabicText(18) }}>
               {second}
             </Typography>
           )}

@@ -23,7 +23,7 @@ function EditCountDialog({ current }: { current: number }) {
           >
             Edit
           </Typography>
-          <NumberField hintText="Count" controller={controller} />
+          <NumberField hintText="Count" controller={controller} selectOnOpen />
         </Box>
       }
     />

@@ -2,26 +2,40 @@
 // below it one tap surface holding the phrase and the dial.
 import { ArrowBack, Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
+import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
 import { FingerLandings } from './finger_landings';
+import { textWidthAt, useElementSize } from '../../platform/element_size';
 import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
+import { pulse } from '../../platform/motion';
 import { platform } from '../../platform/platform';
+import { arabicText } from '../../theme/arabic_text';
 import { ProgressDial } from '../../widgets/progress_dial';
+import { ofTarget } from '../../widgets/readability_texts';
 
-const COUNT_FONT = 100;
-/** The width of one digit, as a share of the font size (tabular figures). */
-const DIGIT_WIDTH = 0.6;
 const DIAL_INSET = 30;
+/** The tap surface's inner margin above and below its content. */
+const SURFACE_PADDING_Y = 40;
+const PHRASE_MARGIN = 15;
+/** The most of the free height a long phrase keeps from the dial; beyond it the phrase scrolls. */
+const PHRASE_SHARE = 0.45;
 
 // Static styles and elements: a tap redraws only the number and the arc.
 const countAreaStyle = {
   position: 'absolute',
   inset: `${DIAL_INSET}px`,
   display: 'flex',
+  flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   '& .counter-count': {
@@ -30,28 +44,42 @@ const countAreaStyle = {
     whiteSpace: 'nowrap',
     fontVariantNumeric: 'tabular-nums',
   },
+  '& .counter-target': { mt: '4px', fontSize: 16, lineHeight: 1.25, color: 'text.secondary' },
 } as const;
 
 const tapHint = (
-  <Typography
-    aria-hidden="true"
-    sx={{ position: 'absolute', bottom: 10, color: 'text.disabled', opacity: 0.2, fontSize: 14 }}
-  >
+  <Typography sx={{ position: 'absolute', bottom: 10, color: 'legible.hint', fontSize: 14 }}>
     Tap to count
   </Typography>
 );
 
 function CountDial({ state, size }: { state: CounterState; size: number }) {
   const count = useObservable(state.count);
+  const number = useRef<HTMLSpanElement>(null);
   const digits = String(count).length;
-  const inner = size - 2 * DIAL_INSET;
-  const fontSize = Math.min(COUNT_FONT, inner / (DIGIT_WIDTH * digits));
+  // With tabular figures the width changes only with the number of digits.
+  useLayoutEffect(() => {
+    const element = number.current;
+    if (!element) return;
+    element.style.fontSize = `${countFontSize(textWidthAt(element, COUNT_FONT), size)}px`;
+  }, [digits, size]);
+  const shown = useRef(count);
+  useLayoutEffect(() => {
+    if (shown.current === count) return;
+    shown.current = count;
+    if (number.current) pulse(number.current);
+  }, [count]);
   return (
     <ProgressDial size={size} value={count} max={state.target}>
       <Box sx={countAreaStyle}>
-        <span className="counter-count" data-testid="counter-count" style={{ fontSize }}>
+        <span ref={number} className="counter-count" data-testid="counter-count">
           {count}
-        </span>
+        </span>{' '}
+        {state.target > 0 && (
+          <span className="counter-target" data-testid="counter-target">
+            {ofTarget(state.target)}
+          </span>
+        )}{' '}
         {tapHint}
       </Box>
     </ProgressDial>
@@ -111,27 +139,51 @@ function startsOnScrollingPhrase(target: EventTarget): boolean {
   return phrase !== null && phrase.scrollHeight > phrase.clientHeight;
 }
 
-function PhraseText({ state }: { state: CounterState }) {
-  const dark = useTheme().palette.mode === 'dark';
+/** The phrase at the top, as tall as its text up to a share of the free height; its block of
+ *  text is measured so that the dial can take the rest. */
+function PhraseText({
+  state,
+  block,
+}: {
+  state: CounterState;
+  block: RefObject<HTMLDivElement | null>;
+}) {
   const { dua, duaArabic } = state.phrase();
   return (
     <Box
       className="counter-phrase"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '15px', textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        m: `${PHRASE_MARGIN}px`,
+        textAlign: 'center',
+      }}
     >
-      <Typography sx={{ fontSize: 16, color: dark ? 'rgba(255,255,255,0.38)' : 'text.primary' }}>
-        {dua}
-      </Typography>
-      {duaArabic !== null && (
-        <Typography
-          lang="ar"
-          sx={{ mt: '10px', fontSize: 12, color: dark ? 'rgba(255,255,255,0.24)' : 'text.primary' }}
-        >
-          {duaArabic}
-        </Typography>
-      )}
+      <Box ref={block}>
+        <Typography sx={{ fontSize: 16, color: 'legible.counterPhrase' }}>{dua}</Typography>{' '}
+        {duaArabic !== null && (
+          <Typography
+            lang="ar"
+            dir="auto"
+            sx={{ mt: '10px', ...arabicText(12), color: 'legible.counterPhrase' }}
+          >
+            {duaArabic}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
+}
+
+/** The dial's side: the width's share, or what the phrase and the spacer leave of the height. */
+function useDialSize(surface: RefObject<HTMLDivElement | null>, width: number, height: number) {
+  const block = useRef<HTMLDivElement>(null);
+  const surfaceSize = useElementSize(surface);
+  const phrase = useElementSize(block);
+  const free = surfaceSize.height - SURFACE_PADDING_Y - height / 20;
+  const phraseRoom = Math.min(phrase.height + 2 * PHRASE_MARGIN, free * PHRASE_SHARE);
+  return { block, size: dialSize(width, free - phraseRoom) };
 }
 
 function MuteButton({ state }: { state: CounterState }) {
@@ -149,6 +201,7 @@ function MuteButton({ state }: { state: CounterState }) {
 export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
   const { width, height } = useScreenSize();
   const surface = useCountingWhileActive(onTap, state);
+  const dial = useDialSize(surface, width, height);
   // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
   // ends as a tap. Every other touch counts the moment it lands, once per finger.
   const deferred = useRef(false);
@@ -177,11 +230,13 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
           <MuteButton state={state} />
         </Toolbar>
       </AppBar>
+      <CountAnnouncer state={state} />
+      {/* Named by what it shows: the phrase, the count, the target and "Tap to count". */}
       <Box
         ref={surface}
         role="button"
         tabIndex={0}
-        aria-label="Tap to count"
+        data-testid="tap-surface"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerGone}
         onPointerCancel={onPointerGone}
@@ -205,10 +260,9 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
           outline: 'none',
         }}
       >
-        <CountAnnouncer state={state} />
-        <PhraseText state={state} />
+        <PhraseText state={state} block={dial.block} />
         <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <CountDial state={state} size={width / 1.5} />
+          <CountDial state={state} size={dial.size} />
         </Box>
         <Box sx={{ height: height / 20, flexShrink: 0 }} />
       </Box>

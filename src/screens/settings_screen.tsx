@@ -1,0 +1,36 @@
+// Settings: what goes beyond counting, as a list of sections. Each section is a component of its
+// own under settings/; a new setting is one more file and one more entry below.
+import { Box } from '@mui/material';
+import type { ComponentType } from 'react';
+import { ArabicTextSizeSection } from './settings/arabic_text_size_section';
+import { StorageSection } from './settings/storage_section';
+import { TitleBar } from '../widgets/title_bar';
+
+// One line per section, top to bottom.
+// prettier-ignore
+const SECTIONS: readonly ComponentType[] = [
+  StorageSection,
+  ArabicTextSizeSection,
+];
+
+export function SettingsScreen() {
+  return (
+    <>
+      <TitleBar title="Settings" />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 'env(safe-area-inset-left)',
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {SECTIONS.map((Section, index) => (
+          <Section key={index} />
+        ))}
+      </Box>
+    </>
+  );
+}
