@@ -1,14 +1,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { messagesPlugin } from './scripts/messages_plugin.mjs';
 
 const port = Number(process.env.PORT ?? 4173);
 
 // The light theme's primary colour, that of its loading screen.
 const GREEN = '#2d7931';
 
+// The files that only a device in another language than English loads: the chunks of the other
+// languages and of right-to-left styling, and the Urdu face.
+const LANGUAGE_CHUNKS = ['ar', 'ur', 'id', 'ms', 'tr', 'fr', 'rtl_cache'];
+const URDU_FACE = 'noto_nastaliq_urdu_';
+
 export default defineConfig({
   plugins: [
+    messagesPlugin(),
     react(),
     VitePWA({
       // Registered by src/platform/service_worker.ts, which leaves out the native wrap.
@@ -52,6 +59,18 @@ export default defineConfig({
         // Everything the app can load: its code, the SQLite WebAssembly, sounds, animation, icons,
         // the Arabic typeface (the manifest comes on its own).
         globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png,woff2}'],
+        // Each language other than English, right-to-left styling and the Urdu face are copied
+        // the first time they are used, so that a device in English downloads none of them.
+        globIgnores: [`assets/{${LANGUAGE_CHUNKS.join(',')}}-*.js`, `assets/${URDU_FACE}*`],
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(
+              `/assets/((${LANGUAGE_CHUNKS.join('|')})-[\\w-]+\\.js|${URDU_FACE}[\\w-]+\\.woff2)$`,
+            ),
+            handler: 'CacheFirst',
+            options: { cacheName: 'languages' },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only names with Vite's content hash are versioned by name; the files of public/assets
         // (the sounds, the animation) keep theirs, so a new version of one must be fetched anew.

@@ -3,19 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openAppOn, test } from './fixtures';
 import { atPace, launchKillable } from './killable_browser.mjs';
-import { HomePage } from './pages/home_page';
-
-async function openDorimel(context: BrowserContext, url: string): Promise<HomePage> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(url);
-  const home = new HomePage(page);
-  await home.waitUntilShown();
-  return home;
-}
 
 test('200 taps at 20 a second are all there after the browser is killed 100 ms after the last', async ({
   baseURL,
@@ -26,7 +15,7 @@ test('200 taps at 20 a second are all there after the browser is killed 100 ms a
   try {
     const first = await launchKillable(profile);
     browsers.push(first);
-    const counter = await (await openDorimel(first.context, baseURL!)).openPhrase('Subhan Allah');
+    const counter = await (await openAppOn(first.context, baseURL!)).openPhrase('Subhan Allah');
     await atPace(200, 20, () => counter.tap());
     await expect(counter.count).toHaveText('200');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -34,7 +23,7 @@ test('200 taps at 20 a second are all there after the browser is killed 100 ms a
 
     const second = await launchKillable(profile);
     browsers.push(second);
-    const home = await openDorimel(second.context, baseURL!);
+    const home = await openAppOn(second.context, baseURL!);
     await expect(home.cardCount('Subhan Allah')).toHaveText('200/100');
     const reopened = await home.openPhrase('Subhan Allah');
     await expect(reopened.count).toHaveText('200');

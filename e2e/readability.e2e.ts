@@ -23,7 +23,7 @@ const fontSize = (locator: Locator) =>
 async function chooseArabicTextSize(page: Page, label: 'Standard' | 'Large' | 'Largest') {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('radio', { name: label, exact: true }).check();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
 }
 

@@ -6,7 +6,7 @@ test('the gear of every tab opens Settings, and back returns to that tab', async
     await home.selectTab(tab);
     await home.openSettings();
     await expect(page.getByRole('region', { name: 'Storage' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(home.tab(tab)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
   }

@@ -1,6 +1,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './controller/app_controller';
+import { LanguageController } from './controller/language_controller';
+import { BackupController } from './controller/backup_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
@@ -8,6 +10,7 @@ import { MyApp } from './my_app';
 import { Capacitor } from '@capacitor/core';
 import { browserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
+import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
 import { nativePlatform } from './platform/native_platform';
 import { navigation } from './platform/navigation';
 import { installPlatform } from './platform/platform';
@@ -16,6 +19,7 @@ import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+import { prepareDirection } from './theme/direction_styles';
 
 // The one place that asks which platform this is.
 const platform = Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
@@ -23,11 +27,17 @@ installPlatform(platform);
 
 const root = createRoot(document.getElementById('root')!);
 const owner = new SingleOwner();
+const language = put(
+  new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
+);
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 let notices = 0;
 
 async function main(): Promise<void> {
+  // The notices before the storage is ours are drawn in the language the device's key-value
+  // store remembers, or else the device's own.
+  await language.load();
   platform.offline.keepAppFiles();
   void platform.offline.keepData();
   owner.onReleaseRequested(releaseStorage);
@@ -46,6 +56,8 @@ async function startApp(): Promise<void> {
     platform.claimStorage();
     await platform.systemUi.lockPortrait();
     await InitHelpers.runStartupMaintenance();
+    // The stored choice, now read from the storage the app owns.
+    await language.load();
   } catch (error) {
     debugLog('=> Exception: ', error);
     root.render(<StartupErrorScreen {...describeStartupFailure(error)} />);
@@ -53,6 +65,7 @@ async function startApp(): Promise<void> {
   }
   themeController = put(new ThemeController());
   put(new AppController());
+  put(new BackupController());
   put(new ArabicTextSizeController());
   root.render(<MyApp />);
   platform.watchWriteFailures((error) => navigation.showSnackbar(describeSaveFailure(error)));

@@ -1,13 +1,17 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { LanguageController } from './controller/language_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { useListenable } from './platform/listenable';
 import { NavigationHost } from './platform/navigation_host';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
-import { ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
+import { directionCache } from './theme/direction_styles';
+import { ARABIC_FONT_FAMILY, ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
 import { AppTheme } from './theme/theme';
+import { urduFontFace } from './theme/urdu_text';
 
 const THEME_CHANGE_MS = 200;
 
@@ -29,6 +33,11 @@ const reducedMotionStyles = {
   },
 };
 
+// On Urdu pages the Arabic of the phrases keeps the Arabic face.
+const arabicInUrduPages = {
+  'html[lang="ur"] [lang="ar"]': { fontFamily: `"${ARABIC_FONT_FAMILY}", sans-serif` },
+};
+
 /** The user's size of Arabic text, on the root: only this rule changes when it does. */
 function ArabicTextScale() {
   const { scale } = useListenable(find(ArabicTextSizeController));
@@ -38,6 +47,7 @@ function ArabicTextScale() {
 /** The application root: the theme of the theme controller, and the navigation stack. */
 export function MyApp() {
   const { themeMode } = useListenable(find(ThemeController));
+  const { language, direction } = useListenable(find(LanguageController));
   const previous = useRef(themeMode);
 
   useEffect(() => {
@@ -50,13 +60,17 @@ export function MyApp() {
   }, [themeMode]);
 
   return (
-    <ThemeProvider theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}>
-      <CssBaseline />
-      <GlobalStyles styles={arabicFontFace} />
-      <ArabicTextScale />
-      <GlobalStyles styles={themeChangeStyles} />
-      <GlobalStyles styles={reducedMotionStyles} />
-      <NavigationHost initial={() => <LoadingScreen />} />
-    </ThemeProvider>
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={AppTheme.of(themeMode, language)}>
+        <CssBaseline />
+        <GlobalStyles styles={arabicFontFace} />
+        <GlobalStyles styles={urduFontFace} />
+        {language === 'ur' && <GlobalStyles styles={arabicInUrduPages} />}
+        <ArabicTextScale />
+        <GlobalStyles styles={themeChangeStyles} />
+        <GlobalStyles styles={reducedMotionStyles} />
+        <NavigationHost initial={() => <LoadingScreen />} />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

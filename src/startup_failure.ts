@@ -1,5 +1,6 @@
 // What the app says when it cannot use its storage: on the error screen when start-up fails, and
 // in a short notice when a write fails later.
+import { t } from './i18n/i18n';
 import { StorageUnavailableError } from './platform/sqlite_worker_client';
 
 type StorageTrouble = 'unavailable' | 'full' | 'other';
@@ -26,21 +27,13 @@ function message(error: unknown): string {
 export function describeStartupFailure(error: unknown): { title: string; detail: string } {
   switch (trouble(error)) {
     case 'full':
-      return {
-        title: 'Dorimel cannot save on this device',
-        detail:
-          'The storage of this device is full, or refused to keep more data. Free up some space, then try again. Nothing saved so far has been lost.',
-      };
+      return { title: t('storage.fullTitle'), detail: t('storage.full') };
     case 'unavailable':
-      return {
-        title: 'Dorimel cannot open its storage',
-        detail:
-          'This browser does not let Dorimel keep its counts on this device, as happens in a private window. Open Dorimel in a normal window of an up-to-date browser. Nothing saved so far has been lost.',
-      };
+      return { title: t('storage.unavailableTitle'), detail: t('storage.unavailable') };
     case 'other':
       return {
-        title: 'Dorimel could not start',
-        detail: `Reading or writing the counts on this device failed: ${message(error)}. Nothing has been changed. Try again in a moment.`,
+        title: t('storage.failedTitle'),
+        detail: t('storage.failed', { error: message(error) }),
       };
   }
 }
@@ -50,20 +43,10 @@ export function describeStartupFailure(error: unknown): { title: string; detail:
 export function describeSaveFailure(error: unknown): { title: string; message: string } {
   switch (trouble(error)) {
     case 'full':
-      return {
-        title: 'Not saved: storage full',
-        message:
-          'Your latest change could not be saved because this device is out of space. Free up some space, then try again.',
-      };
+      return { title: t('save.fullTitle'), message: t('save.full') };
     case 'unavailable':
-      return {
-        title: 'Not saved',
-        message: 'Dorimel lost access to its storage. Close Dorimel and open it again.',
-      };
+      return { title: t('save.failedTitle'), message: t('save.unavailable') };
     case 'other':
-      return {
-        title: 'Not saved',
-        message: `Your latest change could not be saved: ${message(error)}.`,
-      };
+      return { title: t('save.failedTitle'), message: t('save.failed', { error: message(error) }) };
   }
 }

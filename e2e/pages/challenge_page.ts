@@ -106,7 +106,7 @@ export class ChallengePage {
     await this.page
       .getByRole('banner')
       .filter({ hasText: '-Day Challenge' })
-      .getByRole('button', { name: 'Back' })
+      .getByRole('button', { name: 'Back', exact: true })
       .click();
     await expect(this.grid).toHaveCount(0);
   }

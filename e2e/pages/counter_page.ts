@@ -16,7 +16,7 @@ export class CounterPage {
     this.tapSurface = page.getByTestId('tap-surface');
     this.count = page.getByTestId('counter-count');
     this.target = page.getByTestId('counter-target');
-    this.backButton = page.getByRole('button', { name: 'Back' });
+    this.backButton = page.getByRole('button', { name: 'Back', exact: true });
     this.editButton = page.getByRole('button', { name: 'Edit count' });
     this.resetButton = page.getByRole('button', { name: 'Reset count' });
     this.muteButton = page.getByRole('button', { name: /^(Mute|Unmute)$/ });

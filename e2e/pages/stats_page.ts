@@ -25,7 +25,7 @@ export class StatsPage {
 
   constructor(readonly page: Page) {
     this.heading = page.getByRole('heading', { name: 'Achievement' });
-    this.backButton = page.getByRole('button', { name: 'Back' });
+    this.backButton = page.getByRole('button', { name: 'Back', exact: true });
     this.infoButton = page.getByRole('button', { name: 'About the statistics' });
     this.dialog = page.getByRole('dialog');
     this.sections = page.getByRole('region');

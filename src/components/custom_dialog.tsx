@@ -1,5 +1,6 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useT } from '../i18n/i18n';
 import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../style/style_button';
 import { ButtonRow, rowButton } from './dialog_action_buttons';
 
@@ -12,13 +13,14 @@ export interface CustomDialogProps {
 
 /** The frame of the form dialogs: the caller's content above "Cancel" and a confirm button. */
 export function CustomDialog({ content, confirmLabel, onConfirm, onCancel }: CustomDialogProps) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
       <Box sx={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>{content}</Box>
       <Divider />
       <ButtonRow>
         <Button onClick={onCancel} sx={[rowButton, textSecondaryButtonStyle]}>
-          Cancel
+          {t('dialog.cancel')}
         </Button>
         {onConfirm && (
           <>

@@ -1,4 +1,5 @@
 import { Box, Button, Divider } from '@mui/material';
+import { useT } from '../i18n/i18n';
 import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../style/style_button';
 
 export interface DialogActionButtonsProps {
@@ -17,10 +18,11 @@ export function DialogActionButtons({
   onCancel,
   isDestructive = false,
 }: DialogActionButtonsProps) {
+  const t = useT();
   return (
     <ButtonRow>
       <Button onClick={onCancel} sx={[rowButton, textSecondaryButtonStyle]}>
-        {cancelLabel ?? 'back'}
+        {cancelLabel ?? t('dialog.back')}
       </Button>
       {onConfirm && (
         <>
@@ -29,7 +31,7 @@ export function DialogActionButtons({
             onClick={onConfirm}
             sx={[rowButton, textPrimaryButtonStyle, isDestructive && { color: 'error.main' }]}
           >
-            {confirmLabel ?? 'OK'}
+            {confirmLabel ?? t('dialog.ok')}
           </Button>
         </>
       )}

@@ -65,8 +65,12 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
 
 type InputFormatter = (text: string) => string;
 
-/** Lets only the digits 0 to 9 through, typed or pasted. */
-const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+/** Lets only the digits 0 to 9 through, typed or pasted. Arabic-Indic digits (٠ to ٩, and the
+ *  Persian and Urdu ۰ to ۹), which Arabic and Urdu keyboards type, become these digits. */
+export const digitsOnly: InputFormatter = (text) =>
+  text
+    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf))
+    .replace(/[^0-9]/g, '');
 
 export interface CustomTextFieldProps {
   hintText: string;

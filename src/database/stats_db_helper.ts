@@ -47,7 +47,12 @@ export class HistoryStatsDbDBHelper extends StoreBase {
 
   /** The creation time of the newest row, per open connection (one per process); read from the
    *  table on the first insert. */
-  private readonly lastCreatedDateInt = new WeakMap<Database, number>();
+  private lastCreatedDateInt = new WeakMap<Database, number>();
+
+  /** Rows were written behind this store's back (a restore): the newest is read again. */
+  forgetNewestRow(): void {
+    this.lastCreatedDateInt = new WeakMap();
+  }
 
   protected get storeName(): string {
     return 'HistoryStatsDbDBHelper';

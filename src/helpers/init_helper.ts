@@ -20,6 +20,8 @@ const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
 const PREF_ALL_TIME_DUAS_INSERTED = 'allTimeDuasInserted';
 const PREF_DEFAULT_CHALLENGES_INSERTED = 'defaultChallengesInserted';
 export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
+/** 0 for the light theme, anything else for the dark one; kept by the theme controller. */
+export const PREF_THEME = 'theme';
 const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
 
 export class InitHelpers {

@@ -1,6 +1,7 @@
 // The platform of the web app: the worker's SQLite files, preferences kept beside them, the
 // browser's vibration, Web Audio, full screen, the Screen Wake Lock API and a service worker.
 import { webAudio } from './audio_player';
+import { browserFiles } from './files';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore, type PreferenceStore } from './preferences';
@@ -28,6 +29,7 @@ export function browserPlatform(): Platform {
     systemUi: browserSystemUi(),
     wakeLock: browserWakeLock,
     offline: { keepAppFiles: registerServiceWorker, keepData: requestPersistentStorage },
+    files: browserFiles,
     claimStorage() {
       if (storage.claimed) return;
       storage.claim();

@@ -1,6 +1,7 @@
 // The platform of the test device: SQLite in memory, preferences in a map, a vibrator and a
 // speaker that record what they were asked to do, and system bars and a screen that need nothing.
 import type { AudioOutput, AudioPlayer } from './audio_player';
+import { MemoryFiles } from './files';
 import type { Platform } from './platform';
 import type { MemoryPreferences } from './preferences';
 import { SqliteFiles } from './sqlite';
@@ -53,6 +54,7 @@ export class MemoryPlatform implements Platform {
   readonly systemUi = noSystemUi;
   readonly wakeLock = { keepScreenOn: () => () => undefined };
   readonly offline = { keepAppFiles: () => undefined, keepData: () => Promise.resolve() };
+  readonly files = new MemoryFiles();
 
   constructor(
     storage: MemorySqliteDevice,

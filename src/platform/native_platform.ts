@@ -1,6 +1,7 @@
 // The platform of the native wrap: the same SQLite worker and Web Audio in the web view, and
 // Capacitor's plugins for preferences, vibration and the system bars. It ships its files itself.
 import { webAudio } from './audio_player';
+import { nativeFiles } from './files';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore } from './preferences';
@@ -20,6 +21,7 @@ export function nativePlatform(): Platform {
     systemUi: nativeSystemUi(),
     wakeLock: browserWakeLock,
     offline: { keepAppFiles: () => undefined, keepData: requestPersistentStorage },
+    files: nativeFiles,
     claimStorage: () => storage.claim(),
     releaseStorage: (reason) => storage.release(reason),
     watchWriteFailures: (notify) => storage.watchWriteFailures(notify),

@@ -1,4 +1,4 @@
-// The key-value preference store, with integer and boolean values, read through the platform's
+// The key-value preference store, with integer, boolean and text values, read through the platform's
 // store: natively Capacitor Preferences; on the web SqlitePreferences once the storage is this
 // tab's (until then Capacitor's web store, the browser's key-value store); in tests a
 // MemoryPreferences.
@@ -43,6 +43,15 @@ export async function getInt(key: string): Promise<number | null> {
 export async function getBool(key: string): Promise<boolean | null> {
   const text = await store().get(key);
   return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+/** The stored text, or null when the key is absent. */
+export function getString(key: string): Promise<string | null> {
+  return store().get(key);
+}
+
+export function setString(key: string, value: string): Promise<void> {
+  return store().set(key, value);
 }
 
 export function setInt(key: string, value: number): Promise<void> {

@@ -38,7 +38,33 @@ export type WriteOp = { readonly file?: string } & (
       readonly where: string;
       readonly whereArgs: readonly SqlValue[];
     }
+  | {
+      /** Many rows of the same columns, through one prepared statement. */
+      readonly kind: 'insertRows';
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly rows: readonly (readonly SqlValue[])[];
+    }
+  | {
+      /** The rows of another table (of this file or another), column by column. */
+      readonly kind: 'insertFrom';
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly from: TableRef;
+    }
+  | {
+      /** The table becomes a copy of another: the same columns and rows, no constraints. */
+      readonly kind: 'copyTable';
+      readonly table: string;
+      readonly from: TableRef;
+    }
 );
+
+/** A table, in the file at `file` (a path) or in the file the batch runs on. */
+export interface TableRef {
+  readonly file?: string;
+  readonly table: string;
+}
 
 /** What an engine answers. Both transports carry exactly these operations. */
 export interface SqliteOps {
@@ -79,6 +105,11 @@ export class Database {
       for (let i = 0; i < columns.length; i++) row[columns[i] as string] = cells[i] ?? null;
       return row;
     });
+  }
+
+  /** Rows as arrays under one list of column names, as they come from the engine. */
+  queryRows(sql: string, args: readonly SqlValue[] = []): Promise<QueryResult> {
+    return this.transport.request('query', this.handle, sql, args);
   }
 
   async insert(table: string, values: RowMap): Promise<number> {

@@ -1,7 +1,15 @@
 // Carries out the SQLite operations on open connections. The browser worker and the in-memory
 // test backend both run this same code; only the way a file is opened differs.
 import type { Database as Connection } from '@sqlite.org/sqlite-wasm';
-import type { QueryResult, RowMap, SqlCell, SqlValue, SqliteOps, WriteOp } from './sqlite';
+import type {
+  QueryResult,
+  RowMap,
+  SqlCell,
+  SqlValue,
+  SqliteOps,
+  TableRef,
+  WriteOp,
+} from './sqlite';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -62,7 +70,8 @@ export class SqliteEngine implements SqliteOps {
   write(handle: number, ops: readonly WriteOp[]): number[] {
     const connection = this.connection(handle);
     const schemas = ops.map((op) => this.schemaOf(handle, op.file));
-    const apply = (op: WriteOp, i: number) => this.apply(connection, op, schemas[i] as string);
+    const apply = (op: WriteOp, i: number) =>
+      this.apply(handle, connection, op, schemas[i] as string);
     if (ops.length === 1) return [apply(ops[0] as WriteOp, 0)];
     // Over several files SQLite commits through a super-journal: all of them, or none.
     return connection.transaction('IMMEDIATE', () => ops.map(apply));
@@ -103,8 +112,10 @@ export class SqliteEngine implements SqliteOps {
     return connection;
   }
 
-  private apply(connection: Connection, op: WriteOp, schema: string): number {
+  private apply(handle: number, connection: Connection, op: WriteOp, schema: string): number {
     const table = `${schema}.${quoteIdentifier(op.table)}`;
+    const source = (from: TableRef) =>
+      `${this.schemaOf(handle, from.file)}.${quoteIdentifier(from.table)}`;
     switch (op.kind) {
       case 'insert': {
         const [columns, values] = split(op.values);
@@ -129,8 +140,54 @@ export class SqliteEngine implements SqliteOps {
           bind: bindable(op.whereArgs),
         });
         return connection.changes();
+      case 'insertRows':
+        return insertRows(connection, table, op.columns, op.rows);
+      case 'insertFrom': {
+        const columns = op.columns.map(quoteIdentifier).join(', ');
+        connection.exec(
+          `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${source(op.from)}`,
+        );
+        return connection.changes();
+      }
+      case 'copyTable':
+        connection.exec(`DROP TABLE IF EXISTS ${table}`);
+        connection.exec(`CREATE TABLE ${table} AS SELECT * FROM ${source(op.from)}`);
+        return Number(connection.selectValue(`SELECT count(*) FROM ${table}`));
     }
   }
+}
+
+/** Rows per INSERT statement of `insertRows`. */
+const ROWS_PER_INSERT = 500;
+
+/** Many rows, several hundred to a statement. Binding each value costs more than SQLite's own
+ *  work, so whole numbers (checked to be safe integers, whose decimal form is all they can
+ *  spell) and NULLs are written into the statement; every other value is bound. */
+function insertRows(
+  connection: Connection,
+  table: string,
+  names: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): number {
+  const head = `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES `;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const binds: SqlValue[] = [];
+    const tuples: string[] = [];
+    for (const row of rows.slice(start, start + ROWS_PER_INSERT)) {
+      if (row.length !== names.length) {
+        throw new Error(`a row of ${row.length} values for ${names.length} columns`);
+      }
+      const cells = row.map((value) => {
+        if (value === null) return 'NULL';
+        if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+        binds.push(value);
+        return '?';
+      });
+      tuples.push(`(${cells.join(',')})`);
+    }
+    connection.exec({ sql: head + tuples.join(','), bind: bindable(binds) });
+  }
+  return rows.length;
 }
 
 function split(values: RowMap): [string[], SqlValue[]] {

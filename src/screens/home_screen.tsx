@@ -17,6 +17,7 @@ import { StatsScreen } from './stats_screen';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { AppController } from '../controller/app_controller';
 import { ThemeController } from '../controller/theme_controller';
+import { t, useT, type MessageKey } from '../i18n/i18n';
 import { startUnawaited } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { navigation } from '../platform/navigation';
@@ -30,11 +31,12 @@ import { onePressAtATime } from '../widgets/one_press';
 let _appCtrl: AppController | null = null;
 const appCtrl = () => (_appCtrl ??= find(AppController));
 
-const TABS = ['Daily', 'All Time', 'Challenges'] as const;
-const ADD_LABELS = ['Daily Dhikr', 'All Time Dhikr', 'Challenge'] as const;
-
-const ABOUT_DAILY =
-  'Bismillahir Rahmanir Raheem,\n\nEveryday your progress is reset and saved as history. You can check your history for each dua in "Achievement" screen on top.';
+const TABS: readonly MessageKey[] = ['home.tabDaily', 'home.tabAllTime', 'home.tabChallenges'];
+const ADD_LABELS: readonly MessageKey[] = [
+  'home.dailyDhikr',
+  'home.allTimeDhikr',
+  'home.challenge',
+];
 
 function reloadTab(index: number): void {
   const ctrl = appCtrl();
@@ -67,20 +69,26 @@ async function add(): Promise<void> {
 
 function showAboutDaily(): void {
   void navigation.showDialog(
-    <CustomSimpleDialog title="About Daily Dhikr" message={ABOUT_DAILY} cancelLabel="okay" />,
+    <CustomSimpleDialog
+      title={t('home.aboutDaily')}
+      message={t('home.aboutDailyMessage')}
+      cancelLabel={t('dialog.okayLower')}
+    />,
   );
 }
 
-function openSettings(): void {
-  void navigation.push(<SettingsScreen />, { transition: 'default' });
-}
+// Open until it is closed again: a second press meanwhile opens nothing more.
+const openSettings = onePressAtATime(async () => {
+  await navigation.push(<SettingsScreen />, { transition: 'default' });
+});
 
 function ThemeButton() {
   const theme = useListenable(find(ThemeController));
   const dark = theme.themeMode === 'dark';
+  const t = useT();
   return (
     <IconButton
-      aria-label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
+      aria-label={dark ? t('home.lightTheme') : t('home.darkTheme')}
       onClick={() => theme.toggleTheme()}
       sx={{ color: '#ffffff' }}
     >
@@ -94,8 +102,9 @@ function ThemeButton() {
 }
 
 function TabHeaders({ selected }: { selected: number }) {
+  const t = useT();
   return (
-    <Box role="tablist" aria-label="Dhikr lists" sx={{ display: 'flex', flexShrink: 0 }}>
+    <Box role="tablist" aria-label={t('home.lists')} sx={{ display: 'flex', flexShrink: 0 }}>
       {TABS.map((label, index) => {
         const active = index === selected;
         return (
@@ -116,7 +125,7 @@ function TabHeaders({ selected }: { selected: number }) {
               transition: 'color 400ms, border-color 400ms, opacity 400ms',
             })}
           >
-            {label}
+            {t(label)}
           </ButtonBase>
         );
       })}
@@ -141,13 +150,14 @@ export function HomeScreen() {
   useSystemBarColour();
   const ctrl = useListenable(appCtrl());
   const tab = ctrl.currentTabIndex;
+  const t = useT();
   return (
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar sx={{ justifyContent: 'flex-end', gap: 0.5 }}>
           {tab === 0 && (
             <IconButton
-              aria-label="Statistics"
+              aria-label={t('home.statistics')}
               onClick={() => openStats()}
               sx={{ color: '#ffffff' }}
             >
@@ -157,14 +167,18 @@ export function HomeScreen() {
           <ThemeButton />
           {tab === 0 && (
             <IconButton
-              aria-label="About Daily Dhikr"
+              aria-label={t('home.aboutDaily')}
               onClick={showAboutDaily}
               sx={{ color: 'legible.barIcon' }}
             >
               <Info />
             </IconButton>
           )}
-          <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: '#ffffff' }}>
+          <IconButton
+            aria-label={t('settings.title')}
+            onClick={() => openSettings()}
+            sx={{ color: '#ffffff' }}
+          >
             <SettingsOutlined />
           </IconButton>
         </Toolbar>
@@ -182,7 +196,7 @@ export function HomeScreen() {
         <TabHeaders selected={tab} />
         <Box
           role="tabpanel"
-          aria-label={TABS[tab] ?? TABS[2]}
+          aria-label={t(TABS[tab] ?? 'home.tabChallenges')}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
           <TabContent index={tab} />
@@ -195,7 +209,7 @@ export function HomeScreen() {
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         <Add sx={{ mr: 1 }} />
-        {ADD_LABELS[tab] ?? ADD_LABELS[2]}
+        {t(ADD_LABELS[tab] ?? 'home.challenge')}
       </Fab>
     </>
   );

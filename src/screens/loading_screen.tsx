@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { HomeScreen } from './home_screen';
+import { useT } from '../i18n/i18n';
 import { LottieAnimation } from '../platform/animation_player';
 import { navigation } from '../platform/navigation';
 
@@ -9,6 +10,7 @@ const LOADING_MS = 4000;
 /** The first page: the animation on the primary colour for four seconds after its first frame,
  *  then the home screen in its place. */
 export function LoadingScreen() {
+  const t = useT();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -32,7 +34,12 @@ export function LoadingScreen() {
         justifyContent: 'center',
       }}
     >
-      <LottieAnimation path="assets/loading_lottie.json" label="Loading" width={200} height={200} />
+      <LottieAnimation
+        path="assets/loading_lottie.json"
+        label={t('app.loading')}
+        width={200}
+        height={200}
+      />
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { TabOutlined } from '@mui/icons-material';
 import { useState } from 'react';
 import { NoticeScreen } from './notice_screen';
 import type { ThemeController } from '../controller/theme_controller';
+import { useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
 import { AppTheme } from '../theme/theme';
@@ -17,6 +18,7 @@ export function OpenElsewhereScreen({
 }) {
   const { themeMode } = useListenable(theme);
   const [opening, setOpening] = useState(false);
+  const t = useT();
 
   const useHere = () => {
     setOpening(true);
@@ -31,10 +33,10 @@ export function OpenElsewhereScreen({
       theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}
       icon={<TabOutlined />}
       tone="primary"
-      title="Dorimel is open in another tab"
-      detail="Dorimel runs in one tab at a time, so that every count is kept in one place. Use it here, and the other tab pauses."
-      actionLabel="Use here"
-      busyLabel="Opening…"
+      title={t('elsewhere.title')}
+      detail={t('elsewhere.detail')}
+      actionLabel={t('elsewhere.useHere')}
+      busyLabel={t('elsewhere.opening')}
       busy={opening}
       onAction={useHere}
     />

@@ -2,21 +2,27 @@
 // own under settings/; a new setting is one more file and one more entry below.
 import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
+import { LanguageSection } from './settings/language_section';
 import { ArabicTextSizeSection } from './settings/arabic_text_size_section';
+import { BackupSection } from './settings/backup_section';
 import { StorageSection } from './settings/storage_section';
+import { useT } from '../i18n/i18n';
 import { TitleBar } from '../widgets/title_bar';
 
 // One line per section, top to bottom.
 // prettier-ignore
 const SECTIONS: readonly ComponentType[] = [
+  LanguageSection,
+  BackupSection,
   StorageSection,
   ArabicTextSizeSection,
 ];
 
 export function SettingsScreen() {
+  const t = useT();
   return (
     <>
-      <TitleBar title="Settings" />
+      <TitleBar title={t('settings.title')} />
       <Box
         component="main"
         sx={{

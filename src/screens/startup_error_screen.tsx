@@ -1,10 +1,12 @@
 import { ErrorOutlined } from '@mui/icons-material';
 import { NoticeScreen } from './notice_screen';
+import { useT } from '../i18n/i18n';
 import { platform } from '../platform/platform';
 import { AppTheme } from '../theme/theme';
 
 /** Shown in place of the application when start-up could not read or write its storage. */
 export function StartupErrorScreen({ title, detail }: { title: string; detail: string }) {
+  const t = useT();
   return (
     <NoticeScreen
       theme={AppTheme.light}
@@ -13,7 +15,7 @@ export function StartupErrorScreen({ title, detail }: { title: string; detail: s
       tone="error"
       title={title}
       detail={detail}
-      actionLabel="Try again"
+      actionLabel={t('storage.tryAgain')}
       onAction={() => platform().systemUi.restartApp()}
     />
   );

@@ -9,7 +9,8 @@ import { AppController } from '../controller/app_controller';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
-import { monthDay } from '../platform/date_format';
+import { formatCount, formatMonthDay } from '../i18n/format';
+import { t, useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
 import { useListenable, useObservable } from '../platform/listenable';
 import { navigation, useScreenSize } from '../platform/navigation';
@@ -21,15 +22,12 @@ import { DuaStatsCard, duaStatsCardStyles } from '../widgets/dua_stats_card';
 let _appController: AppController | null = null;
 const appController = () => (_appController ??= find(AppController));
 
-const INFO = "You can check your today's achievements the next day";
-const NO_HISTORY = 'Your monthly charts will show up here\nonce you start doing Dzikr';
-
 function buildInfoActionBtn(): ReactElement {
   return (
     <IconButton
       edge="end"
-      aria-label="About the statistics"
-      onClick={() => void navigation.showDialog(<CustomSimpleDialog message={INFO} />)}
+      aria-label={t('stats.about')}
+      onClick={() => void navigation.showDialog(<CustomSimpleDialog message={t('stats.info')} />)}
     >
       <InfoRounded />
     </IconButton>
@@ -75,7 +73,7 @@ function SummaryCard({ icon, title, subtitle, value, valueColor }: SummaryCardPr
           valueColor !== null && { color: valueColor, fontWeight: 700 },
         ]}
       >
-        {value}
+        {formatCount(value)}
       </Typography>
     </Box>
   );
@@ -127,11 +125,12 @@ const DuaSection = memo(function DuaSection({
   dua: DuaModel;
   series: readonly StatsModel[];
 }) {
+  const t = useT();
   const name = dua.dua ?? '';
   return (
     <section className="stats-section" aria-label={name}>
       <DuaStatsCard dua={dua} total={seriesTotal(series)} />
-      <BarChart series={[...series].reverse()} label={`Last 30 days of ${name}`} />
+      <BarChart series={[...series].reverse()} label={t('stats.chartLabel', { name })} />
     </section>
   );
 });
@@ -174,6 +173,7 @@ function StatsBody() {
   const legible = useTheme().palette.legible;
   const [total, setTotal] = useState<number | null>(null);
   const [bestDay, setBestDay] = useState<[number, number] | null>(null);
+  const t = useT();
 
   useEffect(() => {
     let current = true;
@@ -200,24 +200,24 @@ function StatsBody() {
     <Body>
       <SummaryCard
         icon={<Leaderboard sx={iconSx(purple)} />}
-        title="Total Dhikrs"
-        subtitle="Last 30 days"
+        title={t('stats.total')}
+        subtitle={t('stats.last30Days')}
         value={total ?? 0}
         valueColor={total === null ? null : purple}
       />
       <Box sx={{ height: 10 }} />
       <SummaryCard
         icon={<DangerousRounded sx={iconSx(legible.missedRed)} />}
-        title="Missed Days"
-        subtitle="Last 30 days"
+        title={t('stats.missedDays')}
+        subtitle={t('stats.last30Days')}
         value={stats.length > 0 ? missedDays.length : 0}
         valueColor={legible.missedRed}
       />
       <Box sx={{ height: 30 }} />
       <SummaryCard
         icon={<Star sx={iconSx(legible.star)} />}
-        title="Best Day"
-        subtitle={bestDay ? monthDay(bestDay[0]) : '--'}
+        title={t('stats.bestDay')}
+        subtitle={bestDay ? formatMonthDay(bestDay[0]) : '--'}
         value={bestDay?.[1] ?? 0}
         valueColor={bestDay ? legible.bestDay : null}
       />
@@ -236,7 +236,7 @@ function StatsBody() {
           <Typography
             sx={{ color: 'legible.blueGrey', textAlign: 'center', whiteSpace: 'pre-line' }}
           >
-            {NO_HISTORY}
+            {t('stats.noHistory')}
           </Typography>
         </Box>
       ) : (
@@ -247,9 +247,10 @@ function StatsBody() {
 }
 
 export function StatsScreen() {
+  const t = useT();
   return (
     <>
-      <TitleBar title="Achievement" action={buildInfoActionBtn()} />
+      <TitleBar title={t('stats.title')} action={buildInfoActionBtn()} />
       <StatsBody />
     </>
   );

@@ -1,6 +1,8 @@
-// The light and the dark theme, both from one green palette.
+// The light and the dark theme, both from one green palette, in either reading direction.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { directionOf, type Language } from '../i18n/languages';
 import { ARABIC_FONT_FAMILY } from './arabic_text';
+import { URDU_FONT_FAMILY, URDU_LINE_HEIGHT } from './urdu_text';
 import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
 
 export const LIGHT_PRIMARY = '#2d7931';
@@ -24,10 +26,14 @@ const green = {
 // the system's UI font.
 const fontFamily = `"${ARABIC_FONT_FAMILY}", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif`;
 
-function build(mode: 'light' | 'dark'): Theme {
+type Mode = 'light' | 'dark';
+
+function build(mode: Mode, language: Language): Theme {
+  const urdu = language === 'ur';
   const dark = mode === 'dark';
   const primary = dark ? green.night : green.main;
   return createTheme({
+    direction: directionOf(language),
     palette: {
       mode,
       primary: { main: primary, contrastText: dark ? '#0b1f0c' : '#ffffff' },
@@ -47,7 +53,14 @@ function build(mode: 'light' | 'dark'): Theme {
       divider: dark ? alpha('#bcd9bc', 0.16) : 'rgba(0,0,0,0.12)',
       action: { focus: dark ? alpha('#bcd9bc', 0.16) : alpha(green.main, 0.14) },
     },
-    typography: { fontFamily, button: { textTransform: 'none' } },
+    typography: {
+      fontFamily: urdu ? `"${URDU_FONT_FAMILY}", ${fontFamily}` : fontFamily,
+      button: { textTransform: 'none' },
+      ...(urdu && {
+        body1: { lineHeight: URDU_LINE_HEIGHT },
+        body2: { lineHeight: URDU_LINE_HEIGHT },
+      }),
+    },
     shape: { borderRadius: 8 },
     components: {
       MuiAppBar: {
@@ -71,6 +84,21 @@ function build(mode: 'light' | 'dark'): Theme {
 }
 
 export class AppTheme {
-  static readonly light: Theme = build('light');
-  static readonly dark: Theme = build('dark');
+  static readonly light: Theme = build('light', 'en');
+  static readonly dark: Theme = build('dark', 'en');
+  private static readonly others = new Map<string, Theme>();
+
+  /** The theme of the mode for pages in the language: its reading direction, and for Urdu its
+   *  face. */
+  static of(mode: Mode, language: Language): Theme {
+    const variant = language === 'ur' ? 'ur' : directionOf(language);
+    if (variant === 'ltr') return mode === 'dark' ? AppTheme.dark : AppTheme.light;
+    const key = `${mode} ${variant}`;
+    let theme = AppTheme.others.get(key);
+    if (!theme) {
+      theme = build(mode, language);
+      AppTheme.others.set(key, theme);
+    }
+    return theme;
+  }
 }

@@ -6,7 +6,14 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { barColor, barHeight, chartMax } from './bar_chart_scale';
 import type { StatsModel } from '../model/stats_model';
-import { monthAbbreviation, monthDay } from '../platform/date_format';
+import {
+  formatCount,
+  formatDayOfMonth,
+  formatMonth,
+  formatMonthDay,
+  upperCase,
+} from '../i18n/format';
+import { useLanguage } from '../i18n/i18n';
 import { scrolledFromEnd, watchScrollExtent, type ScrollExtent } from '../platform/scroll_extent';
 
 /** The class rules of every chart inside the element that carries them. */
@@ -117,6 +124,7 @@ export function BarChart({ series, label }: BarChartProps) {
   const thumb = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new BarChartState(viewport, thumb));
   const max = chartMax(series);
+  useLanguage();
 
   useLayoutEffect(() => {
     if (!viewport.current || !days.current) return;
@@ -140,9 +148,9 @@ export function BarChart({ series, label }: BarChartProps) {
               <li
                 key={index}
                 className="bar-chart-day"
-                aria-label={`${monthDay(dateInt)}: ${count}`}
+                aria-label={`${formatMonthDay(dateInt)}: ${formatCount(count)}`}
               >
-                <span className="bar-chart-count">{count}</span>
+                <span className="bar-chart-count">{formatCount(count)}</span>
                 <div
                   className="bar-chart-bar"
                   data-testid="chart-bar"
@@ -151,8 +159,8 @@ export function BarChart({ series, label }: BarChartProps) {
                     backgroundColor: barColor(count, entry.targetCount),
                   }}
                 />
-                <span className="bar-chart-date">{new Date(dateInt).getDate()}</span>
-                <span className="bar-chart-month">{monthAbbreviation(dateInt).toUpperCase()}</span>
+                <span className="bar-chart-date">{formatDayOfMonth(dateInt)}</span>
+                <span className="bar-chart-month">{upperCase(formatMonth(dateInt))}</span>
               </li>
             );
           })}

@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DAYS_MESSAGE,
-  INCREMENT_TOO_LARGE,
-  STARTING_COUNT_MESSAGE,
-  ChallengeAddingDialogState,
-} from './challenge_adding_dialog';
+import { ChallengeAddingDialogState } from './challenge_adding_dialog';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 import { TestDevice, setClock } from '../../test/device';
 
 let device: TestDevice;
+
+const DAYS_MESSAGE = 'Enter the number of days for this challenge';
+const STARTING_COUNT_MESSAGE = 'Enter starting count';
+const INCREMENT_TOO_LARGE = 'This daily increment is too large';
 
 beforeEach(async () => {
   setClock('2026-05-12T09:00');

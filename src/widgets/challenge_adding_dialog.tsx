@@ -17,23 +17,25 @@ import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { ChallengeModel } from '../model/challenge_model';
 import { now } from '../platform/clock';
 import { navigation, useLayer } from '../platform/navigation';
+import { t, useT, type MessageKey } from '../i18n/i18n';
 
-export const DAYS_MESSAGE = 'Enter the number of days for this challenge';
-export const STARTING_COUNT_MESSAGE = 'Enter starting count';
-export const INCREMENT_TOO_LARGE = 'This daily increment is too large';
 /** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
 const MAX_CHALLENGE_DAYS = 3650;
 
 const MAX_REQUIREMENT = BigInt(Number.MAX_SAFE_INTEGER);
 
-const STARTING_COUNT_INFO = {
-  title: 'What\'s "Starting count?"',
-  message: 'This is your "Dhikr" count on "Day 1"',
+interface Info {
+  title: MessageKey;
+  message: MessageKey;
+}
+
+const STARTING_COUNT_INFO: Info = {
+  title: 'challenge.startingCountInfoTitle',
+  message: 'challenge.startingCountInfo',
 };
-const INCREMENT_INFO = {
-  title: 'What\'s "Daily increment"?',
-  message:
-    'If your "Starting count" is 30, and your "Daily increment count" is 10, on "Day 1" you have to do Dhikr 30 times, on "Day 2" it is 40 times, on "Day 3" 50 times, and so on.',
+const INCREMENT_INFO: Info = {
+  title: 'challenge.incrementInfoTitle',
+  message: 'challenge.incrementInfo',
 };
 
 export class ChallengeAddingDialogState {
@@ -61,25 +63,25 @@ export class ChallengeAddingDialogState {
   }
 
   readonly validateDuration = (text: string): string | null => {
-    const invalid = validateNumber(text, DAYS_MESSAGE);
-    return invalid ?? (this.days() === null ? DAYS_MESSAGE : null);
+    const message = t('challenge.daysMessage');
+    const invalid = validateNumber(text, message);
+    return invalid ?? (this.days() === null ? message : null);
   };
 
   /** The last day's requirement must stay a number we can count to. When the increment alone
    *  takes it there, the increment is refused instead. */
   readonly validateStartingCount = (text: string): string | null => {
-    const invalid = validateNumber(text, STARTING_COUNT_MESSAGE);
+    const message = t('challenge.startingCountMessage');
+    const invalid = validateNumber(text, message);
     if (invalid !== null) return invalid;
     const growth = this.growth();
     if (growth === null || growth > MAX_REQUIREMENT) return null;
-    return BigInt(readWholeNumber(text) ?? 0) + growth > MAX_REQUIREMENT
-      ? STARTING_COUNT_MESSAGE
-      : null;
+    return BigInt(readWholeNumber(text) ?? 0) + growth > MAX_REQUIREMENT ? message : null;
   };
 
   readonly validateDailyIncrement = (_text: string): string | null => {
     const growth = this.growth();
-    return growth === null || growth > MAX_REQUIREMENT ? INCREMENT_TOO_LARGE : null;
+    return growth === null || growth > MAX_REQUIREMENT ? t('challenge.incrementTooLarge') : null;
   };
 
   async create(): Promise<void> {
@@ -102,14 +104,19 @@ export class ChallengeAddingDialogState {
   readonly confirm = onePressAtATime(() => this.create());
 }
 
-function InfoButton({ label, info }: { label: string; info: { title: string; message: string } }) {
+function InfoButton({ label, info }: { label: string; info: Info }) {
+  const t = useT();
   return (
     <IconButton
       aria-label={label}
       edge="end"
       onClick={() => {
         void navigation.showDialog(
-          <CustomSimpleDialog title={info.title} message={info.message} cancelLabel="close" />,
+          <CustomSimpleDialog
+            title={t(info.title)}
+            message={t(info.message)}
+            cancelLabel={t('dialog.close')}
+          />,
         );
       }}
       sx={{ color: 'text.secondary' }}
@@ -125,20 +132,24 @@ const gap = <Box sx={{ height: 10 }} />;
 export function ChallengeAddingDialog() {
   const dialog = useLayer();
   const [state] = useState(() => new ChallengeAddingDialogState(() => dialog.pop()));
+  const t = useT();
   return (
     <CustomDialog
-      confirmLabel="Add"
+      confirmLabel={t('form.add')}
       onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody
           heading={
-            <ChallengeGradientText text="New Challenge" style={{ fontSize: 17, fontWeight: 500 }} />
+            <ChallengeGradientText
+              text={t('challenge.new')}
+              style={{ fontSize: 17, fontWeight: 500 }}
+            />
           }
         >
           <Form formKey={state.formKey}>
             <CustomTextField
-              hintText="Enter dua"
+              hintText={t('form.enterDua')}
               controller={state.duaText}
               validator={validateCollectionName}
               maxLines={2}
@@ -146,30 +157,39 @@ export function ChallengeAddingDialog() {
             />
             {gap}
             <NumberField
-              hintText="Challenge duration"
+              hintText={t('challenge.duration')}
               controller={state.duration}
               validator={state.validateDuration}
               suffixIcon={
-                <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>days</Typography>
+                <Typography sx={{ color: 'text.secondary', fontSize: 15 }}>
+                  {t('challenge.daysSuffix')}
+                </Typography>
               }
             />
             {gap}
             <NumberField
-              hintText="Enter starting count"
+              hintText={t('challenge.startingCountHint')}
               controller={state.startingCount}
               validator={state.validateStartingCount}
-              suffixIcon={<InfoButton label="What's starting count?" info={STARTING_COUNT_INFO} />}
+              suffixIcon={
+                <InfoButton
+                  label={t('challenge.startingCountInfoLabel')}
+                  info={STARTING_COUNT_INFO}
+                />
+              }
             />
             {gap}
             <NumberField
-              hintText="Enter daily increment count"
+              hintText={t('challenge.incrementHint')}
               controller={state.dailyIncrement}
               validator={state.validateDailyIncrement}
-              suffixIcon={<InfoButton label="What's daily increment?" info={INCREMENT_INFO} />}
+              suffixIcon={
+                <InfoButton label={t('challenge.incrementInfoLabel')} info={INCREMENT_INFO} />
+              }
             />
             {gap}
             <CustomTextField
-              hintText="Subtitle (optional)"
+              hintText={t('challenge.subtitleHint')}
               controller={state.subtitle}
               maxLines={2}
               autofocus

@@ -3,6 +3,7 @@ import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material
 import { ChallengeGradientText, challengeTitle } from './challenge_title';
 import { PROGRESS_AMBER } from './dua_card';
 import type { ChallengeModel } from '../model/challenge_model';
+import { useT } from '../i18n/i18n';
 
 /** One challenge of the list: its length and its phrase. A started challenge stands out with an
  *  amber border. */
@@ -15,6 +16,7 @@ export function ChallengeCard({
   onTap: () => void;
   onMenu: () => void;
 }) {
+  const t = useT();
   const started = challenge.challengeStartedDateInt !== null;
   const title = challengeTitle(challenge.challengeDaysCount);
   return (
@@ -32,19 +34,27 @@ export function ChallengeCard({
     >
       <CardActionArea
         onClick={onTap}
-        aria-label={`${title}, ${challenge.dua ?? ''}${started ? ', started' : ''}`}
+        aria-label={t(started ? 'challenge.cardLabelStarted' : 'challenge.cardLabel', {
+          title,
+          dua: challenge.dua ?? '',
+        })}
         sx={{ flex: 1, minWidth: 0, py: '12px', pl: '16px', pr: '8px' }}
       >
         <Typography component="div" sx={{ lineHeight: 1.4 }}>
           <ChallengeGradientText text={title} style={{ fontSize: 17, fontWeight: 600 }} />
         </Typography>{' '}
-        <Typography noWrap color="text.secondary" sx={{ fontSize: 14, mt: '2px' }}>
+        <Typography
+          noWrap
+          dir="auto"
+          color="text.secondary"
+          sx={{ fontSize: 14, mt: '2px', textAlign: 'left' }}
+        >
           {challenge.dua}
         </Typography>
       </CardActionArea>
       <Box sx={{ pr: '6px' }}>
         <IconButton
-          aria-label={`Options for ${title}, ${challenge.dua ?? ''}`}
+          aria-label={t('list.options', { name: `${title}, ${challenge.dua ?? ''}` })}
           onClick={onMenu}
           sx={{ color: 'text.secondary' }}
         >

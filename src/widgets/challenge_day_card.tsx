@@ -3,6 +3,8 @@ import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { PROGRESS_AMBER, PROGRESS_GREEN, ProgressBar, progressFraction } from './dua_card';
 import type { DayClass } from '../controller/challenge_schedule';
+import { formatCount } from '../i18n/format';
+import { useT } from '../i18n/i18n';
 
 const MISSED_RED = '#ef5350';
 const LOCK_BLUE_GREY = '#607d8b';
@@ -131,7 +133,15 @@ export const ChallengeDayCard = memo(function ChallengeDayCard({
   const today = dayClass === 'today';
   const border = dayClass === 'missed' ? MISSED_RED : today && !failed ? PROGRESS_GREEN : undefined;
   const raised = !locked && (dayClass === 'missed' || today);
-  const label = `Day ${index + 1}, ${current}/${required}, ${dayClass}${reached ? ', target reached' : ''}`;
+  const t = useT();
+  const day = formatCount(index + 1);
+  const label = t('challenge.dayLabel', {
+    day,
+    current: formatCount(current),
+    required: formatCount(required),
+    state: dayClass,
+    reached: reached ? 'yes' : 'no',
+  });
   const classes = `day-card${locked ? ' day-card--locked' : ''}${raised ? ' day-card--raised' : ''}`;
   return (
     <div className={classes}>
@@ -144,10 +154,10 @@ export const ChallengeDayCard = memo(function ChallengeDayCard({
         onClick={() => onTap(index)}
         style={border ? { borderColor: border } : undefined}
       >
-        <span className="day-card__day">Day {index + 1}</span>{' '}
+        <span className="day-card__day">{t('challenge.day', { day })}</span>{' '}
         <span className="day-card__footer">
           <span className="day-card__count">
-            {current}/{required}
+            {t('list.cardCount', { count: formatCount(current), target: formatCount(required) })}
           </span>
           {buildProgressWidget(required, current)}
         </span>

@@ -1,10 +1,11 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { t } from '../i18n/i18n';
 import { GradientText } from './gradient_text';
 
 /** "21-Day Challenge" for 21 days. */
 export function challengeTitle(days: number | null): string {
-  return `${days ?? 0}-Day Challenge`;
+  return t('challenge.title', { days: days ?? 0 });
 }
 
 /** A challenge heading in the green to amber paint, in the shades that read on the theme. */

@@ -3,6 +3,7 @@ import { DeleteOutlined } from '@mui/icons-material';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { t, useT } from '../i18n/i18n';
 import { navigation } from '../platform/navigation';
 import { onePressAtATime } from './one_press';
 
@@ -29,7 +30,15 @@ export function SheetRow({
 }
 
 export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
-  return <SheetRow icon={<DeleteOutlined />} label="Delete" color="error.main" onClick={onClick} />;
+  const t = useT();
+  return (
+    <SheetRow
+      icon={<DeleteOutlined />}
+      label={t('list.delete')}
+      color="error.main"
+      onClick={onClick}
+    />
+  );
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
@@ -38,8 +47,8 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
   void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
-      message="Do you want to delete?"
-      confirmLabel="Delete"
+      message={t('list.deleteQuestion')}
+      confirmLabel={t('list.delete')}
       isDestructive
       onConfirm={onePressAtATime(async () => {
         await remove();

@@ -2,6 +2,8 @@ import { MoreVert } from '@mui/icons-material';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { DuaModel } from '../model/dua_model';
 import type { StatsModel } from '../model/stats_model';
+import { formatCount } from '../i18n/format';
+import { useT } from '../i18n/i18n';
 import { arabicText } from '../theme/arabic_text';
 
 export const PROGRESS_GREEN = '#43a047';
@@ -48,11 +50,12 @@ export function DuaCard({
   onTap: () => void;
   onMenu: () => void;
 }) {
+  const t = useT();
   const count = stats.achievedCount ?? 0;
   const target = dua.targetCount;
   const countColor =
     count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';
-  const countText = `${count}/${target}`;
+  const countText = t('list.cardCount', { count: formatCount(count), target: formatCount(target) });
   return (
     <Card
       component="li"
@@ -100,7 +103,7 @@ export function DuaCard({
       {/* In a column of its own beside the tap area: a slight miss of it does not open the
           counter. */}
       <IconButton
-        aria-label={`Options for ${dua.dua ?? ''}`}
+        aria-label={t('list.options', { name: dua.dua ?? '' })}
         onClick={onMenu}
         sx={{ width: 48, height: 48, m: '4px', flexShrink: 0, color: 'legible.menuIcon' }}
       >

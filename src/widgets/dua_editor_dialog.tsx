@@ -18,8 +18,7 @@ import { navigation, useLayer } from '../platform/navigation';
 import { find } from '../platform/registry';
 import { readWholeNumber, validateCollectionName } from './form_validators';
 import { onePressAtATime } from './one_press';
-
-const GOAL_TOO_LARGE = 'This goal count is too large';
+import { t, useT } from '../i18n/i18n';
 
 /** The goal count as a whole number; 0 for an empty field. A number beyond the range we can
  *  count to is refused, rather than stored as something the user did not type. */
@@ -93,23 +92,26 @@ export class DuaEditorDialogState {
 }
 
 const validateGoal = (text: string) =>
-  readGoalCount(text) === 'too large' ? GOAL_TOO_LARGE : null;
+  readGoalCount(text) === 'too large' ? t('form.goalTooLarge') : null;
 
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
   const dialog = useLayer();
   const [state] = useState(() => new DuaEditorDialogState(dua, () => dialog.pop()));
   const ctrl = useListenable(state.appController);
+  const t = useT();
   return (
     <CustomDialog
-      confirmLabel={dua ? 'Update' : 'Add'}
+      confirmLabel={dua ? t('form.update') : t('form.add')}
       onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
-        <FormDialogBody heading={ctrl.currentTabIndex === 0 ? 'Daily Dhikr' : 'All Time Dhikr'}>
+        <FormDialogBody
+          heading={ctrl.currentTabIndex === 0 ? t('home.dailyDhikr') : t('home.allTimeDhikr')}
+        >
           <Form formKey={state.formKey}>
             <CustomTextField
-              hintText="Enter dua"
+              hintText={t('form.enterDua')}
               controller={state.duaText}
               validator={validateCollectionName}
               maxLines={3}
@@ -119,14 +121,14 @@ export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
           <Box sx={{ height: 10 }} />
           <Form formKey={state.goalKey}>
             <NumberField
-              hintText="Goal count"
+              hintText={t('form.goalCount')}
               controller={state.goalCount}
               validator={validateGoal}
             />
           </Form>
           <Box sx={{ height: 10 }} />
           <CustomTextField
-            hintText="Enter subtitle (optional)"
+            hintText={t('form.subtitleHint')}
             controller={state.subtitle}
             maxLines={2}
             autofocus

@@ -2,6 +2,8 @@
 // by class rules, `duaStatsCardStyles`, that the screen puts on its own element once.
 import type { Theme } from '@mui/material/styles';
 import type { DuaModel } from '../model/dua_model';
+import { formatCount } from '../i18n/format';
+import { useLanguage } from '../i18n/i18n';
 import { arabicText } from '../theme/arabic_text';
 
 /** The class rules of every card inside the element that carries them. */
@@ -53,6 +55,7 @@ export interface DuaStatsCardProps {
 }
 
 export function DuaStatsCard({ dua, total }: DuaStatsCardProps) {
+  useLanguage();
   return (
     <div className="dua-stats-card">
       <div className="dua-stats-row">
@@ -65,7 +68,7 @@ export function DuaStatsCard({ dua, total }: DuaStatsCardProps) {
           ) : null}
         </div>
         <span className="dua-stats-total" data-testid="dua-total">
-          {total}
+          {formatCount(total)}
         </span>
       </div>
       <div className="dua-stats-line" />

@@ -1,8 +1,9 @@
 // Validators shared by the forms: each returns the message to show, or null when valid.
+import { t } from '../i18n/i18n';
 
 /** "Please enter dua" for a phrase that is empty once trimmed. */
 export function validateCollectionName(value: string | null | undefined): string | null {
-  return (value ?? '').trim() === '' ? 'Please enter dua' : null;
+  return (value ?? '').trim() === '' ? t('form.enterDuaMessage') : null;
 }
 
 /** The whole number a digit string stands for; null for anything else, and for a number too

@@ -1,7 +1,7 @@
-import { ArrowBack } from '@mui/icons-material';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLayer } from '../platform/navigation';
+import { BackButton } from './back_button';
 
 /** The top bar of a pushed screen: the back arrow, a centred title and one action at the end
  *  (or room for none, so that the title stays centred). */
@@ -10,9 +10,7 @@ export function TitleBar({ title, action }: { title: string; action?: ReactNode 
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => page.pop()}>
-          <ArrowBack />
-        </IconButton>
+        <BackButton onClick={() => page.pop()} />
         <Typography
           component="h1"
           noWrap

@@ -1,12 +1,14 @@
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
+import { t } from '../../i18n/i18n';
 import { MAX_COUNT } from '../counter/counter_state';
 import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one all-time phrase: its current run `tempCount`, and its running total
  *  `countSinceCreation`, which a reset leaves alone. */
 export class AllTimeCounterScreenState extends DuaCounterState {
-  readonly resetMessage =
-    'Are you sure you want to reset the count? It resets your progress but your history remains.';
+  get resetMessage(): string {
+    return t('counter.resetAllTimeQuestion');
+  }
 
   protected get store() {
     return AllTimeDuasDBHelper.instance;

@@ -9,6 +9,7 @@ import { AppController } from '../../controller/app_controller';
 import { classifyDay, isReached } from '../../controller/challenge_schedule';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
+import { t, useT } from '../../i18n/i18n';
 import { useListenable } from '../../platform/listenable';
 import { navigation, type LayerHandle } from '../../platform/navigation';
 import { find } from '../../platform/registry';
@@ -18,11 +19,6 @@ import { challengeTitle } from '../../widgets/challenge_title';
 import type { GridGeometry } from '../../widgets/grid_window';
 import { TitleBar } from '../../widgets/title_bar';
 import { WindowedGrid } from '../../widgets/windowed_grid';
-
-const ABOUT_MESSAGE =
-  'You need to complete target count each day without missing a single day. Missing a single day results in moving back to Day 1';
-const FAILED_MESSAGE =
-  'You can no longer continue the challenge because you missed previous day(s). You can restart the challenge from the beginning';
 
 const GRID: GridGeometry = { columns: 3, padding: 12, gap: 10 };
 
@@ -36,10 +32,10 @@ function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
         restartDialog = dialog;
         return (
           <CustomSimpleDialog
-            title="Challenge failed"
-            message={FAILED_MESSAGE}
-            cancelLabel="close"
-            confirmLabel="restart"
+            title={t('challenge.failedTitle')}
+            message={t('challenge.failedMessage')}
+            cancelLabel={t('dialog.close')}
+            confirmLabel={t('challenge.restart')}
             onConfirm={restart}
           />
         );
@@ -61,14 +57,15 @@ function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
 function showAbout(days: number | null): void {
   void navigation.showDialog(
     <CustomSimpleDialog
-      title={`About ${challengeTitle(days)}`}
-      message={ABOUT_MESSAGE}
-      cancelLabel="Okay"
+      title={t('challenge.about', { title: challengeTitle(days) })}
+      message={t('challenge.aboutMessage')}
+      cancelLabel={t('dialog.okay')}
     />,
   );
 }
 
 function ChallengeTitleBar({ challenge }: { challenge: ChallengeModel }) {
+  const t = useT();
   const title = challengeTitle(challenge.challengeDaysCount);
   return (
     <TitleBar
@@ -76,7 +73,7 @@ function ChallengeTitleBar({ challenge }: { challenge: ChallengeModel }) {
       action={
         <IconButton
           edge="end"
-          aria-label={`About ${title}`}
+          aria-label={t('challenge.about', { title })}
           onClick={() => showAbout(challenge.challengeDaysCount)}
         >
           <InfoOutlined />
@@ -98,7 +95,8 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
         sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '16px', py: '14px' }}
       >
         <DescriptionOutlined sx={{ color: 'text.secondary' }} />
-        <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>
+        {/* A phrase in another script than the page is cut at its own end. */}
+        <Typography noWrap dir="auto" sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>
           {challenge.dua}
         </Typography>
         <ExpandMore
@@ -133,6 +131,7 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
 /** The screen of one challenge: its phrase and a card per day. */
 export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) {
   const [state] = useState(() => new ChallengeDaysListState(challenge, deviceDeps(challenge)));
+  const t = useT();
   useListenable(state.appController);
   const days = state.days;
   const todayMidnight = state.getToday();
@@ -162,7 +161,7 @@ export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) 
       >
         <PhraseHeader challenge={challenge} />
         <WindowedGrid
-          label="Days"
+          label={t('challenge.days')}
           // The grid keeps its height while the days are rebuilt, so its scroll position stays.
           count={Math.max(days.length, challenge.challengeDaysCount)}
           geometry={GRID}

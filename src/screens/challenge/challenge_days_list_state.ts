@@ -4,6 +4,8 @@ import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
+import { formatCount } from '../../i18n/format';
+import { t } from '../../i18n/i18n';
 import { today } from '../../platform/clock';
 import { debugLog, startUnawaited } from '../../platform/debug_log';
 
@@ -59,11 +61,17 @@ export class ChallengeDaysListState {
       const todayMidnight = this.getToday();
       const dayClass = classifyDay(entry, todayMidnight);
       if (dayClass === 'locked') {
-        this.deps.showMessage('Locked Day', `Complete Day ${i} first.`);
+        this.deps.showMessage(
+          t('challenge.lockedTitle'),
+          t('challenge.locked', { day: formatCount(i) }),
+        );
       } else if (dayClass === 'missed' || this.hasFailed()) {
         this.openRestartChallengeDialogDialog();
       } else if (dayClass === 'completed') {
-        this.deps.showMessage('Completed Day', `You have already completed Day ${i + 1}`);
+        this.deps.showMessage(
+          t('challenge.completedTitle'),
+          t('challenge.completed', { day: formatCount(i + 1) }),
+        );
       } else {
         await this.openDay(i, entry);
       }

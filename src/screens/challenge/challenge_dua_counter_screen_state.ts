@@ -1,12 +1,15 @@
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import { CounterState, type CounterDeps, type Phrase } from '../counter/counter_state';
+import { t } from '../../i18n/i18n';
 import { startUnawaited } from '../../platform/debug_log';
 
 /** Counts one day of a challenge towards its required count. Whether the day is done is judged
  *  by the days screen from the stored count. */
 export class ChallengeDuaCounterScreenState extends CounterState {
-  readonly resetMessage = 'Are you sure you want to reset the count?';
+  get resetMessage(): string {
+    return t('counter.resetQuestion');
+  }
 
   constructor(
     readonly day: ChallengeDayModel,

@@ -5,14 +5,16 @@ import type { CounterDialogs } from './counter_state';
 import { CustomDialog } from '../../components/custom_dialog';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { NumberField, TextEditingController } from '../../components/text_field';
+import { t, useT } from '../../i18n/i18n';
 import { navigation, useLayer } from '../../platform/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
   const [controller] = useState(() => new TextEditingController(String(current)));
   const dialog = useLayer();
+  const t = useT();
   return (
     <CustomDialog
-      confirmLabel="Save"
+      confirmLabel={t('counter.save')}
       onCancel={() => dialog.pop(null)}
       onConfirm={() => dialog.pop(controller.text)}
       content={
@@ -21,9 +23,9 @@ function EditCountDialog({ current }: { current: number }) {
             component="h2"
             sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}
           >
-            Edit
+            {t('counter.edit')}
           </Typography>
-          <NumberField hintText="Count" controller={controller} selectOnOpen />
+          <NumberField hintText={t('counter.count')} controller={controller} selectOnOpen />
         </Box>
       }
     />
@@ -34,10 +36,10 @@ export const counterDialogs: CounterDialogs = {
   async confirmReset(message) {
     const answer = await navigation.showDialog<boolean>((dialog) => (
       <CustomSimpleDialog
-        title="Reset"
+        title={t('counter.reset')}
         message={message}
-        cancelLabel="No"
-        confirmLabel="Yes"
+        cancelLabel={t('dialog.no')}
+        confirmLabel={t('dialog.yes')}
         onConfirm={() => dialog.pop(true)}
       />
     ));
@@ -53,15 +55,15 @@ export const counterDialogs: CounterDialogs = {
 
   countNotTaken() {
     navigation.showSnackbar({
-      title: 'Count not changed',
-      message: 'That number is too large to count to.',
+      title: t('counter.notChangedTitle'),
+      message: t('counter.notChanged'),
     });
   },
 
   countLimitReached() {
     navigation.showSnackbar({
-      title: 'Count not changed',
-      message: 'This count is as high as it can go.',
+      title: t('counter.notChangedTitle'),
+      message: t('counter.atLimit'),
     });
   },
 };

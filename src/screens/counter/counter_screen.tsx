@@ -1,8 +1,9 @@
 // The layout the three counter screens share: a top bar with back, edit, reset and mute, and
 // below it one tap surface holding the phrase and the dial.
-import { ArrowBack, Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
+import { Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,15 +14,17 @@ import {
 import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
 import { FingerLandings } from './finger_landings';
+import { formatCount } from '../../i18n/format';
+import { useT } from '../../i18n/i18n';
 import { textWidthAt, useElementSize } from '../../platform/element_size';
 import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
 import { pulse } from '../../platform/motion';
 import { platform } from '../../platform/platform';
+import { BackButton } from '../../widgets/back_button';
 import { arabicText } from '../../theme/arabic_text';
 import { ProgressDial } from '../../widgets/progress_dial';
-import { ofTarget } from '../../widgets/readability_texts';
 
 const DIAL_INSET = 30;
 /** The tap surface's inner margin above and below its content. */
@@ -47,13 +50,19 @@ const countAreaStyle = {
   '& .counter-target': { mt: '4px', fontSize: 16, lineHeight: 1.25, color: 'text.secondary' },
 } as const;
 
-const tapHint = (
-  <Typography sx={{ position: 'absolute', bottom: 10, color: 'legible.hint', fontSize: 14 }}>
-    Tap to count
-  </Typography>
-);
+const TapHint = memo(function TapHint() {
+  const t = useT();
+  return (
+    <Typography sx={{ position: 'absolute', bottom: 10, color: 'legible.hint', fontSize: 14 }}>
+      {t('counter.tapToCount')}
+    </Typography>
+  );
+});
+
+const tapHint = <TapHint />;
 
 function CountDial({ state, size }: { state: CounterState; size: number }) {
+  const t = useT();
   const count = useObservable(state.count);
   const number = useRef<HTMLSpanElement>(null);
   const digits = String(count).length;
@@ -73,11 +82,11 @@ function CountDial({ state, size }: { state: CounterState; size: number }) {
     <ProgressDial size={size} value={count} max={state.target}>
       <Box sx={countAreaStyle}>
         <span ref={number} className="counter-count" data-testid="counter-count">
-          {count}
+          {formatCount(count)}
         </span>{' '}
         {state.target > 0 && (
           <span className="counter-target" data-testid="counter-target">
-            {ofTarget(state.target)}
+            {t('counter.ofTarget', { target: formatCount(state.target) })}
           </span>
         )}{' '}
         {tapHint}
@@ -98,10 +107,11 @@ const visuallyHidden = {
 /** Tells a screen reader the count after each tap, and the target once, when it is reached. */
 function CountAnnouncer({ state }: { state: CounterState }) {
   const count = useObservable(state.count);
+  const t = useT();
   const text =
     count === state.target && count > 0
-      ? `${count}. Target of ${state.target} reached`
-      : String(count);
+      ? t('counter.targetReached', { count: formatCount(count), target: formatCount(state.target) })
+      : formatCount(count);
   return (
     <Box component="span" aria-live="polite" data-testid="count-announcement" sx={visuallyHidden}>
       {text}
@@ -188,9 +198,10 @@ function useDialSize(surface: RefObject<HTMLDivElement | null>, width: number, h
 
 function MuteButton({ state }: { state: CounterState }) {
   const muted = useObservable(state.appController.isMuted);
+  const t = useT();
   return (
     <IconButton
-      aria-label={muted ? 'Unmute' : 'Mute'}
+      aria-label={muted ? t('counter.unmute') : t('counter.mute')}
       onClick={() => state.appController.toggleMuted()}
     >
       {muted ? <VolumeOff /> : <VolumeUp />}
@@ -200,6 +211,7 @@ function MuteButton({ state }: { state: CounterState }) {
 
 export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
   const { width, height } = useScreenSize();
+  const t = useT();
   const surface = useCountingWhileActive(onTap, state);
   const dial = useDialSize(surface, width, height);
   // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
@@ -217,14 +229,15 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void state.back()}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton onClick={() => void state.back()} />
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label="Edit count" onClick={() => void state.edit()}>
+          <IconButton aria-label={t('counter.editCount')} onClick={() => void state.edit()}>
             <Edit />
           </IconButton>
-          <IconButton aria-label="Reset count" onClick={() => void state.confirmReset()}>
+          <IconButton
+            aria-label={t('counter.resetCount')}
+            onClick={() => void state.confirmReset()}
+          >
             <Restore />
           </IconButton>
           <MuteButton state={state} />

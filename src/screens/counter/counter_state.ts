@@ -58,7 +58,7 @@ export abstract class CounterState {
   }
 
   /** The message of the reset dialog. */
-  abstract readonly resetMessage: string;
+  abstract get resetMessage(): string;
   abstract phrase(): Phrase;
   /** The record's count and target, read once on opening. */
   protected abstract recordCount(): number;

@@ -1,9 +1,12 @@
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
+import { t } from '../../i18n/i18n';
 import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one daily phrase: its count of the current day, `tempCount`. */
 export class DailyCounterScreenState extends DuaCounterState {
-  readonly resetMessage = 'Are you sure you want to reset the count?';
+  get resetMessage(): string {
+    return t('counter.resetQuestion');
+  }
 
   protected get store() {
     return DailyDuasDBHelper.instance;

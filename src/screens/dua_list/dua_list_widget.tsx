@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { AppController } from '../../controller/app_controller';
 import type { DuaModel } from '../../model/dua_model';
 import { StatsModel } from '../../model/stats_model';
+import { t } from '../../i18n/i18n';
 import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
@@ -61,7 +62,7 @@ function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): 
     };
     return (
       <List disablePadding>
-        <SheetRow icon={<Edit />} label="Edit" onClick={() => void edit()} />
+        <SheetRow icon={<Edit />} label={t('list.edit')} onClick={() => void edit()} />
         <DeleteSheetRow onClick={remove} />
       </List>
     );

@@ -7,22 +7,29 @@ import {
   ARABIC_TEXT_SIZES,
   ArabicTextSizeController,
 } from '../../controller/arabic_text_size_controller';
+import { useT, type MessageKey } from '../../i18n/i18n';
 import { useListenable } from '../../platform/listenable';
 import { find } from '../../platform/registry';
 import { arabicText } from '../../theme/arabic_text';
-import { ARABIC_TEXT_SIZE_LABELS, ARABIC_TEXT_SIZE_TITLE } from '../../widgets/readability_texts';
 
 /** Shown at the chosen size, so that the choice can be judged before leaving. */
 const SAMPLE = 'بِسْمِ اللهِ الرَّحْمٰنِ الرَّحِيمِ';
 
+const LABELS: Readonly<Record<(typeof ARABIC_TEXT_SIZES)[number], MessageKey>> = {
+  standard: 'settings.arabicSizeStandard',
+  large: 'settings.arabicSizeLarge',
+  largest: 'settings.arabicSizeLargest',
+};
+
 export function ArabicTextSizeSection() {
   const controller = useListenable(find(ArabicTextSizeController));
   const sampleId = useId();
+  const t = useT();
   return (
-    <SettingsSection title={ARABIC_TEXT_SIZE_TITLE}>
+    <SettingsSection title={t('settings.arabicTextSize')}>
       <ListItem sx={{ display: 'block' }}>
         <RadioGroup
-          aria-label={ARABIC_TEXT_SIZE_TITLE}
+          aria-label={t('settings.arabicTextSize')}
           aria-describedby={sampleId}
           value={controller.size}
           onChange={(event) => {
@@ -35,7 +42,7 @@ export function ArabicTextSizeSection() {
               key={size}
               value={size}
               control={<Radio />}
-              label={ARABIC_TEXT_SIZE_LABELS[size]}
+              label={t(LABELS[size])}
               sx={{ minHeight: 48, mr: 0 }}
             />
           ))}

@@ -33,8 +33,8 @@ export function SettingsRow({
   end?: ReactNode;
 }) {
   return (
-    <ListItem sx={{ minHeight: 64, gap: 1, flexWrap: 'wrap' }}>
-      <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>{icon}</ListItemIcon>
+    <ListItem sx={{ minHeight: 64, flexWrap: 'wrap', columnGap: 1 }}>
+      <ListItemIcon sx={{ minWidth: 40, mr: -1, color: 'text.secondary' }}>{icon}</ListItemIcon>
       <ListItemText
         primary={primary}
         secondary={secondary}

@@ -3,21 +3,20 @@
 import { Storage } from '@mui/icons-material';
 import { useEffect, useState } from 'react';
 import { SettingsRow, SettingsSection } from './settings_section';
+import { t, useT } from '../../i18n/i18n';
 import { isStoragePersisted } from '../../platform/persistent_storage';
 
-const ADVICE = 'Add Dorimel to your home screen, and back up your counts now and then.';
-
 function storageStatusText(persisted: boolean | null | undefined): string {
-  if (persisted === undefined) return 'Checking…';
-  if (persisted) return 'Granted: this browser keeps Dorimel’s data even when space runs short.';
-  if (persisted === false) {
-    return `Not granted: this browser may clear Dorimel’s data when space runs short or after some days without a visit. ${ADVICE}`;
-  }
-  return `This browser does not say whether it keeps Dorimel’s data. ${ADVICE}`;
+  if (persisted === undefined) return t('settings.storageChecking');
+  if (persisted) return t('settings.storageGranted');
+  const advice = t('settings.storageAdvice');
+  if (persisted === false) return `${t('settings.storageNotGranted')} ${advice}`;
+  return `${t('settings.storageUnknown')} ${advice}`;
 }
 
 export function StorageSection() {
   const [persisted, setPersisted] = useState<boolean | null | undefined>(undefined);
+  const t = useT();
   useEffect(() => {
     let live = true;
     void isStoragePersisted().then((answer) => {
@@ -28,10 +27,10 @@ export function StorageSection() {
     };
   }, []);
   return (
-    <SettingsSection title="Storage">
+    <SettingsSection title={t('settings.storage')}>
       <SettingsRow
         icon={<Storage />}
-        primary="Persistent storage"
+        primary={t('settings.persistentStorage')}
         secondary={<span data-testid="storage-status">{storageStatusText(persisted)}</span>}
       />
     </SettingsSection>

@@ -1,0 +1,141 @@
+// Backing up and restoring ten years of history for 200 phrases (730,000 rows), in the app as a
+// user does it from the Settings screen: from the press on "Back up" to the file handed to the
+// browser as a download, and from the file chosen in the file picker to "Restored" shown, both
+// as a replace (onto the same device) and as a merge (of the device with its own file, the
+// heaviest merge: every row meets its twin). Also when the progress line appeared.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { PHONE, ms } from './lib.mjs';
+import { fillHistory, openApp, openProbe } from './stats.bench.mjs';
+import { findChrome } from '../scripts/find_chrome.mjs';
+
+export const title = 'Backup and restore: 200 daily phrases, 10 years of history (730,000 rows)';
+
+const PHRASES = 200;
+const DAYS = 3650;
+
+async function openSettings(context, url) {
+  const page = await openApp(context, url);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  return page;
+}
+
+/** Watches, in the page, for the progress line: the milliseconds from now (or from the next
+ *  click) to its first appearance, or null when it never showed. */
+async function watchProgress(page) {
+  await page.evaluate(() => {
+    const start = () => (window.__benchStart = performance.now());
+    window.__benchProgress = null;
+    start();
+    document.addEventListener('click', start, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="backup-progress"]')) return;
+      window.__benchProgress = performance.now() - window.__benchStart;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => window.__benchProgress);
+}
+
+async function backUp(page, folder) {
+  const progress = await watchProgress(page);
+  const started = performance.now();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 60_000 }),
+    page.getByRole('button', { name: /^Back up/ }).click(),
+  ]);
+  const handed = performance.now() - started;
+  const path = join(folder, download.suggestedFilename());
+  await download.saveAs(path);
+  return { ms: handed, progress: await progress(), bytes: statSync(path).size, path };
+}
+
+async function restore(page, path, mode) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Restore/ }).click(),
+  ]);
+  const progress = await watchProgress(page);
+  const started = performance.now();
+  await chooser.setFiles(path);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('heading', { name: 'Restore this backup?' }).waitFor({ timeout: 60_000 });
+  const checked = performance.now() - started;
+  await dialog.getByRole('radio', { name: new RegExp(`^${mode}`, 'i') }).check();
+  const confirmed = performance.now();
+  await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
+  const failed = page.getByRole('heading', { name: /failed|cannot be restored/ });
+  await page.getByText('Restored', { exact: true }).or(failed).waitFor({ timeout: 60_000 });
+  if (await failed.isVisible()) throw new Error(await dialog.innerText());
+  const written = performance.now() - confirmed;
+  // The snackbar stays a while; the next restore waits for it to go.
+  await page.getByText('Restored', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
+  return { checked, written, total: checked + written, progress: await progress() };
+}
+
+async function openDevice(profile) {
+  return chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    executablePath: findChrome() ?? undefined,
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+  });
+}
+
+export default async function run({ url }) {
+  const profiles = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
+  const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
+  const figures = {};
+  const used = await openDevice(profiles[0]);
+  const fresh = await openDevice(profiles[1]);
+  try {
+    const first = await openApp(used, url);
+    await first.close();
+    const probe = await openProbe(used, url);
+    figures['history rows'] = (await fillHistory(probe, { phrases: PHRASES, days: DAYS })).rows;
+    // The calendar date of each row, as the rollover writes it.
+    await probe.evaluate(async () => {
+      const { handle } = await window.sql('open', "/'stats'.db");
+      await window.sql(
+        'execute',
+        handle,
+        "UPDATE 'stats' SET dateKey = CAST(strftime('%Y%m%d', dateInt / 1000, 'unixepoch', 'localtime') AS INTEGER)",
+        [],
+      );
+    });
+    await probe.close();
+
+    const page = await openSettings(used, url);
+    const backup = await backUp(page, folder);
+    figures['back up: press to download handed over'] = ms(backup.ms);
+    figures['back up: progress shown after'] =
+      backup.progress === null ? 'never' : ms(backup.progress);
+    figures['backup file size'] =
+      `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
+
+    // Onto a new phone: every row is written.
+    const other = await openSettings(fresh, url);
+    const replaced = await restore(other, backup.path, 'Replace');
+    // The same device merges its own file: every row meets its twin.
+    const merged = await restore(page, backup.path, 'Merge');
+    for (const [label, result] of [
+      ['restore (replace, onto a fresh device)', replaced],
+      ['restore (merge, onto the same data)', merged],
+    ]) {
+      figures[`${label}: file chosen to preview shown`] = ms(result.checked);
+      figures[`${label}: "Restore" pressed to "Restored"`] = ms(result.written);
+      figures[`${label}: both together`] = ms(result.total);
+      figures[`${label}: progress shown after`] =
+        result.progress === null ? 'never' : ms(result.progress);
+    }
+  } finally {
+    await used.close();
+    await fresh.close();
+    for (const dir of [...profiles, folder]) rmSync(dir, { recursive: true, force: true });
+  }
+  return figures;
+}

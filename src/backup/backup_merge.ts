@@ -1,0 +1,555 @@
+// Merging a backup into the data on the device. The merge is a join: the result depends only on
+// what the two sides hold, not on which side is which or on the order of several merges, and a
+// merge with data already merged changes nothing. docs/backup-format.md gives each rule's reason.
+import type { BackupData, Cell, StoreName, TableData } from './backup_file';
+import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
+import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
+
+type Rank = readonly (number | string | null)[];
+
+/** Orders rank tuples; an absent value comes below every present one. */
+function compareRanks(a: Rank, b: Rank): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? null;
+    const y = b[i] ?? null;
+    if (x === y) continue;
+    if (x === null) return -1;
+    if (y === null) return 1;
+    return x < y ? -1 : 1;
+  }
+  return 0;
+}
+
+/** Every value but the local ones, so that two rows that differ anywhere else are ordered. */
+function contentOf(row: Row): string {
+  const rest = Object.entries(row).filter(([key]) => key !== 'id' && key !== 'createdDateInt');
+  return JSON.stringify(rest.sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+/** Whether the rows agree in every value but the local ones. */
+function sameContent(a: Row, b: Row): boolean {
+  for (const column in a) {
+    if (column !== 'id' && column !== 'createdDateInt' && a[column] !== b[column]) return false;
+  }
+  return true;
+}
+
+/** The row that ranks higher; on equal ranks the order of the rest of their content decides. */
+function pick(a: Row, b: Row, rank: (row: Row) => Rank): Row {
+  const order = compareRanks(rank(a), rank(b));
+  if (order !== 0) return order > 0 ? a : b;
+  if (sameContent(a, b)) return a;
+  return contentOf(a) >= contentOf(b) ? a : b;
+}
+
+const minOf = (a: number | null, b: number | null) =>
+  a === null ? b : b === null ? a : Math.min(a, b);
+
+/** Phrase and challenge texts match as the user sees them, whatever invisible differences. */
+const normalText = (value: string | null) => (value ?? '').normalize('NFC').trim();
+
+/** The calendar date (yyyymmdd) of a daily phrase's counts: the date where they were made, or,
+ *  for a row of a version that did not keep it, the date here of its last count. */
+function countDayOf(phrase: Row): number | null {
+  const lastCounted = int(phrase, 'lastIncrementedDateInt');
+  if (lastCounted === null) return null;
+  return int(phrase, 'lastIncrementedDateKey') ?? dateKeyOf(lastCounted);
+}
+
+/** The calendar date of a history row, likewise. */
+const historyDayOf = (dateKey: Cell | undefined, dateInt: Cell | undefined) =>
+  typeof dateKey === 'number' ? dateKey : dateKeyOfMidnight(dateInt as number);
+
+function dailyTotal(row: Row): number {
+  return (int(row, 'todaysSavedCount') ?? 0) + (int(row, 'tempCount') ?? 0);
+}
+
+// ---- the day's counts of a file made on an earlier day
+
+/** A history row for the counts of a daily phrase on its count day. */
+function historyRowOf(phrase: Row, columns: readonly string[]): Row {
+  const lastCounted = int(phrase, 'lastIncrementedDateInt');
+  const row: Row = Object.fromEntries(columns.map((column) => [column, null]));
+  return Object.assign(row, {
+    idDua: int(phrase, 'id'),
+    dateInt: midnightOfDateKey(countDayOf(phrase) as number),
+    dateKey: countDayOf(phrase),
+    achievedCount: dailyTotal(phrase),
+    targetCount: int(phrase, 'targetCount') ?? 0,
+    // The moment of the last count stands for the moment of writing: the same file gives the
+    // same row each time it is read.
+    createdDateInt: lastCounted,
+  });
+}
+
+/** The daily rollover, done on the data itself (`today` a yyyymmdd date): every daily phrase
+ *  last counted before today
+ *  has its counts filed as history of its count day and cleared, as the next start would. */
+export function rollOver(dataAsRead: BackupData, today: number): BackupData {
+  const data = withDates(dataAsRead);
+  const duas = toRows(data.tables.duas);
+  const { columns, rows } = data.tables.stats;
+  const added: Cell[][] = [];
+  for (const phrase of duas) {
+    const day = countDayOf(phrase);
+    if (day === null || day >= today) continue;
+    const row = historyRowOf(phrase, columns);
+    added.push(columns.map((column) => row[column] ?? null));
+    Object.assign(phrase, {
+      tempCount: 0,
+      todaysSavedCount: 0,
+      lastIncrementedDateInt: null,
+      lastIncrementedDateKey: null,
+    });
+  }
+  if (added.length === 0) return data;
+  const ID = columns.indexOf('id');
+  let nextId = 1;
+  for (const cells of rows) nextId = Math.max(nextId, (cells[ID] as number) + 1);
+  for (const cells of added) cells[ID] = nextId++;
+  const all = [...rows, ...added] as Cell[][];
+  // Rows of the file keep their times; a new row that meets one moves on.
+  const isNew = new Set(added);
+  keepCellsCreatedUnique(
+    all,
+    columns.indexOf('createdDateInt'),
+    (row) => `${isNew.has(all[row] as Cell[]) ? 1 : 0}:${String(all[row]?.[ID]).padStart(16, '0')}`,
+  );
+  return withTables(data, {
+    duas: fromRows(data.tables.duas.columns, duas),
+    stats: { columns, rows: all },
+  });
+}
+
+/** Rows of a version that did not keep the calendar date of a count get it: the date here of
+ *  the count's time, as the store's own upgrade gives them. */
+function withDates(data: BackupData): BackupData {
+  const { stats, duas } = data.tables;
+  const DATE_KEY = stats.columns.indexOf('dateKey');
+  const DATE_INT = stats.columns.indexOf('dateInt');
+  const COUNT_KEY = duas.columns.indexOf('lastIncrementedDateKey');
+  const COUNTED = duas.columns.indexOf('lastIncrementedDateInt');
+  const statsMissing = DATE_KEY >= 0 && stats.rows.some((cells) => cells[DATE_KEY] === null);
+  const duasMissing =
+    COUNT_KEY >= 0 &&
+    duas.rows.some((cells) => cells[COUNT_KEY] === null && cells[COUNTED] !== null);
+  if (!statsMissing && !duasMissing) return data;
+  return withTables(data, {
+    stats: {
+      columns: stats.columns,
+      rows: stats.rows.map((cells) =>
+        cells[DATE_KEY] === null
+          ? cells.with(DATE_KEY, dateKeyOfMidnight(cells[DATE_INT] as number))
+          : cells,
+      ),
+    },
+    duas: {
+      columns: duas.columns,
+      rows: duas.rows.map((cells) =>
+        cells[COUNT_KEY] === null && typeof cells[COUNTED] === 'number'
+          ? cells.with(COUNT_KEY, dateKeyOf(cells[COUNTED]))
+          : cells,
+      ),
+    },
+  });
+}
+
+function withTables(data: BackupData, tables: Partial<Record<StoreName, TableData>>): BackupData {
+  return { ...data, tables: { ...data.tables, ...tables } };
+}
+
+/** History's creation times are unique in its table. Rows from two devices may share one: the
+ *  later in key order takes the next free millisecond. Changed rows are copies. */
+function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOf: (row: number) => string): void {
+  const seen = new Set<Cell>();
+  let clash = false;
+  for (const cells of rows) {
+    const created = cells[at] ?? null;
+    if (created === null) continue;
+    if (seen.has(created)) clash = true;
+    seen.add(created);
+  }
+  if (!clash) return;
+  const timed = rows
+    .map((cells, row) => ({ row, created: cells[at], key: keyOf(row) }))
+    .filter(
+      (entry): entry is { row: number; created: number; key: string } =>
+        typeof entry.created === 'number',
+    )
+    .sort((a, b) => a.created - b.created || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  let last = -Infinity;
+  for (const entry of timed) {
+    const created = Math.max(entry.created, last + 1);
+    if (created !== entry.created) rows[entry.row] = (rows[entry.row] as Cell[]).with(at, created);
+    last = created;
+  }
+}
+
+// ---- grouping rows of both sides by what they stand for
+
+interface Member {
+  readonly row: Row;
+  readonly local: boolean;
+}
+
+function groupBy(members: readonly Member[], keyOf: (row: Row) => string): Map<string, Member[]> {
+  const groups = new Map<string, Member[]>();
+  for (const member of members) {
+    const key = keyOf(member.row);
+    const group = groups.get(key);
+    if (group) group.push(member);
+    else groups.set(key, [member]);
+  }
+  return groups;
+}
+
+function sides(local: readonly Row[], incoming: readonly Row[]): Member[] {
+  return [
+    ...local.map((row) => ({ row, local: true })),
+    ...incoming.map((row) => ({ row, local: false })),
+  ];
+}
+
+/** Gives each merged row an id: a row the device had keeps its own (the smallest, where several
+ *  became one), unless it is taken; any other gets the next free id, in key order. */
+function assignIds(
+  merged: Map<string, { row: Row; members: readonly Member[] }>,
+  fixed: (key: string) => number | null = () => null,
+): Map<string, number> {
+  const ids = new Map<string, number>();
+  const taken = new Set<number>();
+  const keys = [...merged.keys()];
+  for (const key of keys) {
+    const id = fixed(key);
+    if (id !== null) {
+      ids.set(key, id);
+      taken.add(id);
+    }
+  }
+  const wanting: string[] = [];
+  for (const key of keys) {
+    if (ids.has(key)) continue;
+    const own = (merged.get(key)?.members ?? [])
+      .filter((member) => member.local)
+      .map((member) => int(member.row, 'id'))
+      .filter((id): id is number => id !== null && !taken.has(id));
+    if (own.length > 0) {
+      const id = Math.min(...own);
+      ids.set(key, id);
+      taken.add(id);
+    } else wanting.push(key);
+  }
+  let next = 1;
+  for (const id of taken) next = Math.max(next, id + 1);
+  for (const key of wanting.sort()) ids.set(key, next++);
+  return ids;
+}
+
+function reduceGroups(
+  groups: Map<string, Member[]>,
+  rank: (row: Row) => Rank,
+  combine: (winner: Row, members: readonly Member[]) => Row = (winner) => ({ ...winner }),
+): Map<string, { row: Row; members: readonly Member[] }> {
+  const merged = new Map<string, { row: Row; members: readonly Member[] }>();
+  for (const [key, members] of groups) {
+    const winner = members.map((member) => member.row).reduce((a, b) => pick(a, b, rank));
+    merged.set(key, { row: combine(winner, members), members });
+  }
+  return merged;
+}
+
+const earliestCreated = (winner: Row, members: readonly Member[]): Row => ({
+  ...winner,
+  createdDateInt: members
+    .map((member) => int(member.row, 'createdDateInt'))
+    .reduce<number | null>(minOf, null),
+});
+
+// ---- phrases
+
+/** Default phrases are the same phrase on every device by their id; the user's own, by text. */
+function phraseKey(row: Row): string {
+  return flag(row, 'userAdded')
+    ? `user:${normalText(text(row, 'dua'))}`
+    : `default:${int(row, 'id')}`;
+}
+
+function defaultPhraseId(key: string): number | null {
+  return key.startsWith('default:') ? Number(key.slice('default:'.length)) : null;
+}
+
+interface MergedPhrases {
+  table: TableData;
+  /** Final id by the phrase's key, and the key of each side's ids. */
+  ids: Map<string, number>;
+  localKeys: Map<number, string>;
+  incomingKeys: Map<number, string>;
+}
+
+function keysById(rows: readonly Row[]): Map<number, string> {
+  return new Map(rows.map((row) => [int(row, 'id') as number, phraseKey(row)]));
+}
+
+function mergePhraseTable(
+  columns: readonly string[],
+  local: Row[],
+  incoming: Row[],
+  rank: (row: Row) => Rank,
+  onLoser?: (loser: Row, winner: Row, key: string) => void,
+): MergedPhrases {
+  const merged = reduceGroups(
+    groupBy(sides(local, incoming), phraseKey),
+    rank,
+    (winner, members) => {
+      if (onLoser) {
+        const key = phraseKey(winner);
+        for (const member of members) if (member.row !== winner) onLoser(member.row, winner, key);
+      }
+      return earliestCreated(winner, members);
+    },
+  );
+  const ids = assignIds(merged, defaultPhraseId);
+  const rows = [...merged].map(([key, { row }]) => ({ ...row, id: ids.get(key) as number }));
+  rows.sort((a, b) => a.id - b.id);
+  return {
+    table: fromRows(columns, rows),
+    ids,
+    localKeys: keysById(local),
+    incomingKeys: keysById(incoming),
+  };
+}
+
+/** A daily phrase's counts belong to the day of its last count: the latest day's counts stay on
+ *  the phrase, and those of another day become that day's history. */
+const dailyRank = (row: Row): Rank => [
+  countDayOf(row),
+  dailyTotal(row),
+  int(row, 'lastIncrementedDateInt'),
+  int(row, 'tempCount'),
+];
+
+/** All-time counts only grow, but for a reset of the current count: the phrase that has counted
+ *  more since its creation brings its counts. */
+const allTimeRank = (row: Row): Rank => [
+  int(row, 'countSinceCreation'),
+  int(row, 'lastIncrementedDateInt'),
+  int(row, 'tempCount'),
+];
+
+// ---- history
+
+/** One day of one phrase's history, gathered from both sides. */
+interface HistoryEntry {
+  cells: Cell[];
+  created: number | null;
+  /** The smallest id this device gave a row of it; null when it had none. */
+  localId: number | null;
+  phrase: string;
+}
+
+/** History is by far the largest table (a row per phrase and day, for years), so it is merged
+ *  as rows of cells rather than maps. A day of a phrase keeps its larger count; on equal
+ *  counts the larger target, then the rest of the row, decides. */
+function mergeHistory(
+  local: TableData,
+  incoming: TableData,
+  phrases: MergedPhrases,
+  extra: readonly { phrase: string; row: Row }[],
+): TableData {
+  const { columns } = local;
+  const at = (column: string) => columns.indexOf(column);
+  const [ID, DUA, DAY, ACHIEVED, TARGET, CREATED] = [
+    at('id'),
+    at('idDua'),
+    at('dateInt'),
+    at('achievedCount'),
+    at('targetCount'),
+    at('createdDateInt'),
+  ];
+  const DATE_KEY = at('dateKey');
+  const rest = columns.map((_, i) => i).filter((i) => ![ID, DUA, CREATED].includes(i));
+  const order = (x: Cell | undefined, y: Cell | undefined): number =>
+    x === y
+      ? 0
+      : x === null || x === undefined
+        ? -1
+        : y === null || y === undefined
+          ? 1
+          : x < y
+            ? -1
+            : 1;
+  const compare = (a: readonly Cell[], b: readonly Cell[]): number => {
+    const ranked = order(a[ACHIEVED], b[ACHIEVED]) || order(a[TARGET], b[TARGET]);
+    if (ranked !== 0) return ranked;
+    for (const i of rest) {
+      const next = order(a[i], b[i]);
+      if (next !== 0) return next;
+    }
+    return 0;
+  };
+  const entries = new Map<string, HistoryEntry>();
+  const add = (cells: Cell[], phrase: string | undefined, isLocal: boolean) => {
+    // Rows of a phrase that is gone went with it.
+    if (phrase === undefined) return;
+    const key = `${phrase}|${historyDayOf(cells[DATE_KEY], cells[DAY])}`;
+    const id = isLocal ? ((cells[ID] as number | null) ?? null) : null;
+    const created = (cells[CREATED] as number | null) ?? null;
+    const entry = entries.get(key);
+    if (!entry) {
+      entries.set(key, { cells, created, localId: id, phrase });
+      return;
+    }
+    if (compare(cells, entry.cells) > 0) entry.cells = cells;
+    entry.created = minOf(entry.created, created);
+    entry.localId = minOf(entry.localId, id);
+  };
+  for (const cells of local.rows)
+    add(cells as Cell[], phrases.localKeys.get(cells[DUA] as number), true);
+  for (const cells of incoming.rows) {
+    add(cells as Cell[], phrases.incomingKeys.get(cells[DUA] as number), false);
+  }
+  for (const { phrase, row } of extra)
+    add(
+      columns.map((column) => row[column] ?? null),
+      phrase,
+      false,
+    );
+
+  let next = 1;
+  for (const entry of entries.values())
+    if (entry.localId !== null) next = Math.max(next, entry.localId + 1);
+  const wanting = [...entries]
+    .filter(([, entry]) => entry.localId === null)
+    .map(([key]) => key)
+    .sort();
+  const freshIds = new Map(wanting.map((key) => [key, next++]));
+  const rows: Cell[][] = [];
+  const keys: string[] = [];
+  for (const [key, entry] of entries) {
+    const cells = [...entry.cells];
+    cells[ID] = entry.localId ?? (freshIds.get(key) as number);
+    cells[DUA] = phrases.ids.get(entry.phrase) as number;
+    cells[CREATED] = entry.created;
+    rows.push(cells);
+    keys.push(key);
+  }
+  keepCellsCreatedUnique(rows, CREATED, (row) => keys[row] ?? '');
+  rows.sort((a, b) => (a[ID] as number) - (b[ID] as number));
+  return { columns, rows };
+}
+
+// ---- challenges and their days
+
+/** Challenges the user made match by creation time and title; the default ones, one per default
+ *  phrase and seeded with a time of their own on each device, by title. */
+function challengeKey(row: Row): string {
+  const title = normalText(text(row, 'dua'));
+  return flag(row, 'userAdded')
+    ? `user:${int(row, 'createdDateInt')}:${title}`
+    : `default:${title}`;
+}
+
+/** A started challenge wins over one not started, the later start over the earlier (a restart
+ *  came between), and among plans never started the older one. */
+function challengeRank(row: Row): Rank {
+  const created = int(row, 'createdDateInt');
+  return [int(row, 'challengeStartedDateInt'), created === null ? null : -created];
+}
+
+function dayRank(row: Row): Rank {
+  return [int(row, 'currentCount'), int(row, 'requiredCount')];
+}
+
+function mergeChallenges(
+  local: BackupData,
+  incoming: BackupData,
+): { challenges: TableData; days: TableData } {
+  const localChallenges = toRows(local.tables.challenges);
+  const incomingChallenges = toRows(incoming.tables.challenges);
+  const merged = reduceGroups(
+    groupBy(sides(localChallenges, incomingChallenges), challengeKey),
+    challengeRank,
+  );
+  const ids = assignIds(merged);
+  const challenges = [...merged].map(([key, { row }]) => ({ ...row, id: ids.get(key) as number }));
+  const startOf = new Map(
+    [...merged].map(([key, { row }]) => [key, int(row, 'challengeStartedDateInt')]),
+  );
+
+  const keyed = (rows: readonly Row[], owners: readonly Row[], isLocal: boolean): Member[] => {
+    const keys = new Map(owners.map((row) => [int(row, 'id') as number, challengeKey(row)]));
+    return rows.flatMap((row) => {
+      const owner = keys.get(int(row, 'idChallenge') ?? NaN);
+      return owner === undefined ? [] : [{ row: { ...row, idChallenge: owner }, local: isLocal }];
+    });
+  };
+  const dayMembers = [
+    ...keyed(toRows(local.tables.challenge_days), localChallenges, true),
+    ...keyed(toRows(incoming.tables.challenge_days), incomingChallenges, false),
+  ].filter(({ row }) => {
+    // Days before the start are of a run that a restart ended.
+    const start = startOf.get(String(row.idChallenge)) ?? null;
+    const due = int(row, 'dueDateInt');
+    return start !== null && due !== null && due >= start;
+  });
+  const dayKey = (row: Row) => `${String(row.idChallenge)}|${int(row, 'dueDateInt')}`;
+  const mergedDays = reduceGroups(groupBy(dayMembers, dayKey), dayRank);
+  const dayIds = assignIds(mergedDays);
+  const days = [...mergedDays].map(([key, { row }]) => ({
+    ...row,
+    id: dayIds.get(key) as number,
+    idChallenge: ids.get(String(row.idChallenge)) as number,
+  }));
+  const byId = (a: Row, b: Row) => (a.id as number) - (b.id as number);
+  return {
+    challenges: fromRows(local.tables.challenges.columns, challenges.sort(byId)),
+    days: fromRows(local.tables.challenge_days.columns, days.sort(byId)),
+  };
+}
+
+// ---- the merge
+
+/** The join of the device's data and a backup's, both first brought to `today`. The device's
+ *  preferences stay. */
+export function mergeBackups(
+  localData: BackupData,
+  incomingData: BackupData,
+  today: number,
+): BackupData {
+  const local = rollOver(localData, today);
+  const incoming = rollOver(incomingData, today);
+  const statsColumns = local.tables.stats.columns;
+
+  // A daily phrase's counts of a day other than the winner's become history of that day.
+  const dayCounts: { phrase: string; row: Row }[] = [];
+  const daily = mergePhraseTable(
+    local.tables.duas.columns,
+    toRows(local.tables.duas),
+    toRows(incoming.tables.duas),
+    dailyRank,
+    (loser, winner, key) => {
+      const day = countDayOf(loser);
+      if (day !== null && day !== countDayOf(winner)) {
+        dayCounts.push({ phrase: key, row: historyRowOf(loser, statsColumns) });
+      }
+    },
+  );
+  const allTime = mergePhraseTable(
+    local.tables.all_time_duas.columns,
+    toRows(local.tables.all_time_duas),
+    toRows(incoming.tables.all_time_duas),
+    allTimeRank,
+  );
+  const stats = mergeHistory(local.tables.stats, incoming.tables.stats, daily, dayCounts);
+  const { challenges, days } = mergeChallenges(local, incoming);
+  return {
+    preferences: local.preferences,
+    tables: {
+      duas: daily.table,
+      all_time_duas: allTime.table,
+      challenges,
+      challenge_days: days,
+      stats,
+    },
+  };
+}

@@ -1,0 +1,137 @@
+// The data of this device as a backup holds it: read from the five stores and the preferences,
+// and written back to them in one commit that keeps a safety copy of what was there.
+import type {
+  BackupData,
+  BackupPreferences,
+  Cell,
+  StoreName,
+  TableData,
+  TableText,
+} from './backup_file';
+import { STORE_NAMES } from './backup_file';
+import { BACKUP_TABLES } from './backup_tables';
+import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
+import { ChallengesDBHelper } from '../database/challenges_db_helper';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { SafetyCopyDBHelper, SafetyCopyModel } from '../database/safety_copy_db_helper';
+import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import type { StoreBase } from '../database/store_base';
+import {
+  bringBackSafetyCopy,
+  countRows,
+  readAllRowsJson,
+  replaceStores,
+} from '../database/whole_stores';
+import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT, PREF_THEME } from '../helpers/init_helper';
+import { now } from '../platform/clock';
+import { getInt, setInt } from '../platform/preferences';
+
+const STORES: Readonly<Record<StoreName, () => StoreBase>> = {
+  duas: () => DailyDuasDBHelper.instance,
+  all_time_duas: () => AllTimeDuasDBHelper.instance,
+  challenges: () => ChallengesDBHelper.instance,
+  challenge_days: () => ChallengeDaysDBHelper.instance,
+  stats: () => HistoryStatsDbDBHelper.instance,
+};
+
+export async function readPreferences(): Promise<BackupPreferences> {
+  return {
+    theme: await getInt(PREF_THEME),
+    lastAppOpenedDateInt: await getInt(PREF_LAST_APP_OPENED_DATE_INT),
+  };
+}
+
+/** Every row of the five stores, as the text that goes into a backup file. */
+export async function readDeviceTables(
+  onStore: (name: StoreName) => void = () => undefined,
+): Promise<Record<StoreName, TableText>> {
+  const tables = {} as Record<StoreName, TableText>;
+  for (const name of STORE_NAMES) {
+    onStore(name);
+    const { columnNames } = BACKUP_TABLES[name];
+    tables[name] = {
+      columns: columnNames,
+      ...(await readAllRowsJson(STORES[name](), columnNames)),
+    };
+  }
+  return tables;
+}
+
+/** How many rows the five stores hold together. */
+export async function countDeviceRows(): Promise<number> {
+  let rows = 0;
+  for (const name of STORE_NAMES) rows += await countRows(STORES[name]());
+  return rows;
+}
+
+/** Every row of the five stores, and the preferences. */
+export async function readDeviceData(): Promise<BackupData> {
+  const texts = await readDeviceTables();
+  const tables = {} as Record<StoreName, TableData>;
+  for (const name of STORE_NAMES) {
+    tables[name] = { columns: texts[name].columns, rows: JSON.parse(texts[name].json) as Cell[][] };
+  }
+  return { tables, preferences: await readPreferences() };
+}
+
+async function writePreferences(preferences: BackupPreferences): Promise<void> {
+  if (preferences.theme !== null) await setInt(PREF_THEME, preferences.theme);
+  if (preferences.lastAppOpenedDateInt !== null) {
+    await setInt(PREF_LAST_APP_OPENED_DATE_INT, preferences.lastAppOpenedDateInt);
+  }
+}
+
+function sameRows(a: TableData, b: TableData): boolean {
+  if (a.rows.length !== b.rows.length) return false;
+  for (let r = 0; r < a.rows.length; r++) {
+    const x = a.rows[r] as readonly Cell[];
+    const y = b.rows[r] as readonly Cell[];
+    for (let c = 0; c < x.length; c++) if (x[c] !== y[c]) return false;
+  }
+  return true;
+}
+
+/** Makes the stores hold exactly `data`, in one commit that also keeps what they held as the
+ *  safety copy; then the preferences. `before` are the preferences of now, kept with the copy;
+ *  `current`, when known, what the stores hold now (a store that would not change is not
+ *  written). */
+export async function writeDeviceData(
+  data: BackupData,
+  before: BackupPreferences,
+  current?: BackupData,
+): Promise<void> {
+  await replaceStores(
+    STORE_NAMES.map((name) => ({
+      store: STORES[name](),
+      ...data.tables[name],
+      unchanged: current !== undefined && sameRows(current.tables[name], data.tables[name]),
+    })),
+    new SafetyCopyModel({ madeDateInt: now(), ...before }),
+  );
+  // The stores go on with their new rows: nothing read before is kept.
+  HistoryStatsDbDBHelper.instance.forgetNewestRow();
+  await writePreferences(data.preferences);
+}
+
+/** Brings back what the stores held before the last restore; false when there is nothing to
+ *  bring back. */
+export async function undoLastRestore(): Promise<boolean> {
+  const copy = await bringBackSafetyCopy(
+    STORE_NAMES.map((name) => ({
+      store: STORES[name](),
+      columns: BACKUP_TABLES[name].columnNames,
+    })),
+  );
+  if (!copy) return false;
+  HistoryStatsDbDBHelper.instance.forgetNewestRow();
+  await writePreferences({ theme: copy.theme, lastAppOpenedDateInt: copy.lastAppOpenedDateInt });
+  // A copy kept on an earlier day has that day's counts on its phrases.
+  await InitHelpers.resetDuasCountIfNeeded();
+  return true;
+}
+
+/** When the restore was made that "Undo restore" would take back; null when there is none. */
+export async function lastRestoreTime(): Promise<number | null> {
+  return (await SafetyCopyDBHelper.instance.current())?.madeDateInt ?? null;
+}

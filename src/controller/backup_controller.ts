@@ -1,0 +1,160 @@
+// Backing up and restoring, for the Settings screen: the task under way and its progress, the
+// time of the last backup, and whether a restore can be undone. One task at a time: a press while
+// one runs does nothing.
+import { AppController } from './app_controller';
+import { ThemeController } from './theme_controller';
+import type { BackupFile } from '../backup/backup_file';
+import { countDeviceRows, lastRestoreTime, undoLastRestore } from '../backup/device_data';
+import { makeBackup, readBackup, restoreBackup, type RestoreMode } from '../backup/restore';
+import { now } from '../platform/clock';
+import { debugLog, startUnawaited } from '../platform/debug_log';
+import { files, type PickedFile } from '../platform/files';
+import { ChangeNotifier } from '../platform/listenable';
+import { getInt, setInt } from '../platform/preferences';
+import { find } from '../platform/registry';
+
+const PREF_LAST_BACKUP_DATE_INT = 'lastBackupDateInt';
+
+export type BackupTaskKind = 'backup' | 'check' | 'restore' | 'undo';
+
+export interface BackupTask {
+  readonly kind: BackupTaskKind;
+  readonly step: string;
+  /** How far it has come, 0 to 1; null while that is not known. */
+  readonly done: number | null;
+  /** Known to take long (a large file): its progress shows at once, not after a moment, for
+   *  the reading of a large file keeps the screen from drawing for a while. */
+  readonly large: boolean;
+}
+
+/** A file this large takes well over the moment after which progress shows. */
+const LARGE_FILE_BYTES = 1024 * 1024;
+/** So many rows take well over that moment to write or to read. */
+const LARGE_RESTORE_ROWS = 20_000;
+
+export class BackupController extends ChangeNotifier {
+  task: BackupTask | null = null;
+  /** When the last backup was saved or shared. */
+  lastBackupDateInt: number | null = null;
+  /** When the restore was made that can be undone; null when none can. */
+  lastRestoreDateInt: number | null = null;
+
+  onInit(): void {
+    startUnawaited(this.load());
+  }
+
+  async load(): Promise<void> {
+    this.lastBackupDateInt = await getInt(PREF_LAST_BACKUP_DATE_INT);
+    this.lastRestoreDateInt = await lastRestoreTime();
+    this.notifyListeners();
+  }
+
+  get busy(): boolean {
+    return this.task !== null;
+  }
+
+  /** Whether a backup can be handed to the share sheet as well as saved. */
+  canShare(): boolean {
+    return files().canShare();
+  }
+
+  /** Saves (or shares) a backup of everything; false when busy, or when the user closed the
+   *  sheet without saving. */
+  backUp(via: 'save' | 'share' = 'save'): Promise<boolean> {
+    return this.run('backup', false, async (progress, markLarge) => {
+      if ((await countDeviceRows()) > LARGE_RESTORE_ROWS) markLarge();
+      const file = await makeBackup(progress);
+      const saved = via === 'share' ? await files().share(file) : await files().save(file);
+      if (saved) {
+        this.lastBackupDateInt = now();
+        await setInt(PREF_LAST_BACKUP_DATE_INT, this.lastBackupDateInt);
+      }
+      return saved;
+    });
+  }
+
+  /** The system's file chooser, for a file to restore from. */
+  pickBackupFile(): Promise<PickedFile | null> {
+    return files().pick('application/json,.json');
+  }
+
+  /** Reads and checks the whole file; throws a BackupRefusal for one that cannot be restored,
+   *  null when busy. */
+  check(file: PickedFile): Promise<BackupFile | null> {
+    return this.run('check', null, (progress) => readBackup(file, progress), {
+      large: file.size > LARGE_FILE_BYTES,
+    });
+  }
+
+  /** Restores a checked file; the lists and statistics show the result at once. False when
+   *  busy. */
+  restore(file: BackupFile, mode: RestoreMode): Promise<boolean> {
+    const rows = Object.values(file.tables).reduce((sum, table) => sum + table.rows.length, 0);
+    return this.run(
+      'restore',
+      false,
+      async (progress) => {
+        try {
+          await restoreBackup(file, mode, progress);
+        } finally {
+          await this.afterChange();
+        }
+        return true;
+      },
+      { large: rows > LARGE_RESTORE_ROWS },
+    );
+  }
+
+  /** Brings back the data of before the last restore. False when busy or there is none. */
+  undoRestore(): Promise<boolean> {
+    return this.run('undo', false, async (progress) => {
+      progress('Bringing back your data', null);
+      try {
+        return await undoLastRestore();
+      } finally {
+        await this.afterChange();
+      }
+    });
+  }
+
+  private async run<T>(
+    kind: BackupTaskKind,
+    whenBusy: T,
+    work: (
+      progress: (step: string, done: number | null) => void,
+      markLarge: () => void,
+    ) => Promise<T>,
+    { large: knownLarge = false } = {},
+  ): Promise<T> {
+    if (this.task) return whenBusy;
+    let large = knownLarge;
+    this.task = { kind, step: '', done: null, large };
+    this.notifyListeners();
+    const update = (step: string, done: number | null) => {
+      this.task = { kind, step, done, large };
+      this.notifyListeners();
+    };
+    try {
+      return await work(update, () => {
+        large = true;
+        update(this.task?.step ?? '', this.task?.done ?? null);
+      });
+    } finally {
+      this.task = null;
+      this.notifyListeners();
+    }
+  }
+
+  /** Whatever the stores hold now, the screens show. */
+  private async afterChange(): Promise<void> {
+    this.lastRestoreDateInt = await lastRestoreTime().catch(() => this.lastRestoreDateInt);
+    const app = find(AppController);
+    await Promise.all([
+      app.setDailyDuasList(),
+      app.setAllTimeDuasList(),
+      app.setChallengesList(),
+      app.getSetStatsForDailyDuas(),
+      find(ThemeController).loadThemeFromPrefs(),
+    ]).catch((error: unknown) => debugLog('=> ', error));
+  }
+}

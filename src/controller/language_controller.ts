@@ -1,0 +1,76 @@
+import { activateLanguage, activeLanguage, loadMessages } from '../i18n/i18n';
+import {
+  DEFAULT_LANGUAGE,
+  directionOf,
+  isLanguage,
+  matchLanguage,
+  type Direction,
+  type Language,
+} from '../i18n/languages';
+import { debugLog, startUnawaited } from '../platform/debug_log';
+import { ChangeNotifier } from '../platform/listenable';
+import { getString, setString } from '../platform/preferences';
+
+export interface LanguageControllerDeps {
+  /** The device's preferred language tags, most preferred first. */
+  deviceLanguages(): readonly string[];
+  /** Loads what drawing in the direction needs (its style rules). */
+  prepareDirection(direction: Direction): Promise<void>;
+  /** Marks the page as written in the language and read in the direction. */
+  setDocumentLanguage(language: Language, direction: Direction): void;
+}
+
+/** The language of the app: the user's choice, remembered; until there is one, the device's
+ *  language where the app speaks it, else English. A change shows at once, with no reload. */
+export class LanguageController extends ChangeNotifier {
+  readonly preferenceKey = 'language';
+  private latestRequest = 0;
+
+  constructor(private readonly deps: LanguageControllerDeps) {
+    super();
+  }
+
+  get language(): Language {
+    return activeLanguage();
+  }
+
+  get direction(): Direction {
+    return directionOf(this.language);
+  }
+
+  /** Applies the stored choice, else the device's language. A language that cannot be loaded
+   *  leaves English in place. */
+  async load(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await getString(this.preferenceKey);
+    } catch (error) {
+      debugLog('=> Exception: ', error);
+    }
+    const language = isLanguage(stored) ? stored : matchLanguage(this.deps.deviceLanguages());
+    try {
+      await this.apply(language);
+    } catch (error) {
+      debugLog('=> Exception: ', error);
+      await this.apply(DEFAULT_LANGUAGE);
+    }
+  }
+
+  /** Shows the app in `language` and remembers the choice. */
+  async choose(language: Language): Promise<void> {
+    startUnawaited(setString(this.preferenceKey, language));
+    await this.apply(language);
+  }
+
+  /** Everything the language needs is loaded first; then its words, the direction of the page
+   *  and the theme change in one step. Of overlapping changes the last one asked for wins. */
+  private async apply(language: Language): Promise<void> {
+    const request = ++this.latestRequest;
+    const direction = directionOf(language);
+    await Promise.all([loadMessages(language), this.deps.prepareDirection(direction)]);
+    if (request !== this.latestRequest) return;
+    activateLanguage(language);
+    this.deps.setDocumentLanguage(language, direction);
+    this.notifyListeners();
+  }
+}

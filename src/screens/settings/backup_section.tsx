@@ -1,0 +1,227 @@
+// "Back up", "Restore" and, after a restore, "Undo restore"; with a progress line once a task
+// has run for a moment.
+import { Backup, IosShare, Restore, Undo } from '@mui/icons-material';
+import {
+  Box,
+  IconButton,
+  LinearProgress,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type ReactElement } from 'react';
+import { RestoreDialog, timeOfDay } from './restore_dialog';
+import { SettingsSection } from './settings_section';
+import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { BackupRefusal } from '../../backup/backup_file';
+import { backupSummary, longDate } from '../../backup/backup_preview';
+import type { RestoreMode } from '../../backup/restore';
+import { BackupController, type BackupTask } from '../../controller/backup_controller';
+import { t, useT, type MessageKey } from '../../i18n/i18n';
+import { debugLog } from '../../platform/debug_log';
+import { useListenable } from '../../platform/listenable';
+import { navigation } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+import { onePressAtATime } from '../../widgets/one_press';
+
+/** A task shows its progress once it has run this long. */
+const PROGRESS_AFTER_MS = 300;
+
+const controller = () => find(BackupController);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function showMessage(title: string, message: string): Promise<unknown> {
+  return navigation.showDialog(
+    <CustomSimpleDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
+  );
+}
+
+const backUp = onePressAtATime(async (via: 'save' | 'share') => {
+  try {
+    await controller().backUp(via);
+  } catch (error) {
+    debugLog('=> Exception: ', error);
+    await showMessage(
+      t('backup.backupFailed'),
+      t('backup.failedDetail', { error: describe(error) }),
+    );
+  }
+});
+
+const restore = onePressAtATime(async () => {
+  const ctrl = controller();
+  if (ctrl.busy) return;
+  const picked = await ctrl.pickBackupFile();
+  if (!picked) return;
+  try {
+    const file = await ctrl.check(picked);
+    if (!file) return;
+    const mode = await navigation.showDialog<RestoreMode>(<RestoreDialog file={file} />);
+    if (!mode) return;
+    if (await ctrl.restore(file, mode)) {
+      navigation.showSnackbar({
+        title: t('backup.restored'),
+        message: t('backup.sentence', { text: backupSummary(file) }),
+      });
+    }
+  } catch (error) {
+    if (error instanceof BackupRefusal) {
+      await showMessage(t('backup.cannotRestore'), error.message);
+      return;
+    }
+    debugLog('=> Exception: ', error);
+    await showMessage(
+      t('backup.restoreFailed'),
+      t('backup.failedDetail', { error: describe(error) }),
+    );
+  }
+});
+
+const undoRestore = onePressAtATime(async (restoredAt: number) => {
+  const confirmed = await navigation.showDialog<boolean>((dialog) => (
+    <CustomSimpleDialog
+      title={t('backup.undoQuestion')}
+      message={t('backup.undoMessage', { date: longDate(restoredAt), time: timeOfDay(restoredAt) })}
+      cancelLabel={t('dialog.cancel')}
+      confirmLabel={t('backup.undo')}
+      isDestructive
+      onConfirm={() => dialog.pop(true)}
+    />
+  ));
+  if (!confirmed) return;
+  try {
+    if (await controller().undoRestore()) {
+      navigation.showSnackbar({
+        title: t('backup.undone'),
+        message: t('backup.undoneMessage'),
+      });
+    }
+  } catch (error) {
+    debugLog('=> Exception: ', error);
+    await showMessage(t('backup.undoFailed'), t('backup.failedDetail', { error: describe(error) }));
+  }
+});
+
+/** True once `on` has held for `ms`. */
+function useHeldFor(on: boolean, ms: number): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setTimeout(() => setHeld(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setHeld(false);
+    };
+  }, [on, ms]);
+  return on && held;
+}
+
+const TASK_NAMES: Record<BackupTask['kind'], MessageKey> = {
+  backup: 'backup.taskBackup',
+  check: 'backup.taskCheck',
+  restore: 'backup.taskRestore',
+  undo: 'backup.taskUndo',
+};
+
+function TaskProgress({ task }: { task: BackupTask }) {
+  const t = useT();
+  const name = t(TASK_NAMES[task.kind]);
+  return (
+    <Box sx={{ px: 2, py: 1.5 }} data-testid="backup-progress">
+      <Typography sx={{ fontSize: 14, mb: 1 }} aria-live="polite">
+        {name}
+        {task.step ? `: ${task.step}` : ''}…
+      </Typography>
+      <LinearProgress
+        aria-label={name}
+        variant={task.done === null ? 'indeterminate' : 'determinate'}
+        value={Math.round((task.done ?? 0) * 100)}
+      />
+    </Box>
+  );
+}
+
+function ActionRow({
+  icon,
+  primary,
+  secondary,
+  onClick,
+  disabled,
+  end,
+}: {
+  icon: ReactElement;
+  primary: string;
+  secondary: string;
+  onClick: () => void;
+  disabled: boolean;
+  end?: ReactElement;
+}) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', pr: end ? 1 : 0 }}>
+      <ListItemButton onClick={onClick} disabled={disabled} sx={{ minHeight: 64 }}>
+        <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>{icon}</ListItemIcon>
+        <ListItemText primary={primary} secondary={secondary} />
+      </ListItemButton>
+      {end}
+    </Box>
+  );
+}
+
+export function BackupSection() {
+  const ctrl = useListenable(controller());
+  const { task, lastBackupDateInt, lastRestoreDateInt } = ctrl;
+  const showProgress = useHeldFor(task !== null, PROGRESS_AFTER_MS);
+  const busy = task !== null;
+  const t = useT();
+  return (
+    <SettingsSection title={t('backup.title')}>
+      <ActionRow
+        icon={<Backup />}
+        primary={t('backup.backUp')}
+        secondary={
+          lastBackupDateInt === null
+            ? t('backup.noBackupYet')
+            : t('backup.lastBackup', { date: longDate(lastBackupDateInt) })
+        }
+        onClick={() => backUp('save')}
+        disabled={busy}
+        end={
+          ctrl.canShare() ? (
+            <IconButton
+              aria-label={t('backup.share')}
+              disabled={busy}
+              onClick={() => backUp('share')}
+            >
+              <IosShare />
+            </IconButton>
+          ) : undefined
+        }
+      />
+      <ActionRow
+        icon={<Restore />}
+        primary={t('backup.restore')}
+        secondary={t('backup.restoreDetail')}
+        onClick={() => restore()}
+        disabled={busy}
+      />
+      {lastRestoreDateInt !== null && (
+        <ActionRow
+          icon={<Undo />}
+          primary={t('backup.undo')}
+          secondary={t('backup.undoDetail', { date: longDate(lastRestoreDateInt) })}
+          onClick={() => undoRestore(lastRestoreDateInt)}
+          disabled={busy}
+        />
+      )}
+      {task && (showProgress || task.large) && (
+        <Box component="li" sx={{ listStyle: 'none' }}>
+          <TaskProgress task={task} />
+        </Box>
+      )}
+    </SettingsSection>
+  );
+}

@@ -1,0 +1,98 @@
+// The language of the app, each choice named in its own language. A choice applies at once.
+import { Check, Translate } from '@mui/icons-material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { SettingsSection } from './settings_section';
+import { LanguageController } from '../../controller/language_controller';
+import { useT } from '../../i18n/i18n';
+import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
+import { debugLog } from '../../platform/debug_log';
+import { useListenable } from '../../platform/listenable';
+import { navigation } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+
+let choosing = false;
+
+/** Applies the language, then closes the picker. A second press while the first one's language
+ *  loads does nothing. */
+function choose(language: Language): void {
+  if (choosing) return;
+  choosing = true;
+  find(LanguageController)
+    .choose(language)
+    .then(() => navigation.pop())
+    .catch((error: unknown) => debugLog('=> Exception: ', error))
+    .finally(() => {
+      choosing = false;
+    });
+}
+
+function LanguagePicker() {
+  const t = useT();
+  const { language: current } = useListenable(find(LanguageController));
+  return (
+    <Box sx={{ minWidth: 'min(calc(100vw - 64px), 320px)' }}>
+      <Typography component="h2" sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
+        {t('settings.chooseLanguage')}
+      </Typography>
+      <List role="listbox" aria-label={t('settings.language')} sx={{ pb: 1 }}>
+        {LANGUAGES.map((language) => {
+          const selected = language === current;
+          return (
+            <ListItemButton
+              key={language}
+              role="option"
+              aria-selected={selected}
+              selected={selected}
+              onClick={() => choose(language)}
+              sx={{ minHeight: 48, px: 3 }}
+            >
+              <ListItemText
+                primary={LANGUAGE_NAMES[language]}
+                slotProps={{ primary: { lang: language, dir: 'auto' } }}
+              />
+              <ListItemIcon sx={{ minWidth: 0, color: 'primary.main' }}>
+                {selected ? <Check /> : null}
+              </ListItemIcon>
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+export function LanguageSection() {
+  const t = useT();
+  const { language } = useListenable(find(LanguageController));
+  return (
+    <SettingsSection title={t('settings.language')}>
+      <ListItem disablePadding>
+        <ListItemButton
+          aria-haspopup="dialog"
+          onClick={() => void navigation.showDialog(<LanguagePicker />)}
+          sx={{ minHeight: 64, gap: 1 }}
+        >
+          <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
+            <Translate />
+          </ListItemIcon>
+          <ListItemText
+            primary={t('settings.language')}
+            secondary={
+              <span lang={language} data-testid="current-language">
+                {LANGUAGE_NAMES[language]}
+              </span>
+            }
+          />
+        </ListItemButton>
+      </ListItem>
+    </SettingsSection>
+  );
+}

@@ -1,0 +1,65 @@
+// Small backups for tests: each states only the rows and fields that matter to it; every other
+// column takes the value a new record starts with.
+import type {
+  BackupData,
+  BackupPreferences,
+  Cell,
+  StoreName,
+  TableData,
+} from '../src/backup/backup_file';
+import { BACKUP_TABLES } from '../src/backup/backup_tables';
+import { ChallengeDayModel } from '../src/model/challenge_day_model';
+import { ChallengeModel } from '../src/model/challenge_model';
+import { DuaModel } from '../src/model/dua_model';
+import { StatsModel } from '../src/model/stats_model';
+
+type Fields = Record<string, Cell | boolean>;
+
+export interface BackupRows {
+  duas?: Fields[];
+  all_time_duas?: Fields[];
+  challenges?: Fields[];
+  challenge_days?: Fields[];
+  stats?: Fields[];
+  preferences?: Partial<BackupPreferences>;
+}
+
+const RECORDS: Record<StoreName, (fields: Fields) => object> = {
+  duas: (fields) => new DuaModel(fields),
+  all_time_duas: (fields) => new DuaModel(fields),
+  challenges: (fields) => new ChallengeModel(fields),
+  challenge_days: (fields) => new ChallengeDayModel(fields),
+  stats: (fields) => new StatsModel(fields),
+};
+
+function table(name: StoreName, rows: readonly Fields[]): TableData {
+  const definition = BACKUP_TABLES[name];
+  return {
+    columns: definition.columnNames,
+    rows: rows.map((fields) => {
+      const map = definition.rowMap(RECORDS[name](fields) as never);
+      return definition.columnNames.map((column) => map[column] ?? null);
+    }),
+  };
+}
+
+export function backupData(rows: BackupRows = {}): BackupData {
+  return {
+    tables: {
+      duas: table('duas', rows.duas ?? []),
+      all_time_duas: table('all_time_duas', rows.all_time_duas ?? []),
+      challenges: table('challenges', rows.challenges ?? []),
+      challenge_days: table('challenge_days', rows.challenge_days ?? []),
+      stats: table('stats', rows.stats ?? []),
+    },
+    preferences: { theme: null, lastAppOpenedDateInt: null, ...rows.preferences },
+  };
+}
+
+/** A table's rows as maps, for reading a result by column name. */
+export function rowsOf(data: BackupData, name: StoreName): Record<string, Cell>[] {
+  const { columns, rows } = data.tables[name];
+  return rows.map((cells) =>
+    Object.fromEntries(columns.map((column, i) => [column, cells[i] ?? null])),
+  );
+}
