@@ -4,19 +4,20 @@ import { BackupController } from './controller/backup_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
-import {
-  installBrowserPlatform,
-  prepareBrowserPlatform,
-  type BrowserPlatform,
-} from './platform/browser_platform';
+import { Capacitor } from '@capacitor/core';
+import { browserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
 import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
-import { requestPersistentStorage } from './platform/persistent_storage';
+import { nativePlatform } from './platform/native_platform';
+import { installPlatform } from './platform/platform';
 import { put } from './platform/registry';
-import { registerServiceWorker } from './platform/service_worker';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
-import { lockPortrait, restartApp } from './platform/system_ui';
 import { prepareDirection } from './theme/direction_styles';
+
+performance.mark('startup-begin');
+// The one place that asks which platform this is. Its SQLite worker starts loading at once.
+const platform = Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
+installPlatform(platform);
 
 // React, the toolkit and the screens load while the storage opens.
 const view = import('./app_view');
@@ -24,19 +25,15 @@ const owner = new SingleOwner();
 const language = put(
   new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
 );
-let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
 async function main(): Promise<void> {
-  performance.mark('startup-begin');
-  // The SQLite worker loads its code meanwhile.
-  prepareBrowserPlatform();
   // The notices before the storage is ours are drawn in the language the device's key-value
   // store remembers, or else the device's own.
   await language.load();
-  registerServiceWorker();
-  void requestPersistentStorage();
+  platform.offline.keepAppFiles();
+  void platform.offline.keepData();
   owner.onReleaseRequested(releaseStorage);
   // The storage opens only once it is ours: another tab may hold it.
   const ownership = await owner.claim();
@@ -52,8 +49,8 @@ function start(): Promise<void> {
 
 async function startApp(): Promise<void> {
   try {
-    platform = installBrowserPlatform();
-    await lockPortrait();
+    platform.claimStorage();
+    await platform.systemUi.lockPortrait();
     await InitHelpers.runStartupMaintenance();
     performance.mark('startup-maintenance-done');
     // The stored choice, now read from the storage the app owns.
@@ -69,7 +66,7 @@ async function startApp(): Promise<void> {
   put(new BackupController());
   put(new ArabicTextSizeController());
   showApp();
-  platform.writes.watch(showSaveFailure);
+  platform.watchWriteFailures(showSaveFailure);
 }
 
 /** Another tab takes over: the start-up maintenance finishes first, so that it is never left
@@ -77,7 +74,7 @@ async function startApp(): Promise<void> {
 async function releaseStorage(): Promise<void> {
   await startup;
   await showOpenElsewhere();
-  await platform?.release(new OpenElsewhereError());
+  await platform.releaseStorage(new OpenElsewhereError());
 }
 
 async function showOpenElsewhere(): Promise<void> {
@@ -87,7 +84,7 @@ async function showOpenElsewhere(): Promise<void> {
 async function useHere(): Promise<void> {
   await owner.takeOver();
   // A tab that has run the app before starts afresh, as a new process would.
-  if (startup) restartApp();
+  if (startup) platform.systemUi.restartApp();
   else await start();
 }
 

@@ -3,8 +3,8 @@
 // fails any check is refused as a whole, with a message that says why. docs/backup-format.md
 // describes the format.
 
-export const BACKUP_APP = 'Dorimel';
-export const BACKUP_FORMAT = 1;
+const BACKUP_APP = 'Dorimel';
+const BACKUP_FORMAT = 1;
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 export const BACKUP_MEDIA_TYPE = 'application/json';
 
