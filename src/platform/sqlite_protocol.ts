@@ -9,7 +9,7 @@ export type WorkerRequest = {
 
 /** The worker loads SQLite at once, but opens the storage only when told: the page may learn
  *  first that another tab holds it. */
-export interface OpenStorage {
+interface OpenStorage {
   type: 'open';
 }
 
