@@ -7,13 +7,25 @@ export function prefersReducedMotion(): boolean {
 }
 
 let reducedMotion: MediaQueryList | null = null;
+/** One swell per element, started again on each tap: a new one would hide the one before it in
+ *  any case, and building it anew costs a slow phone part of a frame. */
+const pulses = new WeakMap<HTMLElement, Animation>();
 
 /** A short swell of the element, as feedback for a tap; nothing when less motion is asked for. */
 export function pulse(element: HTMLElement): void {
   reducedMotion ??= window.matchMedia(query);
   if (reducedMotion.matches) return;
-  element.animate(
-    [{ transform: 'scale(1)' }, { transform: 'scale(1.08)' }, { transform: 'scale(1)' }],
-    { duration: 160, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+  const running = pulses.get(element);
+  if (running) {
+    running.currentTime = 0;
+    running.play();
+    return;
+  }
+  pulses.set(
+    element,
+    element.animate(
+      [{ transform: 'scale(1)' }, { transform: 'scale(1.08)' }, { transform: 'scale(1)' }],
+      { duration: 160, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+    ),
   );
 }

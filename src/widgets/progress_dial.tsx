@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
+import { useObservable, type Observable } from '../platform/listenable';
 
 const STROKE = 10;
 
@@ -12,25 +13,60 @@ const dialStyle = {
   '@media (prefers-reduced-motion: reduce)': { '& .progress-dial-arc': { transition: 'none' } },
 } as const;
 
+/** The arc alone follows the value, so that a change redraws one element. */
+function DialArc({
+  size,
+  value,
+  max,
+  gradient,
+}: {
+  size: number;
+  value: Observable<number>;
+  max: number;
+  gradient: string;
+}) {
+  const current = useObservable(value);
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  // With no target there is no span to measure: the ring stays empty.
+  const fraction = max > 0 ? Math.min(Math.max(current, 0), max) / max : 0;
+  const centre = size / 2;
+  return (
+    <circle
+      className="progress-dial-arc"
+      cx={centre}
+      cy={centre}
+      r={radius}
+      fill="none"
+      stroke={`url(#${gradient})`}
+      strokeWidth={STROKE}
+      strokeLinecap={fraction > 0 ? 'round' : 'butt'}
+      strokeDasharray={circumference}
+      strokeDashoffset={circumference * (1 - fraction)}
+      transform={`rotate(-90 ${centre} ${centre})`}
+    />
+  );
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
 /** A circular progress dial: a track, and a gradient arc from the top, clockwise, for the value
- *  between 0 and `max`. It takes no touches of its own. */
-export function ProgressDial({
+ *  between 0 and `max`. It takes no touches of its own. A change of the value redraws only the
+ *  arc. */
+export const ProgressDial = memo(function ProgressDial({
   size,
   value,
   max,
   children,
 }: {
   size: number;
-  value: number;
+  value: Observable<number>;
   max: number;
   children?: ReactNode;
 }) {
   const theme = useTheme();
   const gradient = useId();
   const radius = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  // With no target there is no span to measure: the ring stays empty.
-  const fraction = max > 0 ? Math.min(Math.max(value, 0), max) / max : 0;
   const centre = size / 2;
   return (
     <Box sx={dialStyle} style={{ width: size, height: size }}>
@@ -49,21 +85,9 @@ export function ProgressDial({
           stroke={theme.palette.action.focus}
           strokeWidth={STROKE}
         />
-        <circle
-          className="progress-dial-arc"
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
-          stroke={`url(#${gradient})`}
-          strokeWidth={STROKE}
-          strokeLinecap={fraction > 0 ? 'round' : 'butt'}
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - fraction)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
+        <DialArc size={size} value={value} max={max} gradient={gradient} />
       </svg>
-      <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
+      <Box sx={fill}>{children}</Box>
     </Box>
   );
-}
+});

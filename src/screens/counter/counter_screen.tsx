@@ -61,8 +61,8 @@ const TapHint = memo(function TapHint() {
 
 const tapHint = <TapHint />;
 
-function CountDial({ state, size }: { state: CounterState; size: number }) {
-  const t = useT();
+/** The number alone follows the count, so that a tap redraws one text and the dial's arc. */
+function CountNumber({ state, size }: { state: CounterState; size: number }) {
   const count = useObservable(state.count);
   const number = useRef<HTMLSpanElement>(null);
   const digits = String(count).length;
@@ -79,11 +79,18 @@ function CountDial({ state, size }: { state: CounterState; size: number }) {
     if (number.current) pulse(number.current);
   }, [count]);
   return (
-    <ProgressDial size={size} value={count} max={state.target}>
+    <span ref={number} className="counter-count" data-testid="counter-count">
+      {formatCount(count)}
+    </span>
+  );
+}
+
+const CountDial = memo(function CountDial({ state, size }: { state: CounterState; size: number }) {
+  const t = useT();
+  return (
+    <ProgressDial size={size} value={state.count} max={state.target}>
       <Box sx={countAreaStyle}>
-        <span ref={number} className="counter-count" data-testid="counter-count">
-          {formatCount(count)}
-        </span>{' '}
+        <CountNumber state={state} size={size} />{' '}
         {state.target > 0 && (
           <span className="counter-target" data-testid="counter-target">
             {t('counter.ofTarget', { target: formatCount(state.target) })}
@@ -93,7 +100,7 @@ function CountDial({ state, size }: { state: CounterState; size: number }) {
       </Box>
     </ProgressDial>
   );
-}
+});
 
 const visuallyHidden = {
   position: 'absolute',
@@ -105,19 +112,21 @@ const visuallyHidden = {
 } as const;
 
 /** Tells a screen reader the count after each tap, and the target once, when it is reached. */
-function CountAnnouncer({ state }: { state: CounterState }) {
+function AnnouncedCount({ state }: { state: CounterState }) {
   const count = useObservable(state.count);
   const t = useT();
-  const text =
-    count === state.target && count > 0
-      ? t('counter.targetReached', { count: formatCount(count), target: formatCount(state.target) })
-      : formatCount(count);
+  return count === state.target && count > 0
+    ? t('counter.targetReached', { count: formatCount(count), target: formatCount(state.target) })
+    : formatCount(count);
+}
+
+const CountAnnouncer = memo(function CountAnnouncer({ state }: { state: CounterState }) {
   return (
     <Box component="span" aria-live="polite" data-testid="count-announcement" sx={visuallyHidden}>
-      {text}
+      <AnnouncedCount state={state} />
     </Box>
   );
-}
+});
 
 /** While the page is the one in use: keys count, and the screen stays on. */
 function useCountingWhileActive(onTap: () => void, state: CounterState) {
