@@ -27,12 +27,15 @@ const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
 export class InitHelpers {
   /** Everything that must be done before any screen reads a store, in this order. No step rests
    *  on a preference alone to create data: each one can be repeated without changing the
-   *  result. */
+   *  result. The three seedings touch files of their own, each in its own transaction, so they
+   *  go to the worker together rather than each waiting for the last one's replies. */
   static async runStartupMaintenance(): Promise<void> {
     await InitHelpers.sweepOrphansOnce();
-    await InitHelpers.insertDefaultDailyDuas();
-    await InitHelpers.insertDefaultAllTimeDuas();
-    await InitHelpers.insertDefaultChallenges();
+    await Promise.all([
+      InitHelpers.insertDefaultDailyDuas(),
+      InitHelpers.insertDefaultAllTimeDuas(),
+      InitHelpers.insertDefaultChallenges(),
+    ]);
     await InitHelpers.resetDuasCountIfNeeded();
   }
 
