@@ -69,6 +69,8 @@ export interface TableRef {
 /** What an engine answers. Both transports carry exactly these operations. */
 export interface SqliteOps {
   open(path: string): { handle: number; userVersion: number };
+  /** Whether the file is there, without making it. */
+  exists(path: string): boolean;
   execute(handle: number, sql: string, args: readonly SqlValue[]): null;
   /** Rows as arrays under one list of column names: cheaper to build and to post than objects. */
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult;
@@ -172,6 +174,11 @@ export class SqliteFiles {
     });
     return opening;
   }
+
+  exists(path: string): Promise<boolean> {
+    if (this.open.has(path)) return Promise.resolve(true);
+    return this.transport.request('exists', path);
+  }
 }
 
 export function getDatabasesPath(): string {
@@ -180,6 +187,10 @@ export function getDatabasesPath(): string {
 
 export function joinPath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;
+}
+
+export function databaseExists(path: string): Promise<boolean> {
+  return platform().sqlite.exists(path);
 }
 
 export function openDatabase(path: string, options: OpenOptions): Promise<Database> {

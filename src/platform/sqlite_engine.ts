@@ -23,12 +23,18 @@ export class SqliteEngine implements SqliteOps {
   private readonly attached = new Map<number, Map<string, string>>();
   private nextHandle = 1;
 
-  /** `attachName` gives the name by which ATTACH finds the file at a path. */
+  /** `attachName` gives the name by which ATTACH finds the file at a path; `fileExists` whether
+   *  a file not opened here is there (files of memory go when nothing holds them open). */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly openFile: (path: string) => Connection,
     private readonly attachName: (path: string) => string = (path) => path,
+    private readonly fileExists: (path: string) => boolean = () => false,
   ) {}
+
+  exists(path: string): boolean {
+    return this.handles.has(path) || this.fileExists(path);
+  }
 
   open(path: string): { handle: number; userVersion: number } {
     let handle = this.handles.get(path);
