@@ -55,8 +55,8 @@ async function startApp(): Promise<void> {
     // The stored choice, now read from the storage the app owns, while the maintenance runs;
     // asked for after the first reading, so that it is the one that stays.
     const storedLanguage = noticeLanguage.then(() => language.load());
-    await platform.systemUi.lockPortrait();
-    await InitHelpers.runStartupMaintenance();
+    // The screen turns while the storage opens; both are done before anything is drawn.
+    await Promise.all([platform.systemUi.lockPortrait(), InitHelpers.runStartupMaintenance()]);
     performance.mark('startup-maintenance-done');
     await storedLanguage;
   } catch (error) {
