@@ -1,63 +1,45 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const belowController = [
-  '../controller/*',
-  '../screens/*',
-  '../widgets/*',
-  '../components/*',
-  '../style/*',
-  '../theme/*',
-  '../*.tsx',
-  '../*.ts',
+// The layers of src/, lowest first. A file may import from its own layer and the layers below
+// it, never from one above: the rules below are made from this one list and act on the file an
+// import resolves to, however it is written (static, dynamic or re-export). Every folder of src/
+// must be in it; the files at the top of src/ (main.tsx, my_app.tsx) are the highest layer.
+const LAYERS = [
+  ['platform'],
+  ['model'],
+  ['database'],
+  ['helpers', 'backup', 'i18n'],
+  ['controller'],
+  ['theme'],
+  ['style'],
+  ['components'],
+  ['widgets'],
+  ['screens'],
 ];
+const ROOT_FILES = 'src/*.{ts,tsx}';
 
-const layers = {
-  platform: ['../*'],
-  model: [
-    '../database/*',
-    '../helpers/*',
-    '../backup/*',
-    '../controller/*',
-    '../screens/*',
-    '../widgets/*',
-    '../components/*',
-    '../style/*',
-    '../theme/*',
-    '../*.tsx',
-    '../*.ts',
-  ],
-  database: [
-    '../helpers/*',
-    '../backup/*',
-    '../controller/*',
-    '../screens/*',
-    '../widgets/*',
-    '../components/*',
-    '../style/*',
-    '../theme/*',
-    '../*.tsx',
-    '../*.ts',
-  ],
-  helpers: belowController,
-  // The backup file, the restore and the merge: beside the start-up maintenance.
-  backup: belowController,
-  controller: [
-    '../screens/*',
-    '../widgets/*',
-    '../components/*',
-    '../style/*',
-    '../theme/*',
-    '../*.tsx',
-    '../*.ts',
-  ],
-  widgets: ['../screens/*', '../../screens/*', '../*.tsx', '../*.ts'],
-  components: ['../screens/*', '../*.tsx', '../*.ts'],
-};
+const folders = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const unplaced = folders.filter((folder) => !LAYERS.flat().includes(folder));
+if (unplaced.length > 0) {
+  throw new Error(`eslint.config.js: place src/${unplaced.join(', src/')} in LAYERS`);
+}
 
-// Only the platform layer talks to the browser.
+const folderGlob = (names) => names.map((name) => `src/${name}/**`);
+const layerZones = LAYERS.map((names, rank) => ({
+  target: folderGlob(names),
+  from: [...folderGlob(LAYERS.slice(rank + 1).flat()), ROOT_FILES],
+  message: `src/${names.join('/, src/')}/ may not import from a layer above it.`,
+}));
+
+// Only the platform layer talks to the browser: neither its APIs nor the global objects through
+// which they can be reached (window.navigator, globalThis.localStorage, self.Worker...).
 const browserApis = [
   'navigator',
   'localStorage',
@@ -70,9 +52,29 @@ const browserApis = [
   'screen',
   'history',
   'location',
+  'window',
+  'globalThis',
+  'self',
+  'top',
+  'parent',
+  'frames',
+  'opener',
 ].map((name) => ({
   name,
   message: `Use the module in src/platform/ rather than ${name} directly.`,
+}));
+
+// document.defaultView is the window again.
+const viaDocument = {
+  property: 'defaultView',
+  message: 'Use the module in src/platform/ rather than the window.',
+};
+
+// main.tsx picks the platform once; nothing else asks which one it runs on.
+const askingPlatform = ['isNativePlatform', 'getPlatform'].map((property) => ({
+  object: 'Capacitor',
+  property,
+  message: 'Ask the Platform object (src/platform/platform.ts) for what differs.',
 }));
 
 export default tseslint.config(
@@ -100,9 +102,23 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': [
+      // Only an argument may go unused (a callback's place in a signature), marked by `_`.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A leading underscore reads as private: never on what a module exports or a class shows.
+      '@typescript-eslint/naming-convention': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        {
+          selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+        {
+          selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'],
+          modifiers: ['public'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
       ],
       '@typescript-eslint/restrict-template-expressions': [
         'error',
@@ -115,25 +131,41 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-type-parameters': 'off',
     },
   },
-  ...Object.entries(layers).map(([layer, patterns]) => ({
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: patterns, message: `${layer}/ may not import from a layer above it.` },
-          ],
-        },
-      ],
-    },
-  })),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The files an import leads to are read as TypeScript too, so that cycles are seen.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // A test may bring together whatever it checks: it sits beside its module, not in its layer.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...browserApis] },
   },
+  ...Object.entries({
+    'src/**/*.{ts,tsx}': [viaDocument, ...askingPlatform],
+    'src/platform/**': askingPlatform,
+    'src/main.tsx': [viaDocument],
+  }).map(([files, restricted]) => ({
+    files: [files],
+    ignores: files === 'src/**/*.{ts,tsx}' ? ['src/platform/**', 'src/main.tsx'] : [],
+    rules: { 'no-restricted-properties': ['error', ...restricted] },
+  })),
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -23,7 +23,9 @@ async function buildInNode() {
   try {
     const load = (path) => vite.ssrLoadModule(path);
     const { MemorySqliteDevice } = await load('/src/platform/sqlite_memory.ts');
-    const { installSqlite } = await load('/src/platform/sqlite.ts');
+    const { MemoryPlatform } = await load('/src/platform/memory_platform.ts');
+    const { installPlatform } = await load('/src/platform/platform.ts');
+    const { MemoryPreferences } = await load('/src/platform/preferences.ts');
     const { setDebugLogSink } = await load('/src/platform/debug_log.ts');
     const { addCalendarDays, today } = await load('/src/platform/clock.ts');
     const { ChallengeDaysDBHelper } = await load('/src/database/challenge_days_db_helper.ts');
@@ -32,7 +34,9 @@ async function buildInNode() {
     const { AppController } = await load('/src/controller/app_controller.ts');
     const { buildChallengeDays } = await load('/src/controller/challenge_schedule.ts');
 
-    installSqlite((await MemorySqliteDevice.create()).transport(), '/data');
+    installPlatform(
+      new MemoryPlatform(await MemorySqliteDevice.create(), new MemoryPreferences(), '/data'),
+    );
     setDebugLogSink(() => undefined);
     // Started 3,649 days ago, every day met: today is Day 3,650.
     const started = addCalendarDays(today(), 1 - DAYS);

@@ -7,6 +7,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const steps = [
   ['types', 'tsc', ['--noEmit', '-p', '.']],
   ['lint', 'eslint', ['.']],
+  ['unused files, exports and packages', 'knip', []],
   ['format', 'prettier', ['--check', '.']],
   ['unit tests', 'vitest', ['run']],
   ['build', 'vite', ['build']],

@@ -7,26 +7,29 @@ import { ArabicTextSizeController } from './controller/arabic_text_size_controll
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
 import { MyApp } from './my_app';
-import { installBrowserPlatform, type BrowserPlatform } from './platform/browser_platform';
+import { Capacitor } from '@capacitor/core';
+import { browserPlatform } from './platform/browser_platform';
 import { debugLog } from './platform/debug_log';
 import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
+import { nativePlatform } from './platform/native_platform';
 import { navigation } from './platform/navigation';
-import { requestPersistentStorage } from './platform/persistent_storage';
+import { installPlatform } from './platform/platform';
 import { put } from './platform/registry';
-import { registerServiceWorker } from './platform/service_worker';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
-import { lockPortrait, restartApp } from './platform/system_ui';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
 import { prepareDirection } from './theme/direction_styles';
+
+// The one place that asks which platform this is.
+const platform = Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
+installPlatform(platform);
 
 const root = createRoot(document.getElementById('root')!);
 const owner = new SingleOwner();
 const language = put(
   new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
 );
-let platform: BrowserPlatform | null = null;
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 let notices = 0;
@@ -35,8 +38,8 @@ async function main(): Promise<void> {
   // The notices before the storage is ours are drawn in the language the device's key-value
   // store remembers, or else the device's own.
   await language.load();
-  registerServiceWorker();
-  void requestPersistentStorage();
+  platform.offline.keepAppFiles();
+  void platform.offline.keepData();
   owner.onReleaseRequested(releaseStorage);
   // The storage opens only once it is ours: another tab may hold it.
   if ((await owner.claim()) === 'elsewhere') showOpenElsewhere();
@@ -50,8 +53,8 @@ function start(): Promise<void> {
 
 async function startApp(): Promise<void> {
   try {
-    platform = installBrowserPlatform();
-    await lockPortrait();
+    platform.claimStorage();
+    await platform.systemUi.lockPortrait();
     await InitHelpers.runStartupMaintenance();
     // The stored choice, now read from the storage the app owns.
     await language.load();
@@ -65,7 +68,7 @@ async function startApp(): Promise<void> {
   put(new BackupController());
   put(new ArabicTextSizeController());
   root.render(<MyApp />);
-  platform.writes.watch((error) => navigation.showSnackbar(describeSaveFailure(error)));
+  platform.watchWriteFailures((error) => navigation.showSnackbar(describeSaveFailure(error)));
 }
 
 /** Another tab takes over: the start-up maintenance finishes first, so that it is never left
@@ -73,7 +76,7 @@ async function startApp(): Promise<void> {
 async function releaseStorage(): Promise<void> {
   await startup;
   flushSync(() => showOpenElsewhere());
-  await platform?.release(new OpenElsewhereError());
+  await platform.releaseStorage(new OpenElsewhereError());
 }
 
 /** A new notice each time, never the one of an earlier "Use here" that is still opening: a tab
@@ -86,7 +89,7 @@ function showOpenElsewhere(): void {
 async function useHere(): Promise<void> {
   await owner.takeOver();
   // A tab that has run the app before starts afresh, as a new process would.
-  if (startup) restartApp();
+  if (startup) platform.systemUi.restartApp();
   else await start();
 }
 

@@ -1,36 +1,9 @@
-// Fakes for what a counter screen plays, vibrates and asks, recording what it was told to do.
+// Fakes for what a counter screen asks the user and how it closes, recording what it was told to
+// do. Its sounds and vibrations go to the test device's platform.
 import type { AppController } from '../src/controller/app_controller';
-import type { AudioPlayer } from '../src/platform/audio_player';
-import type { Vibration } from '../src/platform/vibration';
 import type { CounterDeps, CounterDialogs } from '../src/screens/counter/counter_state';
 
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly sources: string[] = [];
-  readonly played: string[] = [];
-  setSource(asset: string): void {
-    this.sources.push(asset);
-  }
-  play(asset: string): void {
-    this.played.push(asset);
-  }
-}
-
-export class FakeVibration implements Vibration {
-  readonly vibrations: number[] = [];
-  /** Resolves the vibrator question when the test says so. */
-  answer!: (available: boolean | null) => void;
-  private readonly answered = new Promise<boolean | null>((resolve) => {
-    this.answer = resolve;
-  });
-  hasVibrator(): Promise<boolean | null> {
-    return this.answered;
-  }
-  vibrate(ms: number): void {
-    this.vibrations.push(ms);
-  }
-}
-
-export class FakeDialogs implements CounterDialogs {
+class FakeDialogs implements CounterDialogs {
   /** What the user will answer next. */
   resetAnswer = true;
   editAnswer: string | null = null;
@@ -56,8 +29,6 @@ export class FakeDialogs implements CounterDialogs {
 export function fakeCounterDeps(appController: AppController) {
   const deps = {
     appController,
-    audioPlayer: new FakeAudioPlayer(),
-    vibration: new FakeVibration(),
     dialogs: new FakeDialogs(),
     closed: 0,
     close: () => {

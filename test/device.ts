@@ -1,17 +1,19 @@
 // A test "device": databases and preferences that outlive an application restart, and a clock
 // and time zone set by the test.
 import { vi } from 'vitest';
-import { forgetStoreInstances } from '../src/database/store_base';
 import { InitHelpers } from '../src/helpers/init_helper';
-import { MemoryPreferences, installPreferences } from '../src/platform/preferences';
+import { MemoryPlatform } from '../src/platform/memory_platform';
+import { installPlatform } from '../src/platform/platform';
+import { MemoryPreferences } from '../src/platform/preferences';
 import { resetRegistry } from '../src/platform/registry';
-import { installSqlite } from '../src/platform/sqlite';
 import { MemorySqliteDevice } from '../src/platform/sqlite_memory';
 
-export const DATABASES_PATH = '/data/databases';
+const DATABASES_PATH = '/data/databases';
 
 export class TestDevice {
   readonly preferences = new MemoryPreferences();
+  /** The platform of the process running now: set by `boot`. */
+  platform!: MemoryPlatform;
 
   private constructor(readonly sqlite: MemorySqliteDevice) {}
 
@@ -19,12 +21,11 @@ export class TestDevice {
     return new TestDevice(await MemorySqliteDevice.create());
   }
 
-  /** A new process on this device: no shared instances, no open handles, the same files. */
+  /** A new process on this device: no controllers, no open handles, the same files. */
   boot(): void {
     resetRegistry();
-    forgetStoreInstances();
-    installSqlite(this.sqlite.transport(), DATABASES_PATH);
-    installPreferences(this.preferences);
+    this.platform = new MemoryPlatform(this.sqlite, this.preferences, DATABASES_PATH);
+    installPlatform(this.platform);
   }
 
   /** Boots and runs the start-up maintenance, as the application does before its first frame. */

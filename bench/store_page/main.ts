@@ -4,17 +4,23 @@ import { DailyDuasDBHelper } from '../../src/database/daily_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../../src/database/challenge_days_db_helper';
 import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
 import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT } from '../../src/helpers/init_helper';
-import { installSqlite } from '../../src/platform/sqlite';
+import { browserPlatform } from '../../src/platform/browser_platform';
+import { installPlatform } from '../../src/platform/platform';
+import { SqliteFiles } from '../../src/platform/sqlite';
 import { WorkerTransport } from '../../src/platform/sqlite_worker_client';
-import { capacitorStore, installPreferences, setInt } from '../../src/platform/preferences';
+import { capacitorStore, setInt } from '../../src/platform/preferences';
 import { SqlitePreferences } from '../../src/platform/sqlite_preferences';
 import { localMidnight, today } from '../../src/platform/clock';
 import { DuaModel } from '../../src/model/dua_model';
 
 const pageStart = performance.now();
 const transport = WorkerTransport.start();
-installSqlite(transport, '/');
-installPreferences(new SqlitePreferences(capacitorStore, capacitorStore));
+// The browser's platform, with a worker of its own whose readiness can be timed.
+installPlatform({
+  ...browserPlatform(),
+  sqlite: new SqliteFiles(transport, '/'),
+  preferences: new SqlitePreferences(capacitorStore, capacitorStore),
+});
 
 const DAY = 24 * 60 * 60 * 1000;
 

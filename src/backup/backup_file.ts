@@ -5,8 +5,8 @@
 
 import { hasRepeat, numbersOf } from './repeats';
 
-export const BACKUP_APP = 'Dorimel';
-export const BACKUP_FORMAT = 1;
+const BACKUP_APP = 'Dorimel';
+const BACKUP_FORMAT = 1;
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 export const BACKUP_MEDIA_TYPE = 'application/json';
 

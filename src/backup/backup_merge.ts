@@ -23,8 +23,8 @@ function compareRanks(a: Rank, b: Rank): number {
 
 /** Every value but the local ones, so that two rows that differ anywhere else are ordered. */
 function contentOf(row: Row): string {
-  const { id: _id, createdDateInt: _created, ...rest } = row;
-  return JSON.stringify(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : 1)));
+  const rest = Object.entries(row).filter(([key]) => key !== 'id' && key !== 'createdDateInt');
+  return JSON.stringify(rest.sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
 /** Whether the rows agree in every value but the local ones. */
@@ -554,5 +554,3 @@ export function mergeBackups(
     },
   };
 }
-
-export type { Cell };

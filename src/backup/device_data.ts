@@ -16,7 +16,7 @@ import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { SafetyCopyDBHelper, SafetyCopyModel } from '../database/safety_copy_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
-import { forgetStoreInstances, type StoreBase } from '../database/store_base';
+import type { StoreBase } from '../database/store_base';
 import {
   bringBackSafetyCopy,
   countRows,
@@ -109,8 +109,8 @@ export async function writeDeviceData(
     })),
     new SafetyCopyModel({ madeDateInt: now(), ...before }),
   );
-  // The stores start afresh on their new rows, as after a restart: nothing read before is kept.
-  forgetStoreInstances();
+  // The stores go on with their new rows: nothing read before is kept.
+  HistoryStatsDbDBHelper.instance.forgetNewestRow();
   await writePreferences(data.preferences);
 }
 
@@ -124,7 +124,7 @@ export async function undoLastRestore(): Promise<boolean> {
     })),
   );
   if (!copy) return false;
-  forgetStoreInstances();
+  HistoryStatsDbDBHelper.instance.forgetNewestRow();
   await writePreferences({ theme: copy.theme, lastAppOpenedDateInt: copy.lastAppOpenedDateInt });
   // A copy kept on an earlier day has that day's counts on its phrases.
   await InitHelpers.resetDuasCountIfNeeded();

@@ -2,7 +2,7 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useT } from '../i18n/i18n';
 import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../style/style_button';
-import { ButtonRow, rowButton } from '../widgets/dialog_action_buttons';
+import { ButtonRow, rowButton } from './dialog_action_buttons';
 
 export interface CustomDialogProps {
   content: ReactNode;

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { useLayer } from '../platform/navigation';
-import { DialogActionButtons } from '../widgets/dialog_action_buttons';
+import { DialogActionButtons } from './dialog_action_buttons';
 
 export interface CustomSimpleDialogProps {
   title?: string;

@@ -63,7 +63,7 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
-export type InputFormatter = (text: string) => string;
+type InputFormatter = (text: string) => string;
 
 /** Lets only the digits 0 to 9 through, typed or pasted. Arabic-Indic digits (٠ to ٩, and the
  *  Persian and Urdu ۰ to ۹), which Arabic and Urdu keyboards type, become these digits. */

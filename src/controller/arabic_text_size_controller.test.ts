@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ArabicTextSizeController } from './arabic_text_size_controller';
-import { installPreferences, MemoryPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../platform/preferences';
+import { TestDevice } from '../../test/device';
 
 let preferences: MemoryPreferences;
 
-beforeEach(() => {
-  preferences = new MemoryPreferences();
-  installPreferences(preferences);
+beforeEach(async () => {
+  const device = await TestDevice.create();
+  device.boot();
+  preferences = device.preferences;
 });
 
 async function started(): Promise<ArabicTextSizeController> {

@@ -7,7 +7,7 @@ export const ARABIC_TEXT_SIZES = ['standard', 'large', 'largest'] as const;
 export type ArabicTextSize = (typeof ARABIC_TEXT_SIZES)[number];
 
 /** How much larger than the standard size each choice sets Arabic text. */
-export const ARABIC_TEXT_SCALE: Record<ArabicTextSize, number> = {
+const ARABIC_TEXT_SCALE: Record<ArabicTextSize, number> = {
   standard: 1,
   large: 1.5,
   largest: 2,

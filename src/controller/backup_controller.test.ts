@@ -3,7 +3,7 @@ import { AppController } from './app_controller';
 import { BackupController } from './backup_controller';
 import { ThemeController } from './theme_controller';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { MemoryFiles, installFiles } from '../platform/files';
+import { MemoryFiles } from '../platform/files';
 import { put } from '../platform/registry';
 import { TestDevice, setClock } from '../../test/device';
 
@@ -11,9 +11,9 @@ let files: MemoryFiles;
 
 beforeEach(async () => {
   setClock('2026-12-19T10:00', 'Europe/Berlin');
-  files = new MemoryFiles();
-  installFiles(files);
-  await (await TestDevice.create()).start();
+  const device = await TestDevice.create();
+  await device.start();
+  files = device.platform.files;
   put(new ThemeController());
   put(new AppController());
 });

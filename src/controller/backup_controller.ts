@@ -13,7 +13,7 @@ import { ChangeNotifier } from '../platform/listenable';
 import { getInt, setInt } from '../platform/preferences';
 import { find } from '../platform/registry';
 
-export const PREF_LAST_BACKUP_DATE_INT = 'lastBackupDateInt';
+const PREF_LAST_BACKUP_DATE_INT = 'lastBackupDateInt';
 
 export type BackupTaskKind = 'backup' | 'check' | 'restore' | 'undo';
 
@@ -154,7 +154,7 @@ export class BackupController extends ChangeNotifier {
       app.setAllTimeDuasList(),
       app.setChallengesList(),
       app.getSetStatsForDailyDuas(),
-      find(ThemeController)._loadThemeFromPrefs(),
+      find(ThemeController).loadThemeFromPrefs(),
     ]).catch((error: unknown) => debugLog('=> ', error));
   }
 }

@@ -3,7 +3,8 @@ import { LanguageController } from './language_controller';
 import { activeLanguage, t } from '../i18n/i18n';
 import { matchLanguage, type Direction, type Language } from '../i18n/languages';
 import { setDebugLogSink } from '../platform/debug_log';
-import { MemoryPreferences, installPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../platform/preferences';
+import { TestDevice } from '../../test/device';
 
 describe('the language a device asks for', () => {
   it.each([
@@ -39,9 +40,10 @@ function controller(): LanguageController {
   });
 }
 
-beforeEach(() => {
-  preferences = new MemoryPreferences();
-  installPreferences(preferences);
+beforeEach(async () => {
+  const testDevice = await TestDevice.create();
+  testDevice.boot();
+  preferences = testDevice.preferences;
   device = ['en-US'];
   page = null;
   prepared = [];

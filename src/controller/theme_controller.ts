@@ -15,10 +15,10 @@ export class ThemeController extends ChangeNotifier {
 
   onInit(): void {
     // A preference store that cannot be read leaves the light theme in place.
-    startUnawaited(this._loadThemeFromPrefs());
+    startUnawaited(this.loadThemeFromPrefs());
   }
 
-  async _loadThemeFromPrefs(): Promise<void> {
+  async loadThemeFromPrefs(): Promise<void> {
     const stored = (await getInt(this.preferenceKey)) ?? 0;
     this.themeMode = stored !== 0 ? 'dark' : 'light';
     writeThemeHint(this.themeMode);

@@ -1,12 +1,14 @@
 import { DuaStore } from './dua_store';
-import { sharedInstance } from './store_base';
 import { ALL_TIME_DUAS_TABLE, type DuaModel } from '../model/dua_model';
 import type { RowMap } from '../platform/sqlite';
 
 /** The all-time phrases, table `all_time_duas` in `'all_time_duas'.db`. */
 export class AllTimeDuasDBHelper extends DuaStore {
+  private static shared: AllTimeDuasDBHelper | undefined;
+
+  /** The one shared instance, created on first use. */
   static get instance(): AllTimeDuasDBHelper {
-    return sharedInstance(AllTimeDuasDBHelper);
+    return (AllTimeDuasDBHelper.shared ??= new AllTimeDuasDBHelper());
   }
 
   constructor() {

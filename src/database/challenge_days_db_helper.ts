@@ -1,11 +1,14 @@
 import { CHALLENGE_DAYS_TABLE, ChallengeDayModel } from '../model/challenge_day_model';
-import { StoreBase, sharedInstance } from './store_base';
+import { StoreBase } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
 /** The opened days of challenges, table `challenge_days` in `'challenge_days'.db`. */
 export class ChallengeDaysDBHelper extends StoreBase {
+  private static shared: ChallengeDaysDBHelper | undefined;
+
+  /** The one shared instance, created on first use. */
   static get instance(): ChallengeDaysDBHelper {
-    return sharedInstance(ChallengeDaysDBHelper);
+    return (ChallengeDaysDBHelper.shared ??= new ChallengeDaysDBHelper());
   }
 
   constructor() {

@@ -3,7 +3,6 @@ import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
 import { ChallengesDBHelper } from './challenges_db_helper';
 import { ChallengeDayModel } from '../model/challenge_day_model';
 import { ChallengeModel } from '../model/challenge_model';
-import { setDebugLogSink } from '../platform/debug_log';
 import { TestDevice } from '../../test/device';
 import { aChallenge, aDay } from '../../test/builders';
 
@@ -42,9 +41,7 @@ describe('ChallengesDBHelper', () => {
 });
 
 describe('ChallengeDaysDBHelper', () => {
-  it('returns the new row id, stores an absent count as 0 and logs what it wrote', async () => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
+  it('returns the new row id, stores a new day with a count of 0, and updates it', async () => {
     const id = await days().insertChallengeDay(
       new ChallengeDayModel({ idChallenge: 1, dueDateInt: 5, requiredCount: 30 }),
     );
@@ -52,10 +49,7 @@ describe('ChallengeDaysDBHelper', () => {
     expect(stored).toMatchObject({ id, currentCount: 0, missed: null });
     stored!.currentCount = 12;
     await days().updateChallengeDay(stored!);
-    expect(lines).toEqual([
-      'day inserted: {"id":null,"idChallenge":1,"dueDateInt":5,"requiredCount":30,"currentCount":0}',
-      `=> day updated: 1 | id: ${id}`,
-    ]);
+    expect(await days().getChallengeDaysList(1)).toMatchObject([{ id, currentCount: 12 }]);
   });
 
   it("lists one challenge's days by due date and removes them all together", async () => {

@@ -1,11 +1,14 @@
 import { CHALLENGES_TABLE, ChallengeModel } from '../model/challenge_model';
-import { StoreBase, sharedInstance } from './store_base';
+import { StoreBase } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
 /** The challenges, table `challenges` in `'challenges'.db`. */
 export class ChallengesDBHelper extends StoreBase {
+  private static shared: ChallengesDBHelper | undefined;
+
+  /** The one shared instance, created on first use. */
   static get instance(): ChallengesDBHelper {
-    return sharedInstance(ChallengesDBHelper);
+    return (ChallengesDBHelper.shared ??= new ChallengesDBHelper());
   }
 
   constructor() {

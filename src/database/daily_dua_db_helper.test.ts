@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AllTimeDuasDBHelper } from './all_time_dua_db_helper';
 import { DailyDuasDBHelper } from './daily_dua_db_helper';
 import type { DuaStore } from './dua_store';
-import { setDebugLogSink } from '../platform/debug_log';
 import { TestDevice } from '../../test/device';
 import { DuaModel } from '../model/dua_model';
 import { aDua } from '../../test/builders';
@@ -36,11 +35,9 @@ describe.each(stores)('the %s store', (table, store, ownCounter) => {
   });
 
   it('gives the next row id to a record without one, and refuses an id already there', async () => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
     await store().insertDua(aDua({ id: 7 }));
     await store().insertDua(aDua());
-    expect(lines).toEqual(['====RES: 7', '====RES: 8']);
+    expect((await store().getDuasList()).map((d) => d.id).sort()).toEqual([7, 8]);
     const name = table === 'duas' ? 'DailyDuasDBHelper' : 'AllTimeDuasDBHelper';
     await expect(store().insertDua(aDua({ id: 7 }))).rejects.toThrow(
       new RegExp(`^${name}\\.insertDua failed: .*UNIQUE`),
@@ -75,28 +72,20 @@ describe.each(stores)('the %s store', (table, store, ownCounter) => {
   });
 
   it('updates the row of the record, and matches nothing for an absent or unknown id', async () => {
-    const lines: string[] = [];
     await store().insertDua(aDua({ id: 3, tempCount: 1 }));
-    setDebugLogSink((line) => lines.push(line));
     await store().updateDua(aDua({ id: 3, tempCount: 2, dua: 'changed' }));
     await store().updateDua(aDua({ id: null, tempCount: 9 }));
     await store().removeDua(99);
-    expect(lines).toEqual(['=> dua updated: 1', '=> dua updated: 0']);
     expect(await store().getDuasList()).toMatchObject([{ id: 3, tempCount: 2, dua: 'changed' }]);
     await store().removeDua(3);
     expect(await store().getDuasList()).toEqual([]);
   });
 
-  it('reads an integer beyond the safe range as the highest safe one, and logs it', async () => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
+  it('reads an integer beyond the safe range as the highest safe one', async () => {
     const db = await store().database;
     await db.execute(`INSERT INTO '${table}' (id, tempCount) VALUES (1, 9007199254740993)`);
     const [read] = await store().getDuasList();
     expect(read!.tempCount).toBe(Number.MAX_SAFE_INTEGER);
-    expect(lines).toEqual([
-      '=> DuaModel.tempCount: 9007199254740993 does not fit in a safe integer, read as 9007199254740991',
-    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { DuaStore } from './dua_store';
-import { sharedInstance } from './store_base';
 import { DAILY_DUAS_TABLE, type DuaModel } from '../model/dua_model';
 import { dateKeyOf } from '../platform/clock';
 import type { Database, RowMap } from '../platform/sqlite';
@@ -20,8 +19,11 @@ async function fillCountDates(db: Database): Promise<void> {
 
 /** The daily phrases, table `duas` in `'duas'.db`. */
 export class DailyDuasDBHelper extends DuaStore {
+  private static shared: DailyDuasDBHelper | undefined;
+
+  /** The one shared instance, created on first use. */
   static get instance(): DailyDuasDBHelper {
-    return sharedInstance(DailyDuasDBHelper);
+    return (DailyDuasDBHelper.shared ??= new DailyDuasDBHelper());
   }
 
   constructor() {

@@ -1,7 +1,7 @@
 // What the stores held before the last restore, kept so that "Undo restore" can bring it back:
 // a copy of each table the restore changed, and one row that says which, when it was made and
 // the preferences of then. Its own file, `'safety_copy'.db`, beside the stores'.
-import { StoreBase, sharedInstance } from './store_base';
+import { StoreBase } from './store_base';
 import { defineTable, integer, recordClass, text } from '../model/columns';
 
 const SAFETY_COPY_COLUMNS = {
@@ -14,7 +14,7 @@ const SAFETY_COPY_COLUMNS = {
   tables: text(),
 };
 
-export const SAFETY_COPY_TABLE = defineTable('safety_copy', SAFETY_COPY_COLUMNS);
+const SAFETY_COPY_TABLE = defineTable('safety_copy', SAFETY_COPY_COLUMNS);
 
 export class SafetyCopyModel extends recordClass('SafetyCopyModel', SAFETY_COPY_COLUMNS) {}
 
@@ -22,8 +22,11 @@ export class SafetyCopyModel extends recordClass('SafetyCopyModel', SAFETY_COPY_
 export const SAFETY_COPY_ID = 1;
 
 export class SafetyCopyDBHelper extends StoreBase {
+  private static shared: SafetyCopyDBHelper | undefined;
+
+  /** The one shared instance, created on first use. */
   static get instance(): SafetyCopyDBHelper {
-    return sharedInstance(SafetyCopyDBHelper);
+    return (SafetyCopyDBHelper.shared ??= new SafetyCopyDBHelper());
   }
 
   constructor() {

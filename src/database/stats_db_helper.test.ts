@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryStatsDbDBHelper } from './stats_db_helper';
-import { setDebugLogSink } from '../platform/debug_log';
 import { TestDevice, midnight, setClock } from '../../test/device';
 
 const stats = () => HistoryStatsDbDBHelper.instance;
@@ -63,16 +62,10 @@ describe('HistoryStatsDbDBHelper', () => {
     expect(rows.map((r) => r.createdDateInt)).toEqual([0, 1, 2].map((n) => Date.now() + n));
   });
 
-  it('catches and logs failures of insert and of the window read', async () => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
+  it('catches the failures of insert and of the window read', async () => {
     device.sqlite.failWith = () => 'disk I/O error';
     await expect(stats().insert(5, midnight('2026-03-29'), 1, 33)).resolves.toBeUndefined();
     expect(await stats().getAllDuaHistoryStats()).toEqual([]);
-    expect(lines).toEqual([
-      '=> Exception: HistoryStatsDbDBHelper.insert failed: disk I/O error',
-      '=> HistoryStatsDbDBHelper.getAllDuaHistoryStats failed: disk I/O error',
-    ]);
   });
 
   it('removes every row of one phrase, whatever its date', async () => {

@@ -1,6 +1,6 @@
 import { STATS_TABLE, StatsModel } from '../model/stats_model';
 import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey, now } from '../platform/clock';
-import { StoreBase, sharedInstance } from './store_base';
+import { StoreBase } from './store_base';
 import type { Database, Row, WriteOp } from '../platform/sqlite';
 
 /** One phrase's result for one finished day, as the rollover files it. */
@@ -34,16 +34,25 @@ export function addCounts(a: number, b: number): number {
 /** The history of daily phrases: one row per phrase and finished day, table `stats` in
  *  `'stats'.db`. Reads cover a window of the 31 calendar days up to today. */
 export class HistoryStatsDbDBHelper extends StoreBase {
+  private static shared: HistoryStatsDbDBHelper | undefined;
+
+  /** The one shared instance, created on first use. */
   static get instance(): HistoryStatsDbDBHelper {
-    return sharedInstance(HistoryStatsDbDBHelper);
+    return (HistoryStatsDbDBHelper.shared ??= new HistoryStatsDbDBHelper());
   }
 
   constructor() {
     super(STATS_TABLE, [{ version: 2, migrate: fillDateKeys }]);
   }
 
-  /** The creation time of the newest row; read from the table on the first insert. */
-  private lastCreatedDateInt: number | null = null;
+  /** The creation time of the newest row, per open connection (one per process); read from the
+   *  table on the first insert. */
+  private lastCreatedDateInt = new WeakMap<Database, number>();
+
+  /** Rows were written behind this store's back (a restore): the newest is read again. */
+  forgetNewestRow(): void {
+    this.lastCreatedDateInt = new WeakMap();
+  }
 
   protected get storeName(): string {
     return 'HistoryStatsDbDBHelper';
@@ -75,7 +84,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
         const fields = { idDua, achievedCount, targetCount, dateInt, dateKey, createdDateInt };
         const row = new StatsModel(fields);
         await db.insert(this.tableName, row.toMap());
-        this.lastCreatedDateInt = createdDateInt;
+        this.lastCreatedDateInt.set(db, createdDateInt);
       });
     } catch (error) {
       this.log('=> Exception: ', error);
@@ -85,13 +94,15 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   /** The creation time is unique in the table, and the rollover writes several rows within one
    *  millisecond: a row written in the same millisecond as the one before takes the next. */
   private async nextCreatedDateInt(db: Database): Promise<number> {
-    if (this.lastCreatedDateInt === null) {
+    let last = this.lastCreatedDateInt.get(db);
+    if (last === undefined) {
       const [row] = await db.rawQuery(
         `SELECT MAX(createdDateInt) AS last FROM '${this.tableName}'`,
       );
-      this.lastCreatedDateInt = typeof row?.last === 'number' ? row.last : 0;
+      last = typeof row?.last === 'number' ? row.last : 0;
+      this.lastCreatedDateInt.set(db, last);
     }
-    return Math.max(now(), this.lastCreatedDateInt + 1);
+    return Math.max(now(), last + 1);
   }
 
   /** The writes that file each result, for a batch that clears the phrases with them: a new row,
@@ -142,7 +153,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
       return {
         ops,
         committed: () => {
-          this.lastCreatedDateInt = Math.max(this.lastCreatedDateInt ?? 0, last);
+          this.lastCreatedDateInt.set(db, Math.max(this.lastCreatedDateInt.get(db) ?? 0, last));
         },
       };
     });

@@ -1,5 +1,6 @@
 // The rule every store follows: one shared instance per store class, one table, one database
-// file named after the table ('duas'.db), opened on first use at its schema version and kept open.
+// file named after the table ('duas'.db), opened on first use at its schema version and kept open
+// by the platform's SQLite files for the life of the process.
 import { Schema, type SchemaStep } from './schema';
 import type { TableDefinition } from '../model/columns';
 import { debugLog } from '../platform/debug_log';
@@ -18,25 +19,7 @@ export class StoreError extends Error {
   }
 }
 
-const instances = new Map<abstract new () => StoreBase, StoreBase>();
-
-/** The one shared instance of a store class, created on first use. */
-export function sharedInstance<T extends StoreBase>(type: new () => T): T {
-  let instance = instances.get(type);
-  if (!instance) {
-    instance = new type();
-    instances.set(type, instance);
-  }
-  return instance as T;
-}
-
-/** Forgets the shared instances and their handles, as a new process starts without them. */
-export function forgetStoreInstances(): void {
-  instances.clear();
-}
-
 export abstract class StoreBase {
-  private handle: Promise<Database> | null = null;
   private readonly schema: Schema;
   readonly tableName: string;
 
@@ -49,16 +32,9 @@ export abstract class StoreBase {
   /** The class name, for error messages. */
   protected abstract get storeName(): string;
 
+  /** The open connection; the first request opens it, a failed opening is tried again. */
   get database(): Promise<Database> {
-    if (!this.handle) {
-      const opening = this._initDatabase();
-      this.handle = opening;
-      // A file that could not be opened is tried again on the next request.
-      opening.catch(() => {
-        if (this.handle === opening) this.handle = null;
-      });
-    }
-    return this.handle;
+    return this._initDatabase();
   }
 
   protected _initDatabase(): Promise<Database> {

@@ -16,13 +16,13 @@ import { dateKeyOf, now, today } from '../platform/clock';
 import { startUnawaited } from '../platform/debug_log';
 import { getBool, getInt, setBool, setInt } from '../platform/preferences';
 
-export const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
-export const PREF_ALL_TIME_DUAS_INSERTED = 'allTimeDuasInserted';
-export const PREF_DEFAULT_CHALLENGES_INSERTED = 'defaultChallengesInserted';
+const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
+const PREF_ALL_TIME_DUAS_INSERTED = 'allTimeDuasInserted';
+const PREF_DEFAULT_CHALLENGES_INSERTED = 'defaultChallengesInserted';
 export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
 /** 0 for the light theme, anything else for the dark one; kept by the theme controller. */
 export const PREF_THEME = 'theme';
-export const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
+const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
 
 export class InitHelpers {
   /** Everything that must be done before any screen reads a store, in this order. No step rests

@@ -89,6 +89,9 @@ class WebAudioPlayer implements AudioPlayer {
   }
 }
 
-export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer();
+/** Where the players come from: each counter screen owns one. */
+export interface AudioOutput {
+  createPlayer(): AudioPlayer;
 }
+
+export const webAudio: AudioOutput = { createPlayer: () => new WebAudioPlayer() };

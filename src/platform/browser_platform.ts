@@ -1,31 +1,41 @@
-// Installs the browser implementations of the platform interfaces.
-import { Capacitor } from '@capacitor/core';
-import { browserFiles, installFiles, nativeFiles } from './files';
-import { capacitorStore, installPreferences } from './preferences';
-import { installSqlite } from './sqlite';
+// The platform of the web app: the worker's SQLite files, preferences kept beside them, the
+// browser's vibration, Web Audio, full screen, the Screen Wake Lock API and a service worker.
+import { webAudio } from './audio_player';
+import { browserFiles } from './files';
+import { requestPersistentStorage } from './persistent_storage';
+import type { Platform } from './platform';
+import { capacitorStore, type PreferenceStore } from './preferences';
+import { registerServiceWorker } from './service_worker';
 import { SqlitePreferences } from './sqlite_preferences';
-import { withHeldWrites } from './held_writes';
-import { WorkerTransport } from './sqlite_worker_client';
-import { WriteFailureWatch } from './write_failure_watch';
+import { browserSystemUi } from './system_ui';
+import { browserVibration } from './vibration';
+import { browserWakeLock } from './wake_lock';
+import { WorkerStorage } from './worker_storage';
 
-/** The directory of the database files inside the origin's private file system. */
-const DATABASES_PATH = '/';
-
-export interface BrowserPlatform {
-  /** The writes that fail, told to whoever watches them. */
-  readonly writes: WriteFailureWatch;
-  /** Lets the databases go for another tab; requests made later fail with `reason`. */
-  release(reason: Error): Promise<void>;
-}
-
-export function installBrowserPlatform(): BrowserPlatform {
-  const transport = WorkerTransport.start();
-  const writes = new WriteFailureWatch(withHeldWrites(transport));
-  installSqlite(writes, DATABASES_PATH);
-  installFiles(Capacitor.isNativePlatform() ? nativeFiles : browserFiles);
-  // Natively, Capacitor Preferences writes to the device's own store.
-  if (!Capacitor.isNativePlatform()) {
-    installPreferences(new SqlitePreferences(capacitorStore, capacitorStore));
-  }
-  return { writes, release: (reason) => transport.release(reason) };
+export function browserPlatform(): Platform {
+  const storage = new WorkerStorage();
+  // The browser's key-value store reaches the disk seconds after a write: once the storage is
+  // this tab's, the preferences live in SQLite, and the old store only mirrors them for a tab
+  // that reads before it owns the storage.
+  let kept: PreferenceStore = capacitorStore;
+  return {
+    sqlite: storage.files,
+    preferences: {
+      get: (key) => kept.get(key),
+      set: (key, value) => kept.set(key, value),
+    },
+    vibration: browserVibration,
+    audio: webAudio,
+    systemUi: browserSystemUi(),
+    wakeLock: browserWakeLock,
+    offline: { keepAppFiles: registerServiceWorker, keepData: requestPersistentStorage },
+    files: browserFiles,
+    claimStorage() {
+      if (storage.claimed) return;
+      storage.claim();
+      kept = new SqlitePreferences(capacitorStore, capacitorStore);
+    },
+    releaseStorage: (reason) => storage.release(reason),
+    watchWriteFailures: (notify) => storage.watchWriteFailures(notify),
+  };
 }

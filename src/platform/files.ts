@@ -3,6 +3,7 @@
 // picked to be read.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { platform } from './platform';
 
 /** A file the user picked; nothing of it is read until `text` is called. */
 export interface PickedFile {
@@ -108,14 +109,9 @@ export const nativeFiles: Files = {
   pick: pickWithInput,
 };
 
-let installed: Files = browserFiles;
-
-export function installFiles(next: Files): void {
-  installed = next;
-}
-
+/** The platform's files. */
 export function files(): Files {
-  return installed;
+  return platform().files;
 }
 
 /** For tests: keeps what is saved and hands out the files a test puts in. */

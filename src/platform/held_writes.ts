@@ -4,7 +4,7 @@
 // that global (always, outside those tests) requests pass through untouched.
 import type { SqliteArgs, SqliteOpName, SqliteResult, SqliteTransport } from './sqlite';
 
-export type HoldWrite = (op: SqliteOpName, args: readonly unknown[]) => boolean;
+type HoldWrite = (op: SqliteOpName, args: readonly unknown[]) => boolean;
 
 export function withHeldWrites(inner: SqliteTransport): SqliteTransport {
   const hook = (globalThis as { dorimelHoldWrite?: unknown }).dorimelHoldWrite;

@@ -21,7 +21,8 @@ class Listeners {
 }
 
 export class ChangeNotifier {
-  private readonly changes = new Listeners();
+  /** For the hooks below. */
+  readonly changes = new Listeners();
 
   addListener(listener: Listener): () => void {
     return this.changes.subscribe(listener);
@@ -30,16 +31,12 @@ export class ChangeNotifier {
   notifyListeners(): void {
     this.changes.notify();
   }
-
-  /** @internal for useListenable */
-  get _changes(): Listeners {
-    return this.changes;
-  }
 }
 
 export class Observable<T> {
   private current: T;
-  private readonly changes = new Listeners();
+  /** For the hooks below. */
+  readonly changes = new Listeners();
 
   constructor(initial: T) {
     this.current = initial;
@@ -63,23 +60,18 @@ export class Observable<T> {
   listen(listener: Listener): () => void {
     return this.changes.subscribe(listener);
   }
-
-  /** @internal for useObservable */
-  get _changes(): Listeners {
-    return this.changes;
-  }
 }
 
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const changes = notifier._changes;
+  const changes = notifier.changes;
   useSyncExternalStore(changes.subscribe, () => changes.version);
   return notifier;
 }
 
 /** The observable's value, re-rendering the calling component when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  const changes = observable._changes;
+  const changes = observable.changes;
   useSyncExternalStore(changes.subscribe, () => changes.version);
   return observable.value;
 }

@@ -9,13 +9,13 @@ import {
 } from 'react';
 import { NavigationCore, type LayerHandle, type Transition } from './navigation_core';
 
-export type { LayerHandle, Transition };
+export type { LayerHandle };
 
 /** An overlay's content, or a function that makes it given the overlay, so that the content can
  *  close its own overlay and no other. */
-export type OverlayContent = ReactNode | ((layer: LayerHandle) => ReactNode);
+type OverlayContent = ReactNode | ((layer: LayerHandle) => ReactNode);
 
-export class NavigationService {
+class NavigationService {
   readonly core = new NavigationCore<ReactNode>();
 
   /** Shows the page on top; resolves with the result it is closed with. */

@@ -7,7 +7,7 @@
 export type Transition = 'default' | 'slideFromRight' | 'none';
 export type LayerKind = 'page' | 'dialog' | 'sheet';
 /** Only an open layer takes input: one that is coming in or going out takes none. */
-export type Phase = 'entering' | 'open' | 'closing';
+type Phase = 'entering' | 'open' | 'closing';
 
 export interface Layer<C> {
   readonly key: number;

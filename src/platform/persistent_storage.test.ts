@@ -4,7 +4,6 @@ import {
   requestPersistentStorage,
   type StoragePersistence,
 } from './persistent_storage';
-import { setDebugLogSink } from './debug_log';
 
 function storage(persisted: boolean, persist: () => Promise<boolean>) {
   const asked: string[] = [];
@@ -19,13 +18,10 @@ function storage(persisted: boolean, persist: () => Promise<boolean>) {
 }
 
 describe('asking for storage that the browser does not evict', () => {
-  it('asks once where the storage is not yet kept, and only logs the answer', async () => {
-    const log: string[] = [];
-    setDebugLogSink((line) => log.push(line));
+  it('asks once where the storage is not yet kept, and takes a refusal quietly', async () => {
     const refused = storage(false, () => Promise.resolve(false));
-    await requestPersistentStorage(refused.fake);
+    await expect(requestPersistentStorage(refused.fake)).resolves.toBeUndefined();
     expect(refused.asked).toEqual(['persist']);
-    expect(log).toEqual(['=> persistent storage: refused']);
   });
 
   it('does not ask again where it is kept already', async () => {

@@ -1,10 +1,9 @@
 // The service worker keeps a copy of the whole app, so that after the first visit it starts with
 // no network at all. The native wrap ships its files itself and needs none.
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from './debug_log';
 
 export function registerServiceWorker(): void {
-  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) {
     return;
   }
   const base = import.meta.env.BASE_URL;

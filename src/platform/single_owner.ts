@@ -45,7 +45,7 @@ const CHANNEL_NAME = 'dorimel-owner';
 /** How long a claim waits on a lock whose holder does not answer before it gives up. */
 const CLAIM_PATIENCE_MS = 1500;
 
-export function browserOwnershipServices(): OwnershipServices {
+function browserOwnershipServices(): OwnershipServices {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks || typeof BroadcastChannel === 'undefined') {
     return { locks: null, channel: null, wait };

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySqliteDevice } from './sqlite_memory';
-import { installSqlite, openDatabase, type Database } from './sqlite';
+import { MemoryPlatform } from './memory_platform';
+import { installPlatform } from './platform';
+import { MemoryPreferences } from './preferences';
+import { openDatabase, type Database } from './sqlite';
 
 let device: MemorySqliteDevice;
 
 beforeEach(async () => {
   device = await MemorySqliteDevice.create();
-  installSqlite(device.transport(), '/db');
+  installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/db'));
 });
 
 const createTable = async (db: Database) => {
@@ -24,7 +27,7 @@ describe('openDatabase', () => {
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     // Same process: the same connection. A new process on the same storage: no second onCreate.
     expect(await openDatabase('/db/a.db', { version: 1, onCreate })).toBe(db);
-    installSqlite(device.transport(), '/db');
+    installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/db'));
     await openDatabase('/db/a.db', { version: 1, onCreate });
     expect(created).toBe(1);
   });
@@ -107,7 +110,7 @@ describe('Database', () => {
     ]);
     expect(await a!.batch(across(8))).toEqual([1, 2]);
     // A new process sees both rows, through either file.
-    installSqlite(device.transport(), '/db');
+    installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/db'));
     const reopened = await openDatabase('/db/h.db', { version: 1, onCreate: createTable });
     expect(await reopened.rawQuery('SELECT n FROM t ORDER BY n')).toEqual([{ n: 7 }, { n: 8 }]);
     await expect(a!.batch([{ ...across(9)[1]!, file: '/db/closed.db' }])).rejects.toThrow(

@@ -1,8 +1,9 @@
 // The SQLite contract the stores use, and the one Database that speaks it.
 //
 // The work itself is done by a SqliteEngine (sqlite_engine.ts) on the far side of a transport:
-// a dedicated worker in the browser, a direct in-memory call in tests. The transport is installed
-// once at start-up; nothing above this layer knows which one it is.
+// a dedicated worker in the browser, a direct in-memory call in tests. Each platform brings its
+// own (platform.ts); nothing above this layer knows which one it is.
+import { platform } from './platform';
 
 /** A value we bind into a statement. Counts are JS safe integers; no blobs are stored. */
 export type SqlValue = string | number | null;
@@ -163,42 +164,39 @@ export interface OpenOptions {
   onUpgrade?: (db: Database, version: number) => Promise<void>;
 }
 
-interface Installed {
-  transport: SqliteTransport;
-  databasesPath: string;
-  open: Map<string, Promise<Database>>;
-}
+/** The database files of one process: where they live, and the connections open to them. */
+export class SqliteFiles {
+  private readonly open = new Map<string, Promise<Database>>();
 
-let installed: Installed | null = null;
+  constructor(
+    private readonly transport: SqliteTransport,
+    readonly databasesPath: string,
+  ) {}
 
-export function installSqlite(transport: SqliteTransport, databasesPath: string): void {
-  installed = { transport, databasesPath, open: new Map() };
-}
-
-function current(): Installed {
-  if (!installed) throw new Error('SQLite is not installed');
-  return installed;
+  /** Single-instance: while a path is open, opening it again gives the same connection. A file
+   *  that could not be opened is tried again on the next request. */
+  openDatabase(path: string, options: OpenOptions): Promise<Database> {
+    const existing = this.open.get(path);
+    if (existing) return existing;
+    const opening = openNew(this.transport, path, options);
+    this.open.set(path, opening);
+    opening.catch(() => {
+      if (this.open.get(path) === opening) this.open.delete(path);
+    });
+    return opening;
+  }
 }
 
 export function getDatabasesPath(): string {
-  return current().databasesPath;
+  return platform().sqlite.databasesPath;
 }
 
 export function joinPath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;
 }
 
-/** Single-instance: while a path is open, opening it again gives the same connection. */
 export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
-  const { transport, open } = current();
-  const existing = open.get(path);
-  if (existing) return existing;
-  const opening = openNew(transport, path, options);
-  open.set(path, opening);
-  opening.catch(() => {
-    if (open.get(path) === opening) open.delete(path);
-  });
-  return opening;
+  return platform().sqlite.openDatabase(path, options);
 }
 
 async function openNew(

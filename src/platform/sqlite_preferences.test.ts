@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from './preferences';
-import { installSqlite } from './sqlite';
+import { MemoryPlatform } from './memory_platform';
+import { installPlatform } from './platform';
 import { MemorySqliteDevice } from './sqlite_memory';
 import { SqlitePreferences } from './sqlite_preferences';
 
@@ -9,7 +10,7 @@ let old: MemoryPreferences & { keys(): Promise<string[]> };
 
 /** A new process: a fresh client side of the same files. */
 function boot(): SqlitePreferences {
-  installSqlite(device.transport(), '/data');
+  installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/data'));
   return new SqlitePreferences(old, old);
 }
 

@@ -1,6 +1,5 @@
 // The vibration service: whether the device has a vibrator, and one vibration of a duration.
 // Natively Capacitor Haptics vibrates; in a browser, the Vibration API where it exists.
-import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 
 export interface Vibration {
@@ -9,11 +8,16 @@ export interface Vibration {
   vibrate(ms: number): void;
 }
 
-export const deviceVibration: Vibration = {
-  hasVibrator: () =>
-    Promise.resolve(Capacitor.isNativePlatform() ? true : typeof navigator.vibrate === 'function'),
+export const browserVibration: Vibration = {
+  hasVibrator: () => Promise.resolve(typeof navigator.vibrate === 'function'),
   vibrate: (ms) => {
-    if (Capacitor.isNativePlatform()) void Haptics.vibrate({ duration: ms });
-    else navigator.vibrate(ms);
+    navigator.vibrate(ms);
+  },
+};
+
+export const nativeVibration: Vibration = {
+  hasVibrator: () => Promise.resolve(true),
+  vibrate: (ms) => {
+    void Haptics.vibrate({ duration: ms });
   },
 };

@@ -3,8 +3,14 @@
 // page is visible. Where there is no such API, nothing happens.
 import { debugLog } from './debug_log';
 
-/** Holds the screen on until the returned function is called. */
-export function keepScreenOn(): () => void {
+export interface WakeLock {
+  /** Holds the screen on until the returned function is called. */
+  keepScreenOn(): () => void;
+}
+
+export const browserWakeLock: WakeLock = { keepScreenOn };
+
+function keepScreenOn(): () => void {
   if (!('wakeLock' in navigator)) return () => undefined;
   let released = false;
   let sentinel: WakeLockSentinel | null = null;

@@ -5,7 +5,7 @@ import { useT } from '../i18n/i18n';
 import { LottieAnimation } from '../platform/animation_player';
 import { navigation } from '../platform/navigation';
 
-export const LOADING_MS = 4000;
+const LOADING_MS = 4000;
 
 /** The first page: the animation on the primary colour for four seconds after its first frame,
  *  then the home screen in its place. */

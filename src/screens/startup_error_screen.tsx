@@ -1,7 +1,7 @@
 import { ErrorOutlined } from '@mui/icons-material';
 import { NoticeScreen } from './notice_screen';
 import { useT } from '../i18n/i18n';
-import { restartApp } from '../platform/system_ui';
+import { platform } from '../platform/platform';
 import { AppTheme } from '../theme/theme';
 
 /** Shown in place of the application when start-up could not read or write its storage. */
@@ -16,7 +16,7 @@ export function StartupErrorScreen({ title, detail }: { title: string; detail: s
       title={title}
       detail={detail}
       actionLabel={t('storage.tryAgain')}
-      onAction={restartApp}
+      onAction={() => platform().systemUi.restartApp()}
     />
   );
 }

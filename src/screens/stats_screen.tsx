@@ -22,7 +22,7 @@ import { DuaStatsCard, duaStatsCardStyles } from '../widgets/dua_stats_card';
 let _appController: AppController | null = null;
 const appController = () => (_appController ??= find(AppController));
 
-export function buildInfoActionBtn(): ReactElement {
+function buildInfoActionBtn(): ReactElement {
   return (
     <IconButton
       edge="end"

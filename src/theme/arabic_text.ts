@@ -19,13 +19,13 @@ export const arabicFontFace = {
   },
 } as const;
 
-export const ARABIC_LINE_HEIGHT = 1.8;
+const ARABIC_LINE_HEIGHT = 1.8;
 
 /** The custom property that carries the user's Arabic text size, set once at the root. */
 export const ARABIC_SCALE_PROPERTY = '--arabic-text-scale';
 
 /** A size of Arabic text, in CSS pixels at the standard size. */
-export function arabicFontSize(px: number): string {
+function arabicFontSize(px: number): string {
   return `calc(${px}px * var(${ARABIC_SCALE_PROPERTY}, 1))`;
 }
 

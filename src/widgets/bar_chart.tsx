@@ -80,7 +80,7 @@ export const barChartStyles = (theme: Theme) => ({
 });
 
 /** The chart's horizontal scroll position, and the scroll bar that follows it. */
-class _BarChartState {
+class BarChartState {
   private extent: ScrollExtent = { viewport: 0, content: 0 };
 
   constructor(
@@ -122,7 +122,7 @@ export function BarChart({ series, label }: BarChartProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const days = useRef<HTMLUListElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => new _BarChartState(viewport, thumb));
+  const [state] = useState(() => new BarChartState(viewport, thumb));
   const max = chartMax(series);
   useLanguage();
 

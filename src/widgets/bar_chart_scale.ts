@@ -2,9 +2,9 @@
 import type { StatsModel } from '../model/stats_model';
 
 /** The tallest bar of a chart, whatever its count. */
-export const BAR_MAX_HEIGHT = 160;
+const BAR_MAX_HEIGHT = 160;
 /** A day without a count still shows a hairline, so that the day reads as counted at 0. */
-export const EMPTY_BAR_HEIGHT = 0.5;
+const EMPTY_BAR_HEIGHT = 0.5;
 
 export const BAR_RED = 'rgba(244, 67, 54, 0.6)';
 export const BAR_GREEN = 'rgba(76, 175, 80, 0.6)';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _ChallengeAddingDialogState } from './challenge_adding_dialog';
+import { ChallengeAddingDialogState } from './challenge_adding_dialog';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
@@ -26,7 +26,7 @@ function typed(fields: {
   increment?: string;
   subtitle?: string;
 }) {
-  const state = new _ChallengeAddingDialogState();
+  const state = new ChallengeAddingDialogState();
   state.duaText.text = fields.dua ?? 'Subhan Allah';
   state.duration.text = fields.days ?? '7';
   state.startingCount.text = fields.start ?? '33';
@@ -36,7 +36,7 @@ function typed(fields: {
 }
 
 /** The message each number field shows when "Add" is pressed. */
-function messages(state: _ChallengeAddingDialogState) {
+function messages(state: ChallengeAddingDialogState) {
   return {
     days: state.validateDuration(state.duration.text),
     start: state.validateStartingCount(state.startingCount.text),

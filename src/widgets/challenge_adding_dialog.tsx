@@ -20,7 +20,7 @@ import { navigation, useLayer } from '../platform/navigation';
 import { t, useT, type MessageKey } from '../i18n/i18n';
 
 /** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
-export const MAX_CHALLENGE_DAYS = 3650;
+const MAX_CHALLENGE_DAYS = 3650;
 
 const MAX_REQUIREMENT = BigInt(Number.MAX_SAFE_INTEGER);
 
@@ -38,7 +38,7 @@ const INCREMENT_INFO: Info = {
   message: 'challenge.incrementInfo',
 };
 
-export class _ChallengeAddingDialogState {
+export class ChallengeAddingDialogState {
   readonly formKey = new FormKey();
   readonly duaText = new TextEditingController();
   readonly duration = new TextEditingController();
@@ -131,7 +131,7 @@ const gap = <Box sx={{ height: 10 }} />;
 /** Creates a challenge; the home screen reloads the list once it closes. */
 export function ChallengeAddingDialog() {
   const dialog = useLayer();
-  const [state] = useState(() => new _ChallengeAddingDialogState(() => dialog.pop()));
+  const [state] = useState(() => new ChallengeAddingDialogState(() => dialog.pop()));
   const t = useT();
   return (
     <CustomDialog

@@ -11,7 +11,7 @@ const LOCK_BLUE_GREY = '#607d8b';
 const LOCKED_OPACITY = 0.4;
 
 /** The progress bar of a day: amber until the requirement is met, then green and full. */
-export function buildProgressWidget(required: number | null, current: number | null) {
+function buildProgressWidget(required: number | null, current: number | null) {
   const target = required ?? 0;
   const count = current ?? 0;
   return (

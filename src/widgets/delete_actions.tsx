@@ -42,8 +42,8 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
- *  closes and `afterDelete` runs. A failed removal leaves the dialog open and nothing reloaded.
- *  A second press while the removal runs does nothing. */
+ *  closes and `afterDelete` runs. A second press while it runs does nothing. A failed removal
+ *  leaves the dialog open and nothing reloaded. */
 export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
   void navigation.showDialog((dialog) => (
     <CustomSimpleDialog

@@ -8,7 +8,7 @@ import { arabicText } from '../theme/arabic_text';
 
 export const PROGRESS_GREEN = '#43a047';
 export const PROGRESS_AMBER = '#ffb300';
-export const TRACK_BLUE_GREY = 'rgba(96, 125, 139, 0.3)';
+const TRACK_BLUE_GREY = 'rgba(96, 125, 139, 0.3)';
 
 /** The share of the bar the count fills: full once the count passes the target. */
 export function progressFraction(count: number, target: number): number {

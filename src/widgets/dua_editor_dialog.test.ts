@@ -1,11 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { _DuaEditorDialogState } from './dua_editor_dialog';
+import { DuaEditorDialogState } from './dua_editor_dialog';
 import { showDeleteConfirmation } from './delete_actions';
 import { AppController } from '../controller/app_controller';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
-import { navigation } from '../platform/navigation';
-import type { LayerHandle } from '../platform/navigation_core';
+import { navigation, type LayerHandle } from '../platform/navigation';
 import { put } from '../platform/registry';
 import { TestDevice, setClock } from '../../test/device';
 import { aDua } from '../../test/builders';
@@ -22,9 +21,9 @@ it.each([
   ['"Update"', aDua({ id: 1, dua: 'before' })],
 ])('stores one phrase for a double press on %s', async (_, dua) => {
   if (dua) await DailyDuasDBHelper.instance.insertDua(dua);
-  const close = vi.spyOn(navigation, 'pop');
+  const close = vi.fn();
   const write = vi.spyOn(DailyDuasDBHelper.instance, dua ? 'updateDua' : 'insertDua');
-  const state = new _DuaEditorDialogState(dua);
+  const state = new DuaEditorDialogState(dua, close);
   state.duaText.text = 'Subhan Allah';
   state.confirm();
   state.confirm();
@@ -37,8 +36,8 @@ it('deletes once for a double press on "Delete"', async () => {
   const close = vi.fn();
   let dialog: { props: { onConfirm: () => void } } | null = null;
   vi.spyOn(navigation, 'showDialog').mockImplementation((content) => {
-    const build = content as (layer: LayerHandle) => unknown;
-    dialog = build({ pop: close }) as typeof dialog;
+    const make = content as (layer: LayerHandle) => unknown;
+    dialog = make({ pop: close }) as typeof dialog;
     return new Promise(() => undefined);
   });
   const remove = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));

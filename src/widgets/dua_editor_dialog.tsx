@@ -22,13 +22,13 @@ import { t, useT } from '../i18n/i18n';
 
 /** The goal count as a whole number; 0 for an empty field. A number beyond the range we can
  *  count to is refused, rather than stored as something the user did not type. */
-export function readGoalCount(text: string): number | 'too large' {
+function readGoalCount(text: string): number | 'too large' {
   const digits = text.trim();
   if (!/^\d+$/.test(digits)) return 0;
   return readWholeNumber(digits) ?? 'too large';
 }
 
-export class _DuaEditorDialogState {
+export class DuaEditorDialogState {
   readonly appController = find(AppController);
   readonly formKey = new FormKey();
   readonly goalKey = new FormKey();
@@ -97,7 +97,7 @@ const validateGoal = (text: string) =>
 /** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
 export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
   const dialog = useLayer();
-  const [state] = useState(() => new _DuaEditorDialogState(dua, () => dialog.pop()));
+  const [state] = useState(() => new DuaEditorDialogState(dua, () => dialog.pop()));
   const ctrl = useListenable(state.appController);
   const t = useT();
   return (

@@ -5,7 +5,7 @@ import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one all-time phrase: its current run `tempCount`, and its running total
  *  `countSinceCreation`, which a reset leaves alone. */
-export class _AllTimeCounterScreenState extends DuaCounterState {
+export class AllTimeCounterScreenState extends DuaCounterState {
   get resetMessage(): string {
     return t('counter.resetAllTimeQuestion');
   }

@@ -2,7 +2,7 @@ import { AllTimeCounterScreen } from './all_time_counter_screen';
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget';
 
-export const allTimeList: DuaListBinding = {
+const allTimeList: DuaListBinding = {
   list: (ctrl) => ctrl.allTimeDuasList,
   countOf: (dua) => dua.tempCount,
   counterScreen: (dua) => <AllTimeCounterScreen dua={dua} />,

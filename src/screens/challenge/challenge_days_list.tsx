@@ -3,7 +3,7 @@ import { Box, ButtonBase, Card, Collapse, IconButton, Typography } from '@mui/ma
 import { alpha } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import { ChallengeDuaCounterScreen } from './challenge_dua_counter_screen';
-import { _ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
+import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { AppController } from '../../controller/app_controller';
 import { classifyDay, isReached } from '../../controller/challenge_schedule';
@@ -130,7 +130,7 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
 
 /** The screen of one challenge: its phrase and a card per day. */
 export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) {
-  const [state] = useState(() => new _ChallengeDaysListState(challenge, deviceDeps(challenge)));
+  const [state] = useState(() => new ChallengeDaysListState(challenge, deviceDeps(challenge)));
   const t = useT();
   useListenable(state.appController);
   const days = state.days;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
+import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
 import { AppController } from '../../controller/app_controller';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../../database/challenges_db_helper';
@@ -69,7 +69,7 @@ async function openScreen(
   }
   await ctrl.setSelectedChallengeDays(challenge!);
   const deps = new FakeDaysDeps();
-  return { state: new _ChallengeDaysListState(challenge!, deps), deps, challenge: challenge! };
+  return { state: new ChallengeDaysListState(challenge!, deps), deps, challenge: challenge! };
 }
 
 /** Lets every store operation started so far finish. */

@@ -23,7 +23,7 @@ export interface ChallengeDaysListDeps {
 
 /** The screen of one challenge: the rules of a tap on a day, the first opening of a day, and the
  *  restart. The days themselves are the controller's. */
-export class _ChallengeDaysListState {
+export class ChallengeDaysListState {
   /** The date the day list was last built for; a tap after midnight rebuilds it first. */
   private builtFor = today();
   /** A day being opened takes no second tap, so that it is never stored twice. */

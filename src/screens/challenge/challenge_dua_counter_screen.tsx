@@ -1,4 +1,4 @@
-import { _ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
+import { ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import { CounterScreen } from '../counter/counter_screen';
 import { useCounterState } from '../counter/use_counter_state';
@@ -13,7 +13,7 @@ export function ChallengeDuaCounterScreen({
   duaArabic: string | null;
 }) {
   const state = useCounterState(
-    (deps) => new _ChallengeDuaCounterScreenState(day, { dua, duaArabic }, deps),
+    (deps) => new ChallengeDuaCounterScreenState(day, { dua, duaArabic }, deps),
   );
   return <CounterScreen state={state} onTap={() => state.incrementCurrentCount()} />;
 }

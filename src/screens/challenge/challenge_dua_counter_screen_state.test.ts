@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { _ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
+import { ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
 import { AppController } from '../../controller/app_controller';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { setDebugLogSink } from '../../platform/debug_log';
@@ -28,13 +28,9 @@ async function openDay(requiredCount: number, currentCount: number) {
   });
   day.id = await ChallengeDaysDBHelper.instance.insertChallengeDay(day);
   const deps = fakeCounterDeps(ctrl);
-  const state = new _ChallengeDuaCounterScreenState(
-    day,
-    { dua: 'Ya Latif', duaArabic: null },
-    deps,
-  );
+  const state = new ChallengeDuaCounterScreenState(day, { dua: 'Ya Latif', duaArabic: null }, deps);
   state.open();
-  deps.vibration.answer(true);
+  device.platform.vibration.answer(true);
   await Promise.resolve();
   return { state, deps, day };
 }
@@ -47,8 +43,8 @@ describe('the challenge counter', () => {
     state.incrementCurrentCount();
     state.incrementCurrentCount();
     expect(state.count.value).toBe(41);
-    expect(deps.audioPlayer.played).toEqual(['target_achieved.mp3', 'click.wav']);
-    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(device.platform.audio.played).toEqual(['target_achieved.mp3', 'click.wav']);
+    expect(device.platform.vibration.vibrations).toEqual([50]);
     expect(deps.closed).toBe(0);
     expect(await stored()).toMatchObject({
       id: day.id,
@@ -61,20 +57,20 @@ describe('the challenge counter', () => {
 
   it('resets and edits the stored count, without a cue', async () => {
     const { state, deps } = await openDay(40, 40);
-    await state._confirmReset();
+    await state.confirmReset();
     expect([state.count.value, (await stored()).currentCount]).toEqual([0, 0]);
     deps.dialogs.editAnswer = '12';
-    await state._edit();
+    await state.edit();
     expect([state.count.value, (await stored()).currentCount]).toEqual([12, 12]);
     expect(deps.dialogs.asked).toEqual(['Are you sure you want to reset the count?', 'edit 0']);
-    expect(deps.audioPlayer.played).toEqual([]);
+    expect(device.platform.audio.played).toEqual([]);
   });
 
   it('keeps the count on screen when an edit cannot be stored', async () => {
     const { state, deps, day } = await openDay(40, 7);
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
     deps.dialogs.editAnswer = '30';
-    await expect(state._edit()).rejects.toThrow(/updateChallengeDay failed: disk full/);
+    await expect(state.edit()).rejects.toThrow(/updateChallengeDay failed: disk full/);
     expect([state.count.value, day.currentCount]).toEqual([7, 30]);
   });
 

@@ -6,7 +6,7 @@ import { startUnawaited } from '../../platform/debug_log';
 
 /** Counts one day of a challenge towards its required count. Whether the day is done is judged
  *  by the days screen from the stored count. */
-export class _ChallengeDuaCounterScreenState extends CounterState {
+export class ChallengeDuaCounterScreenState extends CounterState {
   get resetMessage(): string {
     return t('counter.resetQuestion');
   }

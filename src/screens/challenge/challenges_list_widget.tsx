@@ -21,14 +21,14 @@ async function openChallenge(challenge: ChallengeModel): Promise<void> {
 }
 
 /** Deletes the challenge and every stored day of it. */
-export function openDeleteCollectionDialog(id: number): void {
+function openDeleteCollectionDialog(id: number): void {
   showDeleteConfirmation(
     () => removeChallengeWithDays(id),
     () => startUnawaited(find(AppController).setChallengesList()),
   );
 }
 
-export function showDuaEditingListBottomSheet(challenge: ChallengeModel): void {
+function showDuaEditingListBottomSheet(challenge: ChallengeModel): void {
   void navigation.showBottomSheet((sheet) => {
     const remove = () => {
       sheet.pop();

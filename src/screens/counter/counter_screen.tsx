@@ -21,7 +21,7 @@ import { useObservable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
 import { pulse } from '../../platform/motion';
-import { keepScreenOn } from '../../platform/wake_lock';
+import { platform } from '../../platform/platform';
 import { BackButton } from '../../widgets/back_button';
 import { arabicText } from '../../theme/arabic_text';
 import { ProgressDial } from '../../widgets/progress_dial';
@@ -135,7 +135,7 @@ function useCountingWhileActive(onTap: () => void, state: CounterState) {
       },
       () => surface.current,
     );
-    const release = keepScreenOn();
+    const release = platform().wakeLock.keepScreenOn();
     return () => {
       stopKeys();
       release();
@@ -231,12 +231,12 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         <Toolbar>
           <BackButton onClick={() => void state.back()} />
           <Box sx={{ flex: 1 }} />
-          <IconButton aria-label={t('counter.editCount')} onClick={() => void state._edit()}>
+          <IconButton aria-label={t('counter.editCount')} onClick={() => void state.edit()}>
             <Edit />
           </IconButton>
           <IconButton
             aria-label={t('counter.resetCount')}
-            onClick={() => void state._confirmReset()}
+            onClick={() => void state.confirmReset()}
           >
             <Restore />
           </IconButton>

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { _AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
-import { _DailyCounterScreenState } from '../daily/daily_counter_screen_state';
+import { AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
+import { DailyCounterScreenState } from '../daily/daily_counter_screen_state';
 import { TestDevice, setClock } from '../../../test/device';
 import { aDua } from '../../../test/builders';
 import { fakeCounterDeps } from '../../../test/counter_fakes';
@@ -23,9 +23,9 @@ async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean |
   await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, ...fields }));
   const [dua] = await DailyDuasDBHelper.instance.getDuasList();
   const deps = fakeCounterDeps(ctrl);
-  const state = new _DailyCounterScreenState(dua!, deps);
+  const state = new DailyCounterScreenState(dua!, deps);
   state.open();
-  deps.vibration.answer(vibrator);
+  device.platform.vibration.answer(vibrator);
   await Promise.resolve();
   return { state, deps, dua: dua! };
 }
@@ -36,70 +36,70 @@ async function stored() {
 
 describe('the target cue', () => {
   it('sounds and vibrates on exactly the tap that reaches the target, and only clicks past it', async () => {
-    const { state, deps } = await openDaily({ targetCount: 3, tempCount: 1 });
-    expect(deps.audioPlayer.sources).toEqual(['click.wav', 'target_achieved.mp3']);
+    const { state } = await openDaily({ targetCount: 3, tempCount: 1 });
+    expect(device.platform.audio.sources).toEqual(['click.wav', 'target_achieved.mp3']);
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual(['click.wav', 'target_achieved.mp3', 'click.wav']);
-    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(device.platform.audio.played).toEqual(['click.wav', 'target_achieved.mp3', 'click.wav']);
+    expect(device.platform.vibration.vibrations).toEqual([50]);
     expect(state.count.value).toBe(4);
   });
 
   it('comes again after a reset or an edit below the target, but not from an edit to it', async () => {
-    const { state, deps } = await openDaily({ targetCount: 2, tempCount: 5 });
-    await state._resetTempCount();
+    const { state } = await openDaily({ targetCount: 2, tempCount: 5 });
+    await state.resetTempCount();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    await state._editCount(2);
+    await state.editCount(2);
     state.incrementTempAndTodaysTotalCount();
-    await state._editCount(1);
+    await state.editCount(1);
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual([
+    expect(device.platform.audio.played).toEqual([
       'click.wav',
       'target_achieved.mp3',
       'click.wav',
       'target_achieved.mp3',
     ]);
-    expect(deps.vibration.vibrations).toEqual([50, 50]);
+    expect(device.platform.vibration.vibrations).toEqual([50, 50]);
   });
 
   it('is silent while muted, but still vibrates', async () => {
-    const { state, deps } = await openDaily({ targetCount: 1 });
+    const { state } = await openDaily({ targetCount: 1 });
     ctrl.toggleMuted();
     state.incrementTempAndTodaysTotalCount();
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual([]);
-    expect(deps.vibration.vibrations).toEqual([50]);
+    expect(device.platform.audio.played).toEqual([]);
+    expect(device.platform.vibration.vibrations).toEqual([50]);
   });
 
   it.each([
     ['a device without a vibrator', false],
     ['a vibration service without an answer', null],
   ])('never vibrates on %s', async (_, answer) => {
-    const { state, deps } = await openDaily({ targetCount: 1 }, answer);
+    const { state } = await openDaily({ targetCount: 1 }, answer);
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.audioPlayer.played).toEqual(['target_achieved.mp3']);
-    expect(deps.vibration.vibrations).toEqual([]);
+    expect(device.platform.audio.played).toEqual(['target_achieved.mp3']);
+    expect(device.platform.vibration.vibrations).toEqual([]);
   });
 
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
     await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
     const deps = fakeCounterDeps(ctrl);
-    const state = new _DailyCounterScreenState(
+    const state = new DailyCounterScreenState(
       (await DailyDuasDBHelper.instance.getDuasList())[0]!,
       deps,
     );
     state.open();
     state.incrementTempAndTodaysTotalCount();
-    expect(deps.vibration.vibrations).toEqual([]);
+    expect(device.platform.vibration.vibrations).toEqual([]);
   });
 
   it('never fires for a target of 0', async () => {
-    const { state, deps } = await openDaily({ targetCount: 0 });
+    const { state } = await openDaily({ targetCount: 0 });
     state.incrementTempAndTodaysTotalCount();
     expect(state.count.value).toBe(1);
-    expect(deps.audioPlayer.played).toEqual(['click.wav']);
+    expect(device.platform.audio.played).toEqual(['click.wav']);
   });
 });
 
@@ -114,13 +114,13 @@ describe('the daily counter', () => {
   it('resets after "Yes" only, and does nothing at 0', async () => {
     const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
     deps.dialogs.resetAnswer = false;
-    await state._confirmReset();
+    await state.confirmReset();
     expect(state.count.value).toBe(4);
     deps.dialogs.resetAnswer = true;
-    await state._confirmReset();
+    await state.confirmReset();
     expect(state.count.value).toBe(0);
     expect(await stored()).toMatchObject({ tempCount: 0, lastIncrementedDateInt: 1000 });
-    await state._confirmReset();
+    await state.confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count?',
       'Are you sure you want to reset the count?',
@@ -135,11 +135,11 @@ describe('the daily counter', () => {
   ])('takes an edit of %s as the Save button gives it', async (_, text, shown, toldNotTaken) => {
     const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
     deps.dialogs.editAnswer = text;
-    await state._edit();
+    await state.edit();
     expect(state.count.value).toBe(shown);
     expect(await stored()).toMatchObject({ tempCount: shown, lastIncrementedDateInt: 1000 });
     expect(deps.dialogs.notTaken).toBe(toldNotTaken);
-    expect(deps.audioPlayer.played).toEqual([]);
+    expect(device.platform.audio.played).toEqual([]);
   });
 
   it('counts up to the highest safe count and no further, and says so', async () => {
@@ -148,13 +148,13 @@ describe('the daily counter', () => {
     state.incrementTempAndTodaysTotalCount();
     expect(state.count.value).toBe(Number.MAX_SAFE_INTEGER);
     expect((await stored()).tempCount).toBe(Number.MAX_SAFE_INTEGER);
-    expect([deps.dialogs.limitReached, deps.audioPlayer.played.length]).toEqual([1, 1]);
+    expect([deps.dialogs.limitReached, device.platform.audio.played.length]).toEqual([1, 1]);
   });
 
   it('asks once and writes once when reset or edit is pressed again while one is under way', async () => {
     const { state, deps } = await openDaily({ tempCount: 4 });
     deps.dialogs.editAnswer = '9';
-    await Promise.all([state._edit(), state._edit(), state._confirmReset()]);
+    await Promise.all([state.edit(), state.edit(), state.confirmReset()]);
     expect(deps.dialogs.asked).toEqual(['edit 4']);
     expect(state.count.value).toBe(9);
   });
@@ -162,7 +162,7 @@ describe('the daily counter', () => {
   it('keeps the old count on screen when the write of a reset fails', async () => {
     const { state } = await openDaily({ tempCount: 9 });
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
-    await expect(state._resetTempCount()).rejects.toThrow('updateDua failed: disk full');
+    await expect(state.resetTempCount()).rejects.toThrow('updateDua failed: disk full');
     expect(state.count.value).toBe(9);
   });
 
@@ -174,8 +174,8 @@ describe('the daily counter', () => {
     expect(ctrl.dailyDuasList.map((d) => d.tempCount)).toEqual([3]);
     expect(reload).toHaveBeenCalledOnce();
     expect(deps.closed).toBe(1);
-    await state._confirmReset();
-    await state._edit();
+    await state.confirmReset();
+    await state.edit();
     expect(deps.dialogs.asked).toEqual([]);
   });
 
@@ -194,7 +194,7 @@ describe('the all-time counter', () => {
     );
     const [dua] = await AllTimeDuasDBHelper.instance.getDuasList();
     const deps = fakeCounterDeps(ctrl);
-    const state = new _AllTimeCounterScreenState(dua!, deps);
+    const state = new AllTimeCounterScreenState(dua!, deps);
     state.open();
     const storedTotals = async () => {
       const [row] = await AllTimeDuasDBHelper.instance.getDuasList();
@@ -207,13 +207,13 @@ describe('the all-time counter', () => {
     const { state, storedTotals } = await openAllTime(10, 250);
     state.incrementCount();
     expect(await storedTotals()).toEqual([11, 251]);
-    await state._resetTempCount();
+    await state.resetTempCount();
     expect(await storedTotals()).toEqual([0, 251]);
-    await state._editCount(25);
+    await state.editCount(25);
     expect(await storedTotals()).toEqual([25, 276]);
-    await state._editCount(5);
+    await state.editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
-    await state._editCount(5);
+    await state.editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
   });
 
@@ -224,9 +224,9 @@ describe('the all-time counter', () => {
     expect(await storedTotals()).toEqual([6, Number.MAX_SAFE_INTEGER]);
     expect(deps.dialogs.limitReached).toBe(1);
     deps.dialogs.editAnswer = '7';
-    await state._edit();
+    await state.edit();
     deps.dialogs.editAnswer = '2';
-    await state._edit();
+    await state.edit();
     expect(await storedTotals()).toEqual([2, Number.MAX_SAFE_INTEGER - 4]);
     expect(deps.dialogs.notTaken).toBe(1);
   });
@@ -235,7 +235,7 @@ describe('the all-time counter', () => {
     const { state, deps, storedTotals } = await openAllTime(0, 0);
     state.incrementCount();
     expect(await storedTotals()).toEqual([1, 1]);
-    await state._confirmReset();
+    await state.confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count? It resets your progress but your history remains.',
     ]);
@@ -260,10 +260,10 @@ describe('counting by key', () => {
     ['arrow up on a focused button', 'ArrowUp', false, true, 1, true],
     ['a letter', 'a', false, false, 0, false],
   ])('%s', async (_, key, repeat, onControl, counted, handled) => {
-    const { state, deps } = await openDaily({ targetCount: 100, tempCount: 0 });
+    const { state } = await openDaily({ targetCount: 100, tempCount: 0 });
     const tap = () => state.incrementTempAndTodaysTotalCount();
     expect(state.handleKey({ key, repeat, onControl }, tap)).toBe(handled);
     expect(state.count.value).toBe(counted);
-    expect(deps.audioPlayer.played).toHaveLength(counted);
+    expect(device.platform.audio.played).toHaveLength(counted);
   });
 });

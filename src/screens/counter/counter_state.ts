@@ -4,12 +4,13 @@ import type { AppController } from '../../controller/app_controller';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../platform/debug_log';
 import { Observable } from '../../platform/listenable';
+import { platform } from '../../platform/platform';
 import type { Vibration } from '../../platform/vibration';
 import { readWholeNumber } from '../../widgets/form_validators';
 
-export const CLICK_SOUND = 'click.wav';
-export const TARGET_SOUND = 'target_achieved.mp3';
-export const TARGET_VIBRATION_MS = 50;
+const CLICK_SOUND = 'click.wav';
+const TARGET_SOUND = 'target_achieved.mp3';
+const TARGET_VIBRATION_MS = 50;
 /** The highest count: above it a number can no longer be held exactly. */
 export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
@@ -29,8 +30,6 @@ export interface CounterDialogs {
 
 export interface CounterDeps {
   appController: AppController;
-  audioPlayer: AudioPlayer;
-  vibration: Vibration;
   dialogs: CounterDialogs;
   close: () => void;
 }
@@ -43,6 +42,7 @@ export interface Phrase {
 export abstract class CounterState {
   readonly appController: AppController;
   readonly audioPlayer: AudioPlayer;
+  private readonly vibration: Vibration;
   /** Observed by the number and the dial only, so that a tap redraws nothing else. */
   readonly count = new Observable(0);
   target = 0;
@@ -52,7 +52,9 @@ export abstract class CounterState {
 
   protected constructor(protected readonly deps: CounterDeps) {
     this.appController = deps.appController;
-    this.audioPlayer = deps.audioPlayer;
+    // Each counter screen owns its player.
+    this.audioPlayer = platform().audio.createPlayer();
+    this.vibration = platform().vibration;
   }
 
   /** The message of the reset dialog. */
@@ -79,7 +81,7 @@ export abstract class CounterState {
 
   /** Runs once, before the screen is first drawn. */
   open(): void {
-    this.deps.vibration
+    this.vibration
       .hasVibrator()
       .then((available) => {
         this.vibrationAvailable = available === true;
@@ -103,7 +105,7 @@ export abstract class CounterState {
     const reached = count === this.target;
     if (!this.appController.isMuted.value)
       this.audioPlayer.play(reached ? TARGET_SOUND : CLICK_SOUND);
-    if (this.vibrationAvailable && reached) this.deps.vibration.vibrate(TARGET_VIBRATION_MS);
+    if (this.vibrationAvailable && reached) this.vibration.vibrate(TARGET_VIBRATION_MS);
     this.recordTap(count);
   }
 
@@ -118,20 +120,20 @@ export abstract class CounterState {
     return true;
   }
 
-  async _confirmReset(): Promise<void> {
+  async confirmReset(): Promise<void> {
     if (this.count.value === 0 || this.leaving) return;
     await this.oneChange(async () => {
-      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this._resetTempCount();
+      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this.resetTempCount();
     });
   }
 
   /** The screen's count changes only once the write has succeeded. */
-  async _resetTempCount(): Promise<void> {
+  async resetTempCount(): Promise<void> {
     await this.recordReset();
     this.count.value = 0;
   }
 
-  async _edit(): Promise<void> {
+  async edit(): Promise<void> {
     if (this.leaving) return;
     await this.oneChange(async () => {
       const text = await this.deps.dialogs.editCount(this.count.value);
@@ -141,7 +143,7 @@ export abstract class CounterState {
         if (text.trim() !== '') this.deps.dialogs.countNotTaken();
         return;
       }
-      await this._editCount(value);
+      await this.editCount(value);
     });
   }
 
@@ -156,7 +158,7 @@ export abstract class CounterState {
     }
   }
 
-  async _editCount(value: number): Promise<void> {
+  async editCount(value: number): Promise<void> {
     await this.recordEdit(value, this.count.value);
     this.count.value = value;
   }

@@ -5,7 +5,7 @@
 
 /** Landings closer than this are one press. Fingers taking turns, even at ten taps a second,
  *  land 100 ms or more apart; two fingers put down together land within a few tens of ms. */
-export const SIMULTANEOUS_MS = 50;
+const SIMULTANEOUS_MS = 50;
 
 export class FingerLandings {
   /** The fingers that are down, with the time each one landed. */

@@ -3,7 +3,7 @@ import { t } from '../../i18n/i18n';
 import { DuaCounterState } from '../counter/dua_counter_state';
 
 /** Counts one daily phrase: its count of the current day, `tempCount`. */
-export class _DailyCounterScreenState extends DuaCounterState {
+export class DailyCounterScreenState extends DuaCounterState {
   get resetMessage(): string {
     return t('counter.resetQuestion');
   }

@@ -2,7 +2,7 @@ import { DailyCounterScreen } from './daily_counter_screen';
 import { removeDailyDua } from '../../database/removals';
 import { DuaListWidget, type DuaListBinding } from '../dua_list/dua_list_widget';
 
-export const dailyList: DuaListBinding = {
+const dailyList: DuaListBinding = {
   list: (ctrl) => ctrl.dailyDuasList,
   countOf: (dua) => dua.todaysSavedCount + dua.tempCount,
   counterScreen: (dua) => <DailyCounterScreen dua={dua} />,

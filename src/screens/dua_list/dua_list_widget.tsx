@@ -10,7 +10,7 @@ import { startUnawaited } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { hideSystemBars, showSystemBars } from '../../platform/system_ui';
+import { platform } from '../../platform/platform';
 import { CardList } from '../../widgets/card_list';
 import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
@@ -36,20 +36,20 @@ function startReload(binding: DuaListBinding): void {
  *  However the counter is left, the bars come back and the cards are drawn again from the
  *  records, which the counter changed in place. */
 const openCounter = onePressAtATime(async (binding: DuaListBinding, dua: DuaModel) => {
-  await hideSystemBars();
+  await platform().systemUi.hideSystemBars();
   await navigation.push(binding.counterScreen(dua));
-  startUnawaited(showSystemBars());
+  startUnawaited(platform().systemUi.showSystemBars());
   find(AppController).notifyListeners();
 });
 
-export function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
+function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
   showDeleteConfirmation(
     () => binding.remove(id),
     () => startReload(binding),
   );
 }
 
-export function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
+function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
   void navigation.showBottomSheet((sheet) => {
     const edit = async () => {
       sheet.pop();

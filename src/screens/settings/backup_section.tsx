@@ -26,7 +26,7 @@ import { find } from '../../platform/registry';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
-export const PROGRESS_AFTER_MS = 300;
+const PROGRESS_AFTER_MS = 300;
 
 const controller = () => find(BackupController);
 

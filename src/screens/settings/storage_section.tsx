@@ -6,7 +6,7 @@ import { SettingsRow, SettingsSection } from './settings_section';
 import { t, useT } from '../../i18n/i18n';
 import { isStoragePersisted } from '../../platform/persistent_storage';
 
-export function storageStatusText(persisted: boolean | null | undefined): string {
+function storageStatusText(persisted: boolean | null | undefined): string {
   if (persisted === undefined) return t('settings.storageChecking');
   if (persisted) return t('settings.storageGranted');
   const advice = t('settings.storageAdvice');

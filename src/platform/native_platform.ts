@@ -1,0 +1,29 @@
+// The platform of the native wrap: the same SQLite worker and Web Audio in the web view, and
+// Capacitor's plugins for preferences, vibration and the system bars. It ships its files itself.
+import { webAudio } from './audio_player';
+import { nativeFiles } from './files';
+import { requestPersistentStorage } from './persistent_storage';
+import type { Platform } from './platform';
+import { capacitorStore } from './preferences';
+import { nativeSystemUi } from './system_ui';
+import { nativeVibration } from './vibration';
+import { browserWakeLock } from './wake_lock';
+import { WorkerStorage } from './worker_storage';
+
+export function nativePlatform(): Platform {
+  const storage = new WorkerStorage();
+  return {
+    sqlite: storage.files,
+    // Capacitor Preferences writes to the device's own store at once.
+    preferences: capacitorStore,
+    vibration: nativeVibration,
+    audio: webAudio,
+    systemUi: nativeSystemUi(),
+    wakeLock: browserWakeLock,
+    offline: { keepAppFiles: () => undefined, keepData: requestPersistentStorage },
+    files: nativeFiles,
+    claimStorage: () => storage.claim(),
+    releaseStorage: (reason) => storage.release(reason),
+    watchWriteFailures: (notify) => storage.watchWriteFailures(notify),
+  };
+}

@@ -1,0 +1,52 @@
+// The one object through which the app reaches its platform: the SQLite files, the preference
+// store, vibration, sound, the system bars, the wake lock, what keeps the app working offline, and
+// the files the user saves and picks.
+// main.tsx picks the browser or the native one once, at start-up; the test device installs the
+// memory one for each process it plays. Nothing else asks which platform it runs on.
+import type { AudioOutput } from './audio_player';
+import type { Files } from './files';
+import type { PreferenceStore } from './preferences';
+import type { SqliteFiles } from './sqlite';
+import type { SystemUi } from './system_ui';
+import type { Vibration } from './vibration';
+import type { WakeLock } from './wake_lock';
+
+/** What lets the app start and keep its data with no network. */
+interface Offline {
+  /** Keeps a copy of the app's own files, where the platform does not ship them itself. */
+  keepAppFiles(): void;
+  /** Asks that the stored data not be evicted when the device runs short of space. */
+  keepData(): Promise<void>;
+}
+
+export interface Platform {
+  readonly sqlite: SqliteFiles;
+  readonly preferences: PreferenceStore;
+  readonly vibration: Vibration;
+  readonly audio: AudioOutput;
+  readonly systemUi: SystemUi;
+  readonly wakeLock: WakeLock;
+  readonly offline: Offline;
+  /** Files the user keeps outside the app: a backup saved or shared, a file picked to restore. */
+  readonly files: Files;
+  /** Opens the storage once it is this process's own (until then another tab may hold it, and
+   *  nothing of it is opened). */
+  claimStorage(): void;
+  /** Lets the storage go for another tab: what was asked of it so far is carried out, later
+   *  requests fail with `reason`. */
+  releaseStorage(reason: Error): Promise<void>;
+  /** From now on, writes that fail with nobody waiting for them are told to `notify`. */
+  watchWriteFailures(notify: (error: unknown) => void): void;
+}
+
+let current: Platform | null = null;
+
+/** Sets the platform of this process. */
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('no platform is installed');
+  return current;
+}

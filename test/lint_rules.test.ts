@@ -1,0 +1,106 @@
+// Each guard of the lint configuration, shown failing on a bad file and passing on a good one.
+// The probes are linted as if they stood at the given path, against the real files around them.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const GUARDS = [
+  'import-x/no-restricted-paths',
+  'import-x/no-cycle',
+  'no-restricted-globals',
+  'no-restricted-properties',
+  '@typescript-eslint/naming-convention',
+  '@typescript-eslint/no-unused-vars',
+];
+
+const eslint = new ESLint({
+  cwd: new URL('..', import.meta.url).pathname,
+  // Without the type information, which a file that is not on disk cannot have.
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
+  ruleFilter: ({ ruleId }) => GUARDS.includes(ruleId),
+});
+
+async function failures(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path });
+  return result!.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('the lint guards', () => {
+  it.each([
+    ['a store importing a screen', 'src/database/probe.ts', "import '../screens/home_screen';"],
+    ['a record importing a store', 'src/model/probe.ts', "import '../database/dua_store';"],
+    [
+      'a platform module importing the app root, without extension',
+      'src/platform/probe.ts',
+      "export { MyApp } from '../my_app';",
+    ],
+    [
+      'a controller loading a widget on demand',
+      'src/controller/probe.ts',
+      "export const load = () => import('../widgets/dua_card');",
+    ],
+    ['a component importing a widget', 'src/components/probe.tsx', "import '../widgets/dua_card';"],
+    ['a theme importing a style', 'src/theme/probe.ts', "import '../style/style_button';"],
+    ['a screen importing the entry', 'src/screens/daily/probe.ts', "import '../../main';"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await failures(path, code)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it('lets a test bring layers together, but not a module beside it', async () => {
+    const code = "import '../controller/stats_series';";
+    expect(await failures('src/helpers/probe.test.ts', code)).toEqual([]);
+    expect(await failures('src/helpers/probe.ts', code)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it('lets a layer import its own and the layers below it', async () => {
+    const code = [
+      "import '../widgets/dua_card';",
+      "import '../components/custom_dialog';",
+      "import '../controller/app_controller';",
+      "import '../platform/clock';",
+      "import './home_screen';",
+    ].join('\n');
+    expect(await failures('src/screens/probe.ts', code)).toEqual([]);
+  });
+
+  it('refuses an import that closes a cycle', async () => {
+    // columns.ts imports row_values.ts; here row_values.ts would import it back.
+    const code = "import { integer } from './columns';\nexport const column = integer();";
+    expect(await failures('src/model/row_values.ts', code)).toEqual(['import-x/no-cycle']);
+  });
+
+  it.each([
+    ['navigator', 'export const online = navigator.onLine;'],
+    ['window.navigator', 'export const online = window.navigator.onLine;'],
+    ['globalThis', "export const store = globalThis['localStorage'];"],
+    ['self', 'export const worker = self.Worker;'],
+    ['the document', 'export const view = document.defaultView;'],
+  ])('refuses a browser API reached through %s outside the platform layer', async (_case, code) => {
+    expect(await failures('src/controller/probe.ts', code)).toHaveLength(1);
+    expect(await failures('src/platform/probe.ts', code)).toEqual([]);
+  });
+
+  it('refuses a question of which platform this is anywhere but at the start', async () => {
+    const code =
+      "import { Capacitor } from '@capacitor/core';\nexport const n = Capacitor.isNativePlatform();";
+    expect(await failures('src/platform/probe.ts', code)).toEqual(['no-restricted-properties']);
+    expect(await failures('src/screens/probe.ts', code)).toEqual(['no-restricted-properties']);
+    expect(await failures('src/main.tsx', code)).toEqual([]);
+  });
+
+  it.each([
+    ['an exported class', 'export class _Screen {}'],
+    ['a public method', 'export class Screen { _confirm(): void {} }'],
+    ['an exported function', 'export function _edit(): void {}'],
+  ])('refuses a leading underscore on %s', async (_case, code) => {
+    expect(await failures('src/widgets/probe.ts', code)).toEqual([
+      '@typescript-eslint/naming-convention',
+    ]);
+  });
+
+  it('reports an unused variable whatever its name, and lets an argument go unused', async () => {
+    const code = 'const _unused = 1;\nexport const run = (_event: unknown) => 2;';
+    expect(await failures('src/widgets/probe.ts', code)).toEqual([
+      '@typescript-eslint/no-unused-vars',
+    ]);
+  });
+});
