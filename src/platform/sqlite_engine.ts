@@ -6,7 +6,6 @@ import type {
   QueryResult,
   RowMap,
   RowsToInsert,
-  SqlCell,
   SqlValue,
   SqliteOps,
   TableRef,
