@@ -217,9 +217,9 @@ function readTable(
   }
   // Columns may come in any order; one added since the file was made takes its default, and one
   // that this version does not know means the file is of a later version.
-  const positions = specs.map((spec) => columns.indexOf(spec.name));
+  const positions = specs.map((column) => columns.indexOf(column.name));
   const unknown = columns.find(
-    (column: unknown) => !specs.some((spec) => spec.name === column),
+    (column: unknown) => !specs.some((known) => known.name === column),
   ) as unknown;
   if (unknown !== undefined) {
     throw new BackupRefusal(
@@ -246,7 +246,10 @@ function readTable(
     // read again below
   }
   const fast = read;
-  if (fast && !specs.some((spec, c) => spec.unique && spec.type === 'integer' && repeats(fast, c)))
+  if (
+    fast &&
+    !specs.some((column, c) => column.unique && column.type === 'integer' && repeats(fast, c))
+  )
     return { columns: specs.map((column) => column.name), rows: fast };
   read = readRows(name, rows, columns.length, positions, specs, inOrder, true);
   return { columns: specs.map((column) => column.name), rows: read };
