@@ -24,11 +24,20 @@ async function openSettings(context, url) {
 }
 
 /** Watches, in the page, for the progress line: the milliseconds from now (or from the next
- *  click) to its first appearance, or null when it never showed. */
+ *  click) to its first appearance, or null when it never showed; and the longest task of the
+ *  page's main thread meanwhile (a frame the screen could not draw). */
 async function watchProgress(page) {
   await page.evaluate(() => {
     const start = () => (window.__benchStart = performance.now());
     window.__benchProgress = null;
+    window.__benchLongest = 0;
+    window.__benchTasks?.disconnect();
+    window.__benchTasks = new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        window.__benchLongest = Math.max(window.__benchLongest, task.duration);
+      }
+    });
+    window.__benchTasks.observe({ type: 'longtask' });
     start();
     document.addEventListener('click', start, { capture: true, once: true });
     const observer = new MutationObserver(() => {
@@ -38,7 +47,12 @@ async function watchProgress(page) {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => window.__benchProgress);
+  return () =>
+    page.evaluate(async () => {
+      // Entries of a task that has just ended are delivered after it.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { shown: window.__benchProgress, longest: window.__benchLongest };
+    });
 }
 
 async function backUp(page, folder) {
@@ -51,7 +65,7 @@ async function backUp(page, folder) {
   const handed = performance.now() - started;
   const path = join(folder, download.suggestedFilename());
   await download.saveAs(path);
-  return { ms: handed, progress: await progress(), bytes: statSync(path).size, path };
+  return { ms: handed, ...(await progress()), bytes: statSync(path).size, path };
 }
 
 async function restore(page, path, mode) {
@@ -74,7 +88,7 @@ async function restore(page, path, mode) {
   const written = performance.now() - confirmed;
   // The snackbar stays a while; the next restore waits for it to go.
   await page.getByText('Restored', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
-  return { checked, written, total: checked + written, progress: await progress() };
+  return { checked, written, total: checked + written, ...(await progress()) };
 }
 
 async function openDevice(profile) {
@@ -112,8 +126,8 @@ export default async function run({ url }) {
     const page = await openSettings(used, url);
     const backup = await backUp(page, folder);
     figures['back up: press to download handed over'] = ms(backup.ms);
-    figures['back up: progress shown after'] =
-      backup.progress === null ? 'never' : ms(backup.progress);
+    figures['back up: progress shown after'] = backup.shown === null ? 'never' : ms(backup.shown);
+    figures['back up: longest main-thread task'] = ms(backup.longest);
     figures['backup file size'] =
       `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
 
@@ -130,7 +144,8 @@ export default async function run({ url }) {
       figures[`${label}: "Restore" pressed to "Restored"`] = ms(result.written);
       figures[`${label}: both together`] = ms(result.total);
       figures[`${label}: progress shown after`] =
-        result.progress === null ? 'never' : ms(result.progress);
+        result.shown === null ? 'never' : ms(result.shown);
+      figures[`${label}: longest main-thread task`] = ms(result.longest);
     }
   } finally {
     await used.close();

@@ -28,10 +28,12 @@ const language = put(
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;
 
+/** The notices before the storage is ours are drawn in the language the device's key-value
+ *  store remembers, or else the device's own. The claim does not wait for it. */
+let noticeLanguage: Promise<void> = Promise.resolve();
+
 async function main(): Promise<void> {
-  // The notices before the storage is ours are drawn in the language the device's key-value
-  // store remembers, or else the device's own.
-  await language.load();
+  noticeLanguage = language.load();
   platform.offline.keepAppFiles();
   void platform.offline.keepData();
   owner.onReleaseRequested(releaseStorage);
@@ -50,11 +52,13 @@ function start(): Promise<void> {
 async function startApp(): Promise<void> {
   try {
     platform.claimStorage();
-    await platform.systemUi.lockPortrait();
-    await InitHelpers.runStartupMaintenance();
+    // The stored choice, now read from the storage the app owns, while the maintenance runs;
+    // asked for after the first reading, so that it is the one that stays.
+    const storedLanguage = noticeLanguage.then(() => language.load());
+    // The screen turns while the storage opens; both are done before anything is drawn.
+    await Promise.all([platform.systemUi.lockPortrait(), InitHelpers.runStartupMaintenance()]);
     performance.mark('startup-maintenance-done');
-    // The stored choice, now read from the storage the app owns.
-    await language.load();
+    await storedLanguage;
   } catch (error) {
     debugLog('=> Exception: ', error);
     (await view).showStartupError(error);
@@ -78,6 +82,7 @@ async function releaseStorage(): Promise<void> {
 }
 
 async function showOpenElsewhere(): Promise<void> {
+  await noticeLanguage;
   (await view).showOpenElsewhere(storedTheme(), useHere);
 }
 

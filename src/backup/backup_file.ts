@@ -3,6 +3,8 @@
 // fails any check is refused as a whole, with a message that says why. docs/backup-format.md
 // describes the format.
 
+import { hasRepeat, numbersOf } from './repeats';
+
 const BACKUP_APP = 'Dorimel';
 const BACKUP_FORMAT = 1;
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
@@ -213,13 +215,11 @@ function readTable(
   if (!Array.isArray(columns) || !Array.isArray(rows)) {
     throw damaged(`the table ${name} has no columns or no rows`);
   }
-  const where = (row: number, column: number) =>
-    `${name} row ${row + 1}, ${(specs[column] as ColumnSpec).name}`;
   // Columns may come in any order; one added since the file was made takes its default, and one
   // that this version does not know means the file is of a later version.
-  const positions = specs.map((spec) => columns.indexOf(spec.name));
+  const positions = specs.map((column) => columns.indexOf(column.name));
   const unknown = columns.find(
-    (column: unknown) => !specs.some((spec) => spec.name === column),
+    (column: unknown) => !specs.some((known) => known.name === column),
   ) as unknown;
   if (unknown !== undefined) {
     throw new BackupRefusal(
@@ -234,13 +234,48 @@ function readTable(
     );
   }
   // Hundreds of thousands of rows: plain loops, and a row already in the table's column order is
-  // kept as it is.
+  // kept as it is. Repeats of whole numbers are looked for after the loop, by sorting; when there
+  // is one, or any other fault, the rows are read again the careful way, which names the first
+  // fault in the file's order.
   const inOrder =
     positions.every((position, c) => position === c) && columns.length === specs.length;
-  const uniques = specs.map((column) => (column.unique ? new Set<Cell>() : null));
+  let read: Cell[][] | null = null;
+  try {
+    read = readRows(name, rows, columns.length, positions, specs, inOrder, false);
+  } catch {
+    // read again below
+  }
+  const fast = read;
+  if (
+    fast &&
+    !specs.some((column, c) => column.unique && column.type === 'integer' && repeats(fast, c))
+  )
+    return { columns: specs.map((column) => column.name), rows: fast };
+  read = readRows(name, rows, columns.length, positions, specs, inOrder, true);
+  return { columns: specs.map((column) => column.name), rows: read };
+}
+
+function repeats(rows: readonly (readonly Cell[])[], column: number): boolean {
+  return hasRepeat(numbersOf(rows, (cells) => cells[column]));
+}
+
+function readRows(
+  name: StoreName,
+  rows: readonly unknown[],
+  width: number,
+  positions: readonly number[],
+  specs: readonly ColumnSpec[],
+  inOrder: boolean,
+  careful: boolean,
+): Cell[][] {
+  const where = (row: number, column: number) =>
+    `${name} row ${row + 1}, ${(specs[column] as ColumnSpec).name}`;
+  // Whole numbers are left to `repeats` unless every value is to be looked at as it comes.
+  const uniques = specs.map((column) =>
+    column.unique && (careful || column.type !== 'integer') ? new Set<Cell>() : null,
+  );
   const integers = specs.map((column) => column.type === 'integer');
   const read: Cell[][] = new Array<Cell[]>(rows.length);
-  const width = columns.length;
   for (let r = 0; r < rows.length; r++) {
     const row: unknown = rows[r];
     if (!Array.isArray(row) || row.length !== width) {
@@ -267,5 +302,5 @@ function readTable(
     }
     read[r] = cells;
   }
-  return { columns: specs.map((column) => column.name), rows: read };
+  return read;
 }

@@ -3,6 +3,7 @@
 // merge with data already merged changes nothing. docs/backup-format.md gives each rule's reason.
 import type { BackupData, Cell, StoreName, TableData } from './backup_file';
 import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
+import { hasRepeat, numbersOf } from './repeats';
 import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
 
 type Rank = readonly (number | string | null)[];
@@ -161,15 +162,7 @@ function withTables(data: BackupData, tables: Partial<Record<StoreName, TableDat
 /** History's creation times are unique in its table. Rows from two devices may share one: the
  *  later in key order takes the next free millisecond. Changed rows are copies. */
 function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOf: (row: number) => string): void {
-  const seen = new Set<Cell>();
-  let clash = false;
-  for (const cells of rows) {
-    const created = cells[at] ?? null;
-    if (created === null) continue;
-    if (seen.has(created)) clash = true;
-    seen.add(created);
-  }
-  if (!clash) return;
+  if (!hasRepeat(numbersOf(rows, (cells) => cells[at]))) return;
   const timed = rows
     .map((cells, row) => ({ row, created: cells[at], key: keyOf(row) }))
     .filter(
@@ -345,6 +338,7 @@ interface HistoryEntry {
   /** The smallest id this device gave a row of it; null when it had none. */
   localId: number | null;
   phrase: string;
+  day: number;
 }
 
 /** History is by far the largest table (a row per phrase and day, for years), so it is merged
@@ -387,16 +381,23 @@ function mergeHistory(
     }
     return 0;
   };
-  const entries = new Map<string, HistoryEntry>();
+  // By phrase, then by day: numbers as keys of the inner maps cost far less than a text key
+  // made for each of hundreds of thousands of rows.
+  const byPhrase = new Map<string, Map<number, HistoryEntry>>();
   const add = (cells: Cell[], phrase: string | undefined, isLocal: boolean) => {
     // Rows of a phrase that is gone went with it.
     if (phrase === undefined) return;
-    const key = `${phrase}|${historyDayOf(cells[DATE_KEY], cells[DAY])}`;
+    const day = historyDayOf(cells[DATE_KEY], cells[DAY]);
     const id = isLocal ? ((cells[ID] as number | null) ?? null) : null;
     const created = (cells[CREATED] as number | null) ?? null;
-    const entry = entries.get(key);
+    let days = byPhrase.get(phrase);
+    if (!days) {
+      days = new Map();
+      byPhrase.set(phrase, days);
+    }
+    const entry = days.get(day);
     if (!entry) {
-      entries.set(key, { cells, created, localId: id, phrase });
+      days.set(day, { cells, created, localId: id, phrase, day });
       return;
     }
     if (compare(cells, entry.cells) > 0) entry.cells = cells;
@@ -415,25 +416,25 @@ function mergeHistory(
       false,
     );
 
+  const entries: HistoryEntry[] = [];
+  for (const days of byPhrase.values()) for (const entry of days.values()) entries.push(entry);
+  const keyOf = (entry: HistoryEntry) => `${entry.phrase}|${entry.day}`;
   let next = 1;
-  for (const entry of entries.values())
-    if (entry.localId !== null) next = Math.max(next, entry.localId + 1);
-  const wanting = [...entries]
-    .filter(([, entry]) => entry.localId === null)
-    .map(([key]) => key)
-    .sort();
-  const freshIds = new Map(wanting.map((key) => [key, next++]));
+  for (const entry of entries) if (entry.localId !== null) next = Math.max(next, entry.localId + 1);
+  const wanting = entries
+    .filter((entry) => entry.localId === null)
+    .map((entry) => ({ entry, key: keyOf(entry) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const freshIds = new Map(wanting.map(({ entry }) => [entry, next++]));
   const rows: Cell[][] = [];
-  const keys: string[] = [];
-  for (const [key, entry] of entries) {
+  for (const entry of entries) {
     const cells = [...entry.cells];
-    cells[ID] = entry.localId ?? (freshIds.get(key) as number);
+    cells[ID] = entry.localId ?? (freshIds.get(entry) as number);
     cells[DUA] = phrases.ids.get(entry.phrase) as number;
     cells[CREATED] = entry.created;
     rows.push(cells);
-    keys.push(key);
   }
-  keepCellsCreatedUnique(rows, CREATED, (row) => keys[row] ?? '');
+  keepCellsCreatedUnique(rows, CREATED, (row) => keyOf(entries[row] as HistoryEntry));
   rows.sort((a, b) => (a[ID] as number) - (b[ID] as number));
   return { columns, rows };
 }

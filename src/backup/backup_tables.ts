@@ -30,13 +30,13 @@ function columnSpec(name: string, column: Column<unknown>): ColumnSpec {
 export function tableSpecs(
   tables: Readonly<Record<StoreName, TableDefinition>> = BACKUP_TABLES,
 ): TableSpecs {
-  const spec = (table: TableDefinition) =>
+  const columnsOf = (table: TableDefinition) =>
     table.columnNames.map((name) => columnSpec(name, table.columns[name] as Column<unknown>));
   return {
-    duas: spec(tables.duas),
-    all_time_duas: spec(tables.all_time_duas),
-    challenges: spec(tables.challenges),
-    challenge_days: spec(tables.challenge_days),
-    stats: spec(tables.stats),
+    duas: columnsOf(tables.duas),
+    all_time_duas: columnsOf(tables.all_time_duas),
+    challenges: columnsOf(tables.challenges),
+    challenge_days: columnsOf(tables.challenge_days),
+    stats: columnsOf(tables.stats),
   };
 }

@@ -39,13 +39,15 @@ export class LanguageController extends ChangeNotifier {
   }
 
   /** Applies the stored choice, else the device's language. A language that cannot be loaded
-   *  leaves English in place. */
+   *  leaves English in place; a store that cannot be read leaves a language already shown. */
   async load(): Promise<void> {
     let stored: string | null = null;
+    const shown = this.latestRequest > 0;
     try {
       stored = await getString(this.preferenceKey);
     } catch (error) {
       debugLog('=> Exception: ', error);
+      if (shown) return;
     }
     const language = isLanguage(stored) ? stored : matchLanguage(this.deps.deviceLanguages());
     try {

@@ -4,7 +4,13 @@
 import { Schema, type SchemaStep } from './schema';
 import type { TableDefinition } from '../model/columns';
 import { debugLog } from '../platform/debug_log';
-import { getDatabasesPath, joinPath, openDatabase, type Database } from '../platform/sqlite';
+import {
+  databaseExists,
+  getDatabasesPath,
+  joinPath,
+  openDatabase,
+  type Database,
+} from '../platform/sqlite';
 
 /** A storage failure, naming the store and the operation; the original error is its cause. */
 export class StoreError extends Error {
@@ -37,9 +43,17 @@ export abstract class StoreBase {
     return this._initDatabase();
   }
 
+  /** Whether the store's file is there, without making it. */
+  fileExists(): Promise<boolean> {
+    return databaseExists(this.path());
+  }
+
+  private path(): string {
+    return joinPath(getDatabasesPath(), `'${this.tableName}'.db`);
+  }
+
   protected _initDatabase(): Promise<Database> {
-    const path = joinPath(getDatabasesPath(), `'${this.tableName}'.db`);
-    return openDatabase(path, {
+    return openDatabase(this.path(), {
       version: this.schema.version,
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, version) => this.schema.upgrade(db, version),

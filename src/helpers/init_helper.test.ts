@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InitHelpers } from './init_helper';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
@@ -67,6 +68,9 @@ describe('seeding on a first start', () => {
       lastAppOpenedDateInt: String(midnight('2026-05-10')),
       orphanRowsSwept: 'true',
     });
+    // Nothing can be left over in files that were never there, and they are not made for it.
+    expect(await HistoryStatsDbDBHelper.instance.fileExists()).toBe(false);
+    expect(await ChallengeDaysDBHelper.instance.fileExists()).toBe(false);
 
     // A deleted default phrase stays deleted on the next start.
     await daily().removeDua(3);

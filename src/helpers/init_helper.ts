@@ -2,6 +2,7 @@
 // the previous days' counts into the history.
 import { DEFAULT_CHALLENGE_PLANS, DEFAULT_DUAS } from './default_duas';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import type { DuaStore } from '../database/dua_store';
@@ -27,12 +28,15 @@ const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
 export class InitHelpers {
   /** Everything that must be done before any screen reads a store, in this order. No step rests
    *  on a preference alone to create data: each one can be repeated without changing the
-   *  result. */
+   *  result. The three seedings touch files of their own, each in its own transaction, so they
+   *  go to the worker together rather than each waiting for the last one's replies. */
   static async runStartupMaintenance(): Promise<void> {
     await InitHelpers.sweepOrphansOnce();
-    await InitHelpers.insertDefaultDailyDuas();
-    await InitHelpers.insertDefaultAllTimeDuas();
-    await InitHelpers.insertDefaultChallenges();
+    await Promise.all([
+      InitHelpers.insertDefaultDailyDuas(),
+      InitHelpers.insertDefaultAllTimeDuas(),
+      InitHelpers.insertDefaultChallenges(),
+    ]);
     await InitHelpers.resetDuasCountIfNeeded();
   }
 
@@ -41,7 +45,13 @@ export class InitHelpers {
    *  once is enough; should the flag be lost, a second sweep finds nothing. */
   static async sweepOrphansOnce(): Promise<void> {
     if ((await getBool(PREF_ORPHANS_SWEPT)) === true) return;
-    await sweepOrphans();
+    // Rows can be left over only in a file that is there; on a new installation neither is, and
+    // opening them here would make them (and their room in the file pool) for nothing.
+    const [history, days] = await Promise.all([
+      HistoryStatsDbDBHelper.instance.fileExists(),
+      ChallengeDaysDBHelper.instance.fileExists(),
+    ]);
+    if (history || days) await sweepOrphans();
     startUnawaited(setBool(PREF_ORPHANS_SWEPT, true));
   }
 

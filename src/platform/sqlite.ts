@@ -11,6 +11,19 @@ export type SqlValue = string | number | null;
 /** A value as SQLite hands it back: integers beyond 2^53 arrive as BigInt. */
 export type SqlCell = string | number | bigint | null | Uint8Array;
 
+/** Rows to insert: as arrays of cells, or packed to cross to the worker (packed_rows.ts): every
+ *  cell that is a number in `numbers`, in row order, and each other one in `others`, its place
+ *  in `numbers` marked NaN. */
+export type RowsToInsert = readonly (readonly SqlValue[])[] | PackedRows;
+
+export interface PackedRows {
+  readonly packed: true;
+  readonly width: number;
+  readonly count: number;
+  readonly numbers: Float64Array;
+  readonly others: readonly SqlValue[];
+}
+
 export type Row = Readonly<Record<string, SqlCell>>;
 
 /** Column name to value; the names come from a record's row map, never from outside text. */
@@ -39,11 +52,11 @@ export type WriteOp = { readonly file?: string } & (
       readonly whereArgs: readonly SqlValue[];
     }
   | {
-      /** Many rows of the same columns, through one prepared statement. */
+      /** Many rows of the same columns, several hundred to a statement. */
       readonly kind: 'insertRows';
       readonly table: string;
       readonly columns: readonly string[];
-      readonly rows: readonly (readonly SqlValue[])[];
+      readonly rows: RowsToInsert;
     }
   | {
       /** The rows of another table (of this file or another), column by column. */
@@ -69,6 +82,8 @@ export interface TableRef {
 /** What an engine answers. Both transports carry exactly these operations. */
 export interface SqliteOps {
   open(path: string): { handle: number; userVersion: number };
+  /** Whether the file is there, without making it. */
+  exists(path: string): boolean;
   execute(handle: number, sql: string, args: readonly SqlValue[]): null;
   /** Rows as arrays under one list of column names: cheaper to build and to post than objects. */
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult;
@@ -172,6 +187,11 @@ export class SqliteFiles {
     });
     return opening;
   }
+
+  exists(path: string): Promise<boolean> {
+    if (this.open.has(path)) return Promise.resolve(true);
+    return this.transport.request('exists', path);
+  }
 }
 
 export function getDatabasesPath(): string {
@@ -180,6 +200,10 @@ export function getDatabasesPath(): string {
 
 export function joinPath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;
+}
+
+export function databaseExists(path: string): Promise<boolean> {
+  return platform().sqlite.exists(path);
 }
 
 export function openDatabase(path: string, options: OpenOptions): Promise<Database> {

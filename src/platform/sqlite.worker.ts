@@ -59,7 +59,12 @@ async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<voi
       });
       if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
       performance.mark('sqlite-pool-ready');
-      const engine = new SqliteEngine(sqlite3, (path) => new pool.OpfsSAHPoolDb(path));
+      const engine = new SqliteEngine(
+        sqlite3,
+        (path) => new pool.OpfsSAHPoolDb(path),
+        undefined,
+        (path) => pool.getFileNames().includes(path),
+      );
       // The page sends nothing before it hears that the worker is ready. Requests are served
       // one after the other, also when one waits for the pool to grow.
       let served = Promise.resolve();

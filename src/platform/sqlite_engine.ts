@@ -2,7 +2,16 @@
 // test backend both run this same code; only the way a file is opened differs.
 import type { Database as Connection, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { queryRows } from './sqlite_rows';
-import type { QueryResult, RowMap, SqlValue, SqliteOps, TableRef, WriteOp } from './sqlite';
+import type {
+  QueryResult,
+  RowMap,
+  RowsToInsert,
+  SqlValue,
+  SqliteOps,
+  TableRef,
+  WriteOp,
+} from './sqlite';
+import { cellReader, rowCount } from './packed_rows';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -23,12 +32,18 @@ export class SqliteEngine implements SqliteOps {
   private readonly attached = new Map<number, Map<string, string>>();
   private nextHandle = 1;
 
-  /** `attachName` gives the name by which ATTACH finds the file at a path. */
+  /** `attachName` gives the name by which ATTACH finds the file at a path; `fileExists` whether
+   *  a file not opened here is there (files of memory go when nothing holds them open). */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly openFile: (path: string) => Connection,
     private readonly attachName: (path: string) => string = (path) => path,
+    private readonly fileExists: (path: string) => boolean = () => false,
   ) {}
+
+  exists(path: string): boolean {
+    return this.handles.has(path) || this.fileExists(path);
+  }
 
   open(path: string): { handle: number; userVersion: number } {
     let handle = this.handles.get(path);
@@ -153,27 +168,30 @@ function insertRows(
   connection: Connection,
   table: string,
   names: readonly string[],
-  rows: readonly (readonly SqlValue[])[],
+  rows: RowsToInsert,
 ): number {
   const head = `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES `;
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+  const count = rowCount(rows);
+  const next = cellReader(rows, names.length);
+  const cells: string[] = new Array<string>(names.length);
+  for (let start = 0; start < count; start += ROWS_PER_INSERT) {
     const binds: SqlValue[] = [];
     const tuples: string[] = [];
-    for (const row of rows.slice(start, start + ROWS_PER_INSERT)) {
-      if (row.length !== names.length) {
-        throw new Error(`a row of ${row.length} values for ${names.length} columns`);
+    for (let r = start; r < Math.min(count, start + ROWS_PER_INSERT); r++) {
+      for (let c = 0; c < names.length; c++) {
+        const value = next();
+        if (value === null) cells[c] = 'NULL';
+        else if (typeof value === 'number' && Number.isSafeInteger(value)) cells[c] = String(value);
+        else {
+          binds.push(value);
+          cells[c] = '?';
+        }
       }
-      const cells = row.map((value) => {
-        if (value === null) return 'NULL';
-        if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-        binds.push(value);
-        return '?';
-      });
       tuples.push(`(${cells.join(',')})`);
     }
     connection.exec({ sql: head + tuples.join(','), bind: bindable(binds) });
   }
-  return rows.length;
+  return count;
 }
 
 function split(values: RowMap): [string[], SqlValue[]] {

@@ -53,6 +53,18 @@ describe('SqlitePreferences', () => {
     expect(old.values.get('lastAppOpenedDateInt')).toBe('200');
   });
 
+  it('reads a value set a moment ago, and the one before it once that write has failed', async () => {
+    const store = boot();
+    await store.set('theme', '0');
+    device.failWith = (op) => (op === 'execute' ? 'disk full' : undefined);
+    const failing = store.set('theme', '1');
+    expect(await store.get('theme')).toBe('1');
+    await expect(failing).rejects.toThrow('disk full');
+    device.failWith = null;
+    expect(await store.get('theme')).toBe('0');
+    expect(await boot().get('theme')).toBe('0');
+  });
+
   it('moves the old values again after a first start that failed half way', async () => {
     old.values.set('theme', '1');
     old.values.set('allTimeDuasInserted', 'true');

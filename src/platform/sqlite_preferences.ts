@@ -14,6 +14,7 @@ export interface OldPreferenceStore {
 
 export class SqlitePreferences implements PreferenceStore {
   private handle: Promise<Database> | null = null;
+  private cache: Promise<Map<string, string>> | null = null;
 
   /** `mirror` is given every value as well, for whoever reads before this store is open to it
    *  (the notice of a tab that does not own the storage); nothing waits for it. */
@@ -23,19 +24,53 @@ export class SqlitePreferences implements PreferenceStore {
   ) {}
 
   async get(key: string): Promise<string | null> {
-    const db = await this.database();
-    const [row] = await db.rawQuery(`SELECT value FROM '${TABLE}' WHERE key = ?`, [key]);
-    return typeof row?.value === 'string' ? row.value : null;
+    return (await this.values()).get(key) ?? null;
   }
 
+  /** The cache takes the value at once, so that a read after this call sees it, as it would
+   *  from the file: requests reach the file in the order they were made. A write that fails
+   *  puts back what was there, unless a later one has changed it since. */
   async set(key: string, value: string): Promise<void> {
-    const db = await this.database();
-    await db.execute(
-      `INSERT INTO '${TABLE}' (key, value) VALUES (?, ?)
-       ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-      [key, value],
-    );
+    const values = await this.values();
+    const before = values.get(key);
+    values.set(key, value);
+    try {
+      const db = await this.database();
+      await db.execute(
+        `INSERT INTO '${TABLE}' (key, value) VALUES (?, ?)
+         ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+        [key, value],
+      );
+    } catch (error) {
+      if (values.get(key) === value) {
+        if (before === undefined) values.delete(key);
+        else values.set(key, before);
+      }
+      throw error;
+    }
     this.mirror?.set(key, value).catch(() => undefined);
+  }
+
+  /** Every value, read in one query when the file opens: a start reads several, each of which
+   *  would otherwise wait for a reply of the worker. This tab alone writes the file. */
+  private values(): Promise<Map<string, string>> {
+    if (!this.cache) {
+      const reading = this.database().then(async (db) => {
+        const rows = await db.rawQuery(`SELECT key, value FROM '${TABLE}'`, []);
+        const values = new Map<string, string>();
+        for (const row of rows) {
+          if (typeof row.key === 'string' && typeof row.value === 'string') {
+            values.set(row.key, row.value);
+          }
+        }
+        return values;
+      });
+      this.cache = reading;
+      reading.catch(() => {
+        if (this.cache === reading) this.cache = null;
+      });
+    }
+    return this.cache;
   }
 
   private database(): Promise<Database> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OpenElsewhereError } from './single_owner';
-import type { WriteOp } from './sqlite';
+import type { SqlValue, SqliteArgs, WriteOp } from './sqlite';
+import { MemorySqliteDevice } from './sqlite_memory';
 import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
 
@@ -8,13 +9,16 @@ import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
 class FakeWorker implements WorkerPort {
   readonly received: WorkerRequest[] = [];
   readonly opened: PageMessage[] = [];
+  readonly transferred: Transferable[][] = [];
   terminated = false;
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
 
-  postMessage(message: PageMessage): void {
-    if ('op' in message) this.received.push(message);
-    else this.opened.push(message);
+  postMessage(message: PageMessage, transfer: Transferable[] = []): void {
+    if ('op' in message) {
+      this.received.push(message);
+      this.transferred.push(transfer);
+    } else this.opened.push(message);
   }
 
   terminate(): void {
@@ -104,5 +108,51 @@ describe('letting the databases go', () => {
     await expect(write).rejects.toThrow('the worker crashed');
     await release;
     expect(failing.terminated).toBe(true);
+  });
+});
+
+describe('many rows of an insert', () => {
+  // Text, NULL, zero, negatives, the largest safe integer, a fraction, and text that looks like
+  // a number: each must arrive as it left.
+  const awkward: SqlValue[][] = [
+    [1, 'a', null],
+    [2, '', 0],
+    [3, '12', -7],
+    [4, "it's", Number.MAX_SAFE_INTEGER],
+    [5, null, 0.5],
+  ];
+  const rows = Array.from({ length: 1200 }, (_, i) =>
+    [...(awkward[i % 5] as SqlValue[])].with(0, i + 1),
+  );
+  const insert: WriteOp = { kind: 'insertRows', table: 't', columns: ['id', 's', 'n'], rows };
+
+  it('cross packed, the numbers moved rather than copied, and are written as they were', async () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    worker.send({ type: 'ready' });
+    void transport.request('write', 1, [insert]);
+    const [request] = worker.received;
+    const [sent] = (request?.args as SqliteArgs<'write'>)[1];
+    expect(sent?.kind === 'insertRows' && 'packed' in sent.rows).toBe(true);
+    expect(worker.transferred[0]?.[0]).toBeInstanceOf(ArrayBuffer);
+
+    const device = await MemorySqliteDevice.create();
+    const memory = device.transport();
+    const { handle } = await memory.request('open', '/t.db');
+    await memory.request('execute', handle, 'CREATE TABLE t(id INTEGER PRIMARY KEY, s, n)', []);
+    await memory.request('write', handle, [sent as WriteOp]);
+    const { rows: back } = await memory.request('query', handle, 'SELECT * FROM t ORDER BY id', []);
+    expect(back).toEqual(rows);
+  });
+
+  it('refuses a row of the wrong width before anything is sent', async () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    worker.send({ type: 'ready' });
+    const bad: WriteOp = { ...insert, rows: [...rows, [1, 'x']] };
+    await expect(transport.request('write', 1, [bad])).rejects.toThrow(
+      'a row of 2 values for 3 columns',
+    );
+    expect(worker.received).toEqual([]);
   });
 });

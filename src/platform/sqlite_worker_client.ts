@@ -1,7 +1,8 @@
 // The browser backend: requests go to the SQLite worker as numbered messages and come back as
 // replies or errors. Requests made before the worker is ready wait in a queue.
 import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
-import type { SqliteArgs, SqliteOpName, SqliteResult, SqliteTransport } from './sqlite';
+import { packRows } from './packed_rows';
+import type { SqliteArgs, SqliteOpName, SqliteResult, SqliteTransport, WriteOp } from './sqlite';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -21,15 +22,32 @@ export class StorageUnavailableError extends Error {
 
 /** The side of a `Worker` the transport uses. */
 export interface WorkerPort {
-  postMessage(message: PageMessage): void;
+  postMessage(message: PageMessage, transfer?: Transferable[]): void;
   terminate(): void;
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
+/** Rows from this many on cross packed. */
+const PACK_FROM_ROWS = 1000;
+
+function packWrites(
+  [handle, ops]: SqliteArgs<'write'>,
+  transfer: Transferable[],
+): SqliteArgs<'write'> {
+  const packed = ops.map((op): WriteOp => {
+    if (op.kind !== 'insertRows' || 'packed' in op.rows || op.rows.length < PACK_FROM_ROWS)
+      return op;
+    const rows = packRows(op.rows, op.columns.length);
+    transfer.push(rows.numbers.buffer);
+    return { ...op, rows };
+  });
+  return [handle, packed];
+}
+
 export class WorkerTransport implements SqliteTransport {
   private readonly pending = new Map<number, Pending>();
-  private readonly queue: WorkerRequest[] = [];
+  private readonly queue: { message: WorkerRequest; transfer: Transferable[] }[] = [];
   private nextId = 1;
   private ready = false;
   private failure: Error | null = null;
@@ -68,12 +86,20 @@ export class WorkerTransport implements SqliteTransport {
   request<K extends SqliteOpName>(op: K, ...args: SqliteArgs<K>): Promise<SqliteResult<K>> {
     const refused = this.failure ?? this.refusal;
     if (refused) return Promise.reject(refused);
+    const transfer: Transferable[] = [];
+    let sent: SqliteArgs<K>;
+    try {
+      sent =
+        op === 'write' ? (packWrites(args as SqliteArgs<'write'>, transfer) as typeof args) : args;
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     const id = this.nextId++;
-    const message = { id, op, args } as WorkerRequest;
+    const message = { id, op, args: sent } as WorkerRequest;
     return new Promise<SqliteResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      if (this.ready) this.worker.postMessage(message);
-      else this.queue.push(message);
+      if (this.ready) this.worker.postMessage(message, transfer);
+      else this.queue.push({ message, transfer });
     });
   }
 
@@ -101,7 +127,9 @@ export class WorkerTransport implements SqliteTransport {
     switch (message.type) {
       case 'ready':
         this.ready = true;
-        for (const queued of this.queue.splice(0)) this.worker.postMessage(queued);
+        for (const { message: queued, transfer } of this.queue.splice(0)) {
+          this.worker.postMessage(queued, transfer);
+        }
         this.settleReadiness.resolve();
         return;
       case 'failed':
