@@ -26,6 +26,11 @@ const PHRASES = 200;
 const DAYS = 3650;
 const RUNS = 7;
 const DAY_MS = 86_400_000;
+/** Phrases ?1 to ?2 with target ?3, made at ?4, as the daily store holds them. */
+const PHRASE_ROWS = `WITH RECURSIVE n(i) AS (SELECT ?1 UNION ALL SELECT i + 1 FROM n WHERE i < ?2)
+  INSERT INTO 'duas'(id, dua, duaArabic, targetCount, tempCount, todaysSavedCount,
+                     createdDateInt, lastIncrementedDateInt, userAdded)
+  SELECT i, 'Dhikr number ' || i, '', ?3, 0, 0, ?4, NULL, 1 FROM n`;
 
 // The statements of the history store, as it sends them: the form of today, which reads the
 // window by the calendar date (schema version 2) through the index on it (version 3), and the
@@ -78,7 +83,7 @@ export async function fillHistory(
   { phrases, days, target = 100, maxCount = 150, part = 'all' },
 ) {
   return probe.evaluate(
-    async ({ phrases, days, target, maxCount, dayMs, part }) => {
+    async ({ phrases, days, target, maxCount, dayMs, part, phraseRows }) => {
       const { sql } = window;
       const today = new Date(new Date().setHours(0, 0, 0, 0));
       const midnight = (k) =>
@@ -87,15 +92,7 @@ export async function fillHistory(
       const started = performance.now();
       if (phrases > 15 && part !== 'history') {
         const duas = (await sql('open', "/'duas'.db")).handle;
-        await sql(
-          'execute',
-          duas,
-          `WITH RECURSIVE n(i) AS (SELECT 16 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
-           INSERT INTO 'duas'(id, dua, duaArabic, targetCount, tempCount, todaysSavedCount,
-                              createdDateInt, lastIncrementedDateInt, userAdded)
-           SELECT i, 'Dhikr number ' || i, '', ?2, 0, 0, ?3, NULL, 1 FROM n`,
-          [phrases, target, Date.now()],
-        );
+        await sql('execute', duas, phraseRows, [16, phrases, target, Date.now()]);
       }
       // Midnights as the app computes them, in the page's time zone, passed in as one table.
       const daysJson = JSON.stringify(Array.from({ length: days }, (_, k) => midnight(days - k)));
@@ -111,7 +108,7 @@ export async function fillHistory(
       const [{ rows }] = await sql('query', stats, "SELECT COUNT(*) AS rows FROM 'stats'", []);
       return { rows, ms: performance.now() - started };
     },
-    { phrases, days, target, maxCount, dayMs: DAY_MS, part },
+    { phrases, days, target, maxCount, dayMs: DAY_MS, part, phraseRows: PHRASE_ROWS },
   );
 }
 
@@ -299,7 +296,7 @@ async function measure(build, figures) {
     // files to its version (and finds the default phrases there already).
     const probe = await openProbe(context, url, workerFile);
     await probe.evaluate(
-      async ({ tables, phrases, target }) => {
+      async ({ tables, phrases, target, phraseRows }) => {
         const { sql } = window;
         for (const [file, statement] of tables) {
           const { handle } = await sql('open', file);
@@ -307,17 +304,9 @@ async function measure(build, figures) {
           await sql('execute', handle, 'PRAGMA user_version = 1', []);
         }
         const duas = (await sql('open', "/'duas'.db")).handle;
-        await sql(
-          'execute',
-          duas,
-          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
-           INSERT INTO 'duas'(id, dua, duaArabic, targetCount, tempCount, todaysSavedCount,
-                              createdDateInt, lastIncrementedDateInt, userAdded)
-           SELECT i, 'Dhikr number ' || i, '', ?2, 0, 0, ?3, NULL, 1 FROM n`,
-          [phrases, target, Date.now()],
-        );
+        await sql('execute', duas, phraseRows, [1, phrases, target, Date.now()]);
       },
-      { tables: FIRST_TABLES, phrases: PHRASES, target: 100 },
+      { tables: FIRST_TABLES, phrases: PHRASES, target: 100, phraseRows: PHRASE_ROWS },
     );
     const filled = await fillHistory(probe, { phrases: PHRASES, days: DAYS, part: 'history' });
     await probe.close();
