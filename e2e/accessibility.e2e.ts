@@ -182,7 +182,9 @@ test("a card's menu button stands apart from the card's tap area", async ({ page
   const card = home.card('Subhan Allah');
   const tapArea = await card.getByRole('button', { name: /^Subhan Allah,/ }).boundingBox();
   const menu = await card.getByRole('button', { name: 'Options for Subhan Allah' }).boundingBox();
-  expect(menu).toMatchObject({ width: 48, height: 48 });
+  // 48 by 48, to within the sub-pixel rounding of a box placed at a fractional offset.
+  expect(menu!.width).toBeCloseTo(48, 2);
+  expect(menu!.height).toBeCloseTo(48, 2);
   // Side by side, with a gap between them.
   expect(menu!.x).toBeGreaterThanOrEqual(tapArea!.x + tapArea!.width + 4);
   await page.mouse.click(menu!.x + 2, menu!.y + 24);
