@@ -6,8 +6,9 @@ const port = Number(process.env.E2E_PORT ?? 4391);
 const executablePath = findChrome() ?? undefined;
 
 // Each worker drives a Chromium of several processes, and some tests start a second browser of
-// their own: half the cores keeps the machine responsive enough for the timing-sensitive tests.
-const workers = Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
+// their own: two thirds of the cores (at most ten) leave room for those, and for the timing of
+// the tests that tap at a pace or within a moment.
+const workers = Math.min(10, Math.max(2, Math.floor((availableParallelism() * 2) / 3)));
 
 // The tests that take many times longer than the others (browsers killed and started again,
 // taps at a person's pace) are queued first, so that the run does not end waiting on one of them
