@@ -1,8 +1,10 @@
 // Backing up and restoring ten years of history for 200 phrases (730,000 rows), in the app as a
 // user does it from the Settings screen: from the press on "Back up" to the file handed to the
 // browser as a download, and from the file chosen in the file picker to "Restored" shown, both
-// as a replace (onto the same device) and as a merge (of the device with its own file, the
-// heaviest merge: every row meets its twin). Also when the progress line appeared.
+// as a replace (onto a fresh device, and onto one that holds ten years, all of which the safety
+// copy keeps) and as a merge (of the device with its own file: every row meets its twin; and onto
+// a fresh device: every row is new). Also when the progress line appeared, and the longest task
+// of the page's main thread meanwhile.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,13 +103,17 @@ async function openDevice(profile) {
 }
 
 export default async function run({ url }) {
-  const profiles = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
+  const profiles = [0, 1, 2].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
   const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
   const figures = {};
   const used = await openDevice(profiles[0]);
   const fresh = await openDevice(profiles[1]);
+  const another = await openDevice(profiles[2]);
   try {
+    // A new device makes its history file when the statistics are first opened.
     const first = await openApp(used, url);
+    await first.getByRole('button', { name: 'Statistics' }).click();
+    await first.getByRole('heading', { name: 'Achievement' }).waitFor();
     await first.close();
     const probe = await openProbe(used, url);
     figures['history rows'] = (await fillHistory(probe, { phrases: PHRASES, days: DAYS })).rows;
@@ -136,9 +142,16 @@ export default async function run({ url }) {
     const replaced = await restore(other, backup.path, 'Replace');
     // The same device merges its own file: every row meets its twin.
     const merged = await restore(page, backup.path, 'Merge');
+    // And replaces its data with the file: the safety copy keeps all it held.
+    const full = await restore(page, backup.path, 'Replace');
+    // A fresh device merges the file: every row is new.
+    const third = await openSettings(another, url);
+    const mergedFresh = await restore(third, backup.path, 'Merge');
     for (const [label, result] of [
       ['restore (replace, onto a fresh device)', replaced],
       ['restore (merge, onto the same data)', merged],
+      ['restore (replace, onto a device with ten years)', full],
+      ['restore (merge, onto a fresh device)', mergedFresh],
     ]) {
       figures[`${label}: file chosen to preview shown`] = ms(result.checked);
       figures[`${label}: "Restore" pressed to "Restored"`] = ms(result.written);
@@ -150,6 +163,7 @@ export default async function run({ url }) {
   } finally {
     await used.close();
     await fresh.close();
+    await another.close();
     for (const dir of [...profiles, folder]) rmSync(dir, { recursive: true, force: true });
   }
   return figures;

@@ -63,11 +63,12 @@ export type RefusalReason =
 
 /** A file that cannot be restored. Its message is for the user. */
 export class BackupRefusal extends Error {
+  /** `detail` says what is wrong; the message adds that nothing changed. */
   constructor(
     readonly reason: RefusalReason,
-    message: string,
+    readonly detail: string,
   ) {
-    super(`${message} Nothing was changed.`);
+    super(`${detail} Nothing was changed.`);
     this.name = 'BackupRefusal';
   }
 }
