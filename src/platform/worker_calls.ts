@@ -44,7 +44,7 @@ export interface CallPort {
 }
 
 /** The worker's own side. */
-interface WorkerScope {
+export interface WorkerScope {
   postMessage(message: AnswerMessage, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<CallMessage>) => void) | null;
 }
@@ -56,8 +56,10 @@ function describe(error: unknown): string {
 }
 
 /** In the worker: answers the page's calls one after the other. */
-export function serveCalls(handlers: Handlers): void {
-  const scope = self as unknown as WorkerScope;
+export function serveCalls(
+  handlers: Handlers,
+  scope: WorkerScope = self as unknown as WorkerScope,
+): void {
   let served = Promise.resolve();
   scope.onmessage = ({ data: { id, name, args } }) => {
     served = served.then(async () => {
