@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Moved,
-  localCalls,
-  serveCalls,
-  workerCalls,
-  type CallPort,
-  type WorkerScope,
-} from './worker_calls';
+import { Moved, localCalls, serveCalls, workerCalls, type CallPort } from './worker_calls';
 
 /** Keeps what it is given; hands back the bytes of a buffer it is given, and one of its own. */
 function handlers() {
@@ -39,7 +32,7 @@ const NAMES = ['keep', 'later', 'sum', 'made', 'fail'] as const;
 /** A worker on the other end of a channel, as the browser would run it. */
 function channelWorker(): CallPort & { terminated: boolean } {
   const { port1, port2 } = new MessageChannel();
-  serveCalls(handlers(), port2 as unknown as WorkerScope);
+  serveCalls(handlers(), port2);
   const port = port1 as unknown as CallPort & { terminated: boolean };
   port.terminated = false;
   port.onerror = null;
