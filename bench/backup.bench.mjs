@@ -40,6 +40,20 @@ async function watchProgress(page) {
       }
     });
     window.__benchTasks.observe({ type: 'longtask' });
+    // The longest frame the page could not draw, and the script that took most of it.
+    window.__benchFrame = null;
+    window.__benchFrames?.disconnect();
+    window.__benchFrames = new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        if (window.__benchFrame && window.__benchFrame.duration >= frame.duration) continue;
+        const [script] = [...frame.scripts].sort((a, b) => b.duration - a.duration);
+        const where = script
+          ? `${script.invoker} ${script.sourceFunctionName || ''} ${script.sourceURL.split('/').pop()}`
+          : 'no script (style, layout, paint)';
+        window.__benchFrame = { duration: frame.duration, where: where.replace(/\s+/g, ' ') };
+      }
+    });
+    window.__benchFrames.observe({ type: 'long-animation-frame' });
     start();
     document.addEventListener('click', start, { capture: true, once: true });
     const observer = new MutationObserver(() => {
@@ -53,7 +67,12 @@ async function watchProgress(page) {
     page.evaluate(async () => {
       // Entries of a task that has just ended are delivered after it.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      return { shown: window.__benchProgress, longest: window.__benchLongest };
+      const frame = window.__benchFrame;
+      return {
+        shown: window.__benchProgress,
+        longest: window.__benchLongest,
+        frame: frame ? `${Math.round(frame.duration)} ms, mostly ${frame.where}` : 'none',
+      };
     });
 }
 
@@ -134,6 +153,7 @@ export default async function run({ url }) {
     figures['back up: press to download handed over'] = ms(backup.ms);
     figures['back up: progress shown after'] = backup.shown === null ? 'never' : ms(backup.shown);
     figures['back up: longest main-thread task'] = ms(backup.longest);
+    figures['back up: longest frame not drawn'] = backup.frame;
     figures['backup file size'] =
       `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
 
@@ -159,6 +179,7 @@ export default async function run({ url }) {
       figures[`${label}: progress shown after`] =
         result.shown === null ? 'never' : ms(result.shown);
       figures[`${label}: longest main-thread task`] = ms(result.longest);
+      figures[`${label}: longest frame not drawn`] = result.frame;
     }
   } finally {
     await used.close();

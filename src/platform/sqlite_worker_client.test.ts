@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OpenElsewhereError } from './single_owner';
 import type { SqlValue, SqliteArgs, WriteOp } from './sqlite';
-import { unpackRows } from './packed_rows';
+import { packRows, unpackRows } from './packed_rows';
 import { MemorySqliteDevice } from './sqlite_memory';
 import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
@@ -144,6 +144,15 @@ describe('many rows of an insert', () => {
     await memory.request('write', handle, [sent as WriteOp]);
     const { rows: back } = await memory.request('query', handle, 'SELECT * FROM t ORDER BY id', []);
     expect(back).toEqual(rows);
+  });
+
+  it('moves rows that come packed as they are', () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    worker.send({ type: 'ready' });
+    const packed = packRows(rows, 3);
+    void transport.request('write', 1, [{ ...insert, rows: packed }]);
+    expect(worker.transferred[0]?.[0]).toBe(packed.numbers.buffer);
   });
 
   it('read back packed, every value as it was', async () => {
