@@ -28,7 +28,6 @@ export interface BackupPreview {
   /** Which checked file this is: the restore names it. */
   readonly id: number;
   readonly exportedAt: number;
-  readonly timeZone: string | null;
   readonly contents: BackupContents;
   /** The rows of all five tables together. */
   readonly rows: number;
@@ -66,7 +65,7 @@ export interface RestoreTarget {
 let kept: { readonly id: number; readonly file: BackupFile } | null = null;
 let lastId = 0;
 
-/** The data of the device from the text of its tables. */
+/** The data of the device from its tables as they were read, packed. */
 export function deviceData({ tables, preferences }: DeviceTables): BackupData {
   const read = {} as Record<StoreName, TableData>;
   for (const name of STORE_NAMES) {
@@ -103,7 +102,6 @@ export const restoreWork = {
         preview: {
           id: kept.id,
           exportedAt: file.exportedAt,
-          timeZone: file.timeZone,
           contents: backupContents(file),
           rows,
         },
@@ -136,11 +134,6 @@ export const restoreWork = {
       tables[name] = { columns, rows: packed, unchanged };
     }
     return new Moved({ tables, theme: file.preferences.theme }, transfer);
-  },
-
-  /** Lets the checked file go. */
-  forget(): void {
-    kept = null;
   },
 };
 
