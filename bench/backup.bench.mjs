@@ -50,7 +50,11 @@ async function watchProgress(page) {
         const where = script
           ? `${script.invoker} ${script.sourceFunctionName || ''} ${script.sourceURL.split('/').pop()}`
           : 'no script (style, layout, paint)';
-        window.__benchFrame = { duration: frame.duration, where: where.replace(/\s+/g, ' ') };
+        window.__benchFrame = {
+          duration: frame.duration,
+          at: frame.startTime - window.__benchStart,
+          where: where.replace(/\s+/g, ' ').trim(),
+        };
       }
     });
     window.__benchFrames.observe({ type: 'long-animation-frame' });
@@ -71,7 +75,9 @@ async function watchProgress(page) {
       return {
         shown: window.__benchProgress,
         longest: window.__benchLongest,
-        frame: frame ? `${Math.round(frame.duration)} ms, mostly ${frame.where}` : 'none',
+        frame: frame
+          ? `${Math.round(frame.duration)} ms at ${Math.round(frame.at)} ms, mostly ${frame.where}`
+          : 'none',
       };
     });
 }
