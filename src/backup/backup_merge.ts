@@ -111,10 +111,14 @@ export function rollOver(dataAsRead: BackupData, today: number): BackupData {
   const all = [...rows, ...added] as Cell[][];
   // Rows of the file keep their times; a new row that meets one moves on.
   const isNew = new Set(added);
-  keepCellsCreatedUnique(
-    all,
-    columns.indexOf('createdDateInt'),
-    (row) => `${isNew.has(all[row] as Cell[]) ? 1 : 0}:${String(all[row]?.[ID]).padStart(16, '0')}`,
+  keepCellsCreatedUnique(all, columns.indexOf('createdDateInt'), () =>
+    all
+      .map((_, row) => row)
+      .sort(
+        (a, b) =>
+          Number(isNew.has(all[a] as Cell[])) - Number(isNew.has(all[b] as Cell[])) ||
+          (all[a]?.[ID] as number) - (all[b]?.[ID] as number),
+      ),
   );
   return withTables(data, {
     duas: fromRows(data.tables.duas.columns, duas),
@@ -159,22 +163,22 @@ function withTables(data: BackupData, tables: Partial<Record<StoreName, TableDat
   return { ...data, tables: { ...data.tables, ...tables } };
 }
 
-/** History's creation times are unique in its table. Rows from two devices may share one: the
- *  later in key order takes the next free millisecond. Changed rows are copies. */
-function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOf: (row: number) => string): void {
+/** History's creation times are unique in its table. Rows from two devices may share one: taken
+ *  in key order, each row keeps its time unless a row before it holds that time, and then takes
+ *  the next one that no row before it holds. Going by the keys, not by the times, means a row
+ *  moved once stays where it is when the result meets either side again: the rows before it
+ *  and their times are the same, so it lands on the same millisecond. Changed rows are copies. */
+function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOrder: () => number[]): void {
   if (!hasRepeat(numbersOf(rows, (cells) => cells[at]))) return;
-  const timed = rows
-    .map((cells, row) => ({ row, created: cells[at], key: keyOf(row) }))
-    .filter(
-      (entry): entry is { row: number; created: number; key: string } =>
-        typeof entry.created === 'number',
-    )
-    .sort((a, b) => a.created - b.created || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  let last = -Infinity;
-  for (const entry of timed) {
-    const created = Math.max(entry.created, last + 1);
-    if (created !== entry.created) rows[entry.row] = (rows[entry.row] as Cell[]).with(at, created);
-    last = created;
+  const taken = new Set<number>();
+  for (const row of keyOrder()) {
+    const cells = rows[row] as Cell[];
+    const own = cells[at];
+    if (typeof own !== 'number') continue;
+    let created = own;
+    while (taken.has(created)) created++;
+    taken.add(created);
+    if (created !== own) rows[row] = cells.with(at, created);
   }
 }
 
@@ -473,7 +477,12 @@ function mergeHistory(
       rows[r] = copy;
     }
   }
-  keepCellsCreatedUnique(rows, CREATED, (row) => keyOf(entries[row] as number));
+  keepCellsCreatedUnique(rows, CREATED, () => {
+    const rowOf = new Map(entries.map((entry, row) => [entry, row]));
+    const byKey = [...entries];
+    sortByKey(byKey, phraseKeys, phraseOf, dayOf, keyOf);
+    return byKey.map((entry) => rowOf.get(entry) as number);
+  });
   return { columns, rows };
 }
 
