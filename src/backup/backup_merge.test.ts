@@ -403,6 +403,11 @@ describe('the rules of a merge', () => {
     expect(days.map((row) => row.dueDateInt)).toEqual([midnight('2026-12-19')]);
   });
 
+  it("gives a file's rows new to the device ids in the file's order: its own, on a new device", () => {
+    const ids = (data: BackupData) => rowsOf(data, 'stats').map((row) => [row.id, row.dateInt]);
+    expect(ids(merge(backupData(), deviceB()))).toEqual(ids(deviceB()));
+  });
+
   it("keeps the device's own preferences", () => {
     expect(merged().preferences).toEqual(deviceA().preferences);
   });

@@ -208,7 +208,8 @@ function sides(local: readonly Row[], incoming: readonly Row[]): Member[] {
 }
 
 /** Gives each merged row an id: a row the device had keeps its own (the smallest, where several
- *  became one), unless it is taken; any other gets the next free id, in key order. */
+ *  became one), unless it is taken; any other gets the next free id, in the order of the ids the
+ *  file gave them (then of their keys), so that the file's rows keep its order. */
 function assignIds(
   merged: Map<string, { row: Row; members: readonly Member[] }>,
   fixed: (key: string) => number | null = () => null,
@@ -238,7 +239,17 @@ function assignIds(
   }
   let next = 1;
   for (const id of taken) next = Math.max(next, id + 1);
-  for (const key of wanting.sort()) ids.set(key, next++);
+  const fileId = new Map(
+    wanting.map((key) => [
+      key,
+      (merged.get(key)?.members ?? [])
+        .filter((member) => !member.local)
+        .map((member) => int(member.row, 'id') ?? Infinity)
+        .reduce((a, b) => Math.min(a, b), Infinity),
+    ]),
+  );
+  wanting.sort((a, b) => (fileId.get(a) as number) - (fileId.get(b) as number) || textOrder(a, b));
+  for (const key of wanting) ids.set(key, next++);
   return ids;
 }
 
@@ -395,17 +406,20 @@ function mergeHistory(
   const daysOf: Map<number, number>[] = [];
 
   // One entry per phrase and day, in the order first met: its winning cells, the earliest
-  // creation time and the smallest id this device gave a row of it (NaN for none).
+  // creation time and the smallest id this device, and the file, gave a row of it (NaN for none).
   const cellsOf: (readonly Cell[])[] = [];
   const createdOf: number[] = [];
   const localIdOf: number[] = [];
+  const fileIdOf: number[] = [];
   const phraseOf: number[] = [];
   const dayOf: number[] = [];
   const add = (cells: readonly Cell[], phrase: number | undefined, isLocal: boolean) => {
     // Rows of a phrase that is gone went with it.
     if (phrase === undefined) return;
     const day = historyDayOf(cells[DATE_KEY], cells[DAY]);
-    const id = isLocal && typeof cells[ID] === 'number' ? cells[ID] : NaN;
+    const ownId = typeof cells[ID] === 'number' ? cells[ID] : NaN;
+    const id = isLocal ? ownId : NaN;
+    const fileId = isLocal ? NaN : ownId;
     const created = typeof cells[CREATED] === 'number' ? cells[CREATED] : NaN;
     const days = (daysOf[phrase] ??= new Map());
     const entry = days.get(day);
@@ -414,6 +428,7 @@ function mergeHistory(
       cellsOf.push(cells);
       createdOf.push(created);
       localIdOf.push(id);
+      fileIdOf.push(fileId);
       phraseOf.push(phrase);
       dayOf.push(day);
       return;
@@ -424,6 +439,9 @@ function mergeHistory(
       createdOf[entry] = created;
     }
     if (!Number.isNaN(id) && !((localIdOf[entry] as number) <= id)) localIdOf[entry] = id;
+    if (!Number.isNaN(fileId) && !((fileIdOf[entry] as number) <= fileId)) {
+      fileIdOf[entry] = fileId;
+    }
   };
   for (const cells of local.rows) add(cells, localPhrases.get(cells[DUA] as number), true);
   for (const cells of incoming.rows) add(cells, incomingPhrases.get(cells[DUA] as number), false);
@@ -439,7 +457,7 @@ function mergeHistory(
   const keyOf = (entry: number) =>
     `${phraseKeys[phraseOf[entry] as number] as string}|${dayOf[entry] as number}`;
   // Entries with an id of this device keep it; the others take the next free ids, in the order
-  // of their keys.
+  // of the file's ids, then of their keys: a file's rows mostly come in that order already.
   let next = 1;
   const kept: number[] = [];
   const wanting: number[] = [];
@@ -451,7 +469,19 @@ function mergeHistory(
       if (id + 1 > next) next = id + 1;
     }
   }
-  sortByKey(wanting, phraseKeys, phraseOf, dayOf, keyOf);
+  if (!risingBy(wanting, fileIdOf)) {
+    sortByKey(wanting, phraseKeys, phraseOf, dayOf, keyOf);
+    // Stable: entries of one file id, or of none, stay in key order.
+    const fileRank = (entry: number) => {
+      const id = fileIdOf[entry] as number;
+      return Number.isNaN(id) ? Infinity : id;
+    };
+    wanting.sort((a, b) => {
+      const x = fileRank(a);
+      const y = fileRank(b);
+      return x === y ? 0 : x < y ? -1 : 1;
+    });
+  }
   const idOf = localIdOf;
   for (const entry of wanting) idOf[entry] = next++;
   // In id order: the device's rows come in id order, so its entries mostly do already, and every
@@ -486,12 +516,13 @@ function mergeHistory(
   return { columns, rows };
 }
 
+/** Whether the values of the entries rise strictly; NaN rises over nothing. */
 function risingBy(entries: readonly number[], values: readonly number[]): boolean {
   for (let i = 1; i < entries.length; i++) {
-    if ((values[entries[i] as number] as number) <= (values[entries[i - 1] as number] as number))
+    if (!((values[entries[i] as number] as number) > (values[entries[i - 1] as number] as number)))
       return false;
   }
-  return true;
+  return entries.length !== 1 || !Number.isNaN(values[entries[0] as number]);
 }
 
 /** Sorts entries by their keys, `${phrase}|${day}`, as text. Every day is eight digits, so within
