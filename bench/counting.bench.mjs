@@ -1,13 +1,18 @@
 // The tap path: how long one tap takes to reach the screen, and whether sustained fast counting
-// loses anything.
-import { median, ms, openDevice, percentile } from './lib.mjs';
+// loses anything. Everything is touched, as on a phone: a mouse left over the tap surface would
+// cost each frame a hit test that no phone makes.
+//
+// With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build's taps are
+// measured too, in blocks taking turns with this one's, so that both meet the same conditions of
+// the machine.
+import { median, ms, openDevice, percentile, startServer } from './lib.mjs';
 
 export const title = 'Counting: tap to next paint, and sustained counting';
 
 async function openCounter(page, url, phrase) {
   await page.goto(url);
   await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 15_000 });
-  await page.getByText(phrase, { exact: true }).click();
+  await page.getByText(phrase, { exact: true }).tap();
   await page.getByTestId('tap-surface').waitFor();
   await page.waitForTimeout(500);
 }
@@ -48,28 +53,72 @@ async function tapToPaint(page, taps) {
   }, taps);
 }
 
+const RATES = [1, 4];
+const BLOCKS = 5;
+const BLOCK_TAPS = 200;
+
+/** Taps of every build at each rate, in blocks taking turns. */
+async function measureTaps(builds) {
+  const opened = [];
+  try {
+    for (const build of builds) {
+      const device = await openDevice();
+      opened.push(device);
+      build.page = device.page;
+      await openCounter(build.page, build.url, 'Subhan Allah');
+      build.cdp = await build.page.context().newCDPSession(build.page);
+      build.taps = new Map(RATES.map((rate) => [rate, { times: [], handlerTimes: [], worst: 0 }]));
+    }
+    for (let block = 0; block < BLOCKS; block++) {
+      for (const rate of RATES) {
+        for (const build of builds) {
+          // This machine as it is, then a phone four times slower (DevTools' CPU throttling).
+          await build.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          const result = await tapToPaint(build.page, BLOCK_TAPS);
+          await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const taps = build.taps.get(rate);
+          taps.times.push(...result.times);
+          taps.handlerTimes.push(...result.handlerTimes);
+          taps.worst = Math.max(taps.worst, percentile(result.times, 99));
+          build.shown = result.shown;
+        }
+      }
+    }
+  } finally {
+    for (const device of opened) await device.close();
+  }
+}
+
 export default async function run({ url }) {
   const figures = {};
-  {
-    const device = await openDevice();
-    const { page } = device;
-    await openCounter(page, url, 'Subhan Allah');
-    // This machine as it is, then a phone four times slower (DevTools' CPU throttling).
-    for (const rate of [1, 4]) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const label = rate === 1 ? '' : ` (CPU ${rate}x slower)`;
-      const { times, handlerTimes, shown } = await tapToPaint(page, 1000);
-      figures[`taps dispatched${label}`] = `1000 (count shown: ${shown})`;
-      figures[`tap handler and render, median${label}`] = ms(median(handlerTimes));
-      figures[`tap handler and render, p99${label}`] = ms(percentile(handlerTimes, 99));
-      figures[`tap to painted frame, median${label}`] = ms(median(times));
-      figures[`tap to painted frame, p99${label}`] = ms(percentile(times, 99));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
-    }
-    await device.close();
+  const builds = [{ label: '', url }];
+  const beforeDir = process.env.BENCH_BEFORE_DIST;
+  const before = beforeDir ? await startServer(undefined, beforeDir) : null;
+  if (before) {
+    builds[0].label = 'after: ';
+    builds.unshift({ label: 'before: ', url: before.url });
   }
+  try {
+    await measureTaps(builds);
+  } finally {
+    before?.stop();
+  }
+  for (const rate of RATES) {
+    for (const build of builds) {
+      const { times, handlerTimes, worst } = build.taps.get(rate);
+      const name = (figure) =>
+        `${build.label}${figure}${rate === 1 ? '' : ` (CPU ${rate}x slower)`}`;
+      figures[name('taps dispatched')] = `${times.length}`;
+      figures[name('tap handler, median')] = ms(median(handlerTimes));
+      figures[name('tap handler, p99')] = ms(percentile(handlerTimes, 99));
+      figures[name('tap to painted frame, median')] = ms(median(times));
+      figures[name('tap to painted frame, p99')] = ms(percentile(times, 99));
+      figures[name(`tap to painted frame, p99 of the worst block of ${BLOCK_TAPS}`)] = ms(worst);
+    }
+  }
+  for (const build of builds)
+    figures[`${build.label}count shown after all the taps`] =
+      `${build.shown} of ${RATES.length * BLOCKS * BLOCK_TAPS}`;
   {
     const device = await openDevice();
     const { page } = device;

@@ -17,8 +17,9 @@ export function pulse(element: HTMLElement): void {
   if (reducedMotion.matches) return;
   const running = pulses.get(element);
   if (running) {
-    running.currentTime = 0;
-    running.play();
+    // A finished one starts again from the beginning when played.
+    if (running.playState === 'running') running.currentTime = 0;
+    else running.play();
     return;
   }
   pulses.set(

@@ -38,6 +38,9 @@ const countAreaStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   '& .counter-count': {
+    // Its own layer for good: its swell would otherwise make one at each tap after a pause and
+    // drop it again when done.
+    willChange: 'transform',
     lineHeight: 1,
     color: 'primary.main',
     whiteSpace: 'nowrap',
