@@ -18,44 +18,57 @@ async function openCounter(page, url, phrase) {
 }
 
 /** Taps dispatched at the start of a frame, timed until that frame has been painted: a task
- *  posted from a frame callback runs once the frame's style, layout and paint are done. */
-async function tapToPaint(page, taps) {
-  return page.evaluate(async (count) => {
-    const surface = document.querySelector('[data-testid="tap-surface"]');
-    const channel = new MessageChannel();
-    const times = [];
-    const handlerTimes = [];
-    for (let i = 0; i < count; i++) {
-      await new Promise((resolve) => {
-        requestAnimationFrame(() => {
-          const start = performance.now();
-          surface.dispatchEvent(
-            new PointerEvent('pointerdown', {
-              bubbles: true,
-              pointerType: 'touch',
-              isPrimary: true,
-            }),
-          );
-          handlerTimes.push(performance.now() - start);
-          channel.port1.onmessage = () => {
-            times.push(performance.now() - start);
-            resolve();
-          };
-          channel.port2.postMessage(0);
+ *  posted from a frame callback runs once the frame's style, layout and paint are done. With
+ *  `gap`, that many frames pass between taps. */
+async function tapToPaint(page, taps, gap = 0) {
+  return page.evaluate(
+    async ([count, gap]) => {
+      const surface = document.querySelector('[data-testid="tap-surface"]');
+      const channel = new MessageChannel();
+      const times = [];
+      const handlerTimes = [];
+      for (let i = 0; i < count; i++) {
+        for (let frame = 0; frame < gap; frame++) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        await new Promise((resolve) => {
+          requestAnimationFrame(() => {
+            const start = performance.now();
+            surface.dispatchEvent(
+              new PointerEvent('pointerdown', {
+                bubbles: true,
+                pointerType: 'touch',
+                isPrimary: true,
+              }),
+            );
+            // The tap's own code; a render by React, where one follows, runs just after it.
+            handlerTimes.push(performance.now() - start);
+            channel.port1.onmessage = () => {
+              times.push(performance.now() - start);
+              resolve();
+            };
+            channel.port2.postMessage(0);
+          });
         });
-      });
-    }
-    return {
-      times,
-      handlerTimes,
-      shown: document.querySelector('[data-testid="counter-count"]').textContent,
-    };
-  }, taps);
+      }
+      return {
+        times,
+        handlerTimes,
+        shown: document.querySelector('[data-testid="counter-count"]').textContent,
+      };
+    },
+    [taps, gap],
+  );
 }
 
 const RATES = [1, 4];
 const BLOCKS = 5;
 const BLOCK_TAPS = 200;
+/** Taps every frame show the cost of a tap on a screen already moving; most people tap a few
+ *  times a second, each tap starting the number's swell and the arc's move from rest. */
+const PACED_GAP = 12;
+const PACED_TAPS = 20;
+const SLOW = 4;
 
 /** Taps of every build at each rate, in blocks taking turns. */
 async function measureTaps(builds) {
@@ -68,6 +81,7 @@ async function measureTaps(builds) {
       await openCounter(build.page, build.url, 'Subhan Allah');
       build.cdp = await build.page.context().newCDPSession(build.page);
       build.taps = new Map(RATES.map((rate) => [rate, { times: [], handlerTimes: [], worst: 0 }]));
+      build.paced = [];
     }
     for (let block = 0; block < BLOCKS; block++) {
       for (const rate of RATES) {
@@ -82,6 +96,13 @@ async function measureTaps(builds) {
           taps.worst = Math.max(taps.worst, percentile(result.times, 99));
           build.shown = result.shown;
         }
+      }
+      for (const build of builds) {
+        await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
+        const result = await tapToPaint(build.page, PACED_TAPS, PACED_GAP);
+        await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        build.paced.push(...result.times);
+        build.shown = result.shown;
       }
     }
   } finally {
@@ -116,9 +137,16 @@ export default async function run({ url }) {
       figures[name(`tap to painted frame, p99 of the worst block of ${BLOCK_TAPS}`)] = ms(worst);
     }
   }
+  for (const build of builds) {
+    const { paced } = build;
+    const name = (figure) => `${build.label}${figure} (CPU ${SLOW}x slower)`;
+    figures[name(`taps 5 a second`)] = `${paced.length}`;
+    figures[name('tap to painted frame at 5 taps a second, median')] = ms(median(paced));
+    figures[name('tap to painted frame at 5 taps a second, p99')] = ms(percentile(paced, 99));
+  }
   for (const build of builds)
     figures[`${build.label}count shown after all the taps`] =
-      `${build.shown} of ${RATES.length * BLOCKS * BLOCK_TAPS}`;
+      `${build.shown} of ${(RATES.length * BLOCK_TAPS + PACED_TAPS) * BLOCKS}`;
   {
     const device = await openDevice();
     const { page } = device;
