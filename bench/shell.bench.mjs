@@ -29,8 +29,12 @@ async function firstStart(page, url) {
     if (candidate.url().includes('sqlite.worker')) worker = candidate;
   });
   await page.goto(url);
+  // The first frame may come before the storage is ready: both are waited for.
   await page.waitForFunction(
-    () => performance.getEntriesByName('loading-screen-first-frame').length > 0,
+    () =>
+      ['loading-screen-first-frame', 'startup-maintenance-done'].every(
+        (name) => performance.getEntriesByName(name).length > 0,
+      ),
     null,
     { timeout: 15_000 },
   );
@@ -70,10 +74,14 @@ async function firstFrame(page) {
   );
 }
 
-/** The steps of a first start, each from the end of what it waits for. */
+/** The steps of a first start, each from the end of what it waits for. The loading screen is
+ *  rendered once the page knows the storage is its own, while the storage is made ready (an
+ *  earlier build rendered it after the seeding and rollover): the first frame waits for the steps
+ *  of the storage only in such a build, and the time they are done is given apart. */
 function parts({ marks, scripts }) {
   const entry = scripts[0]?.end ?? NaN;
   const storageWanted = Math.max(marks['sqlite-module-ready'], marks['startup-owned']);
+  const rendered = marks['startup-render'] ?? marks['startup-maintenance-done'];
   return {
     'page script arrived': entry,
     'page script parsed and run (to main)': marks['startup-begin'] - entry,
@@ -82,8 +90,9 @@ function parts({ marks, scripts }) {
       marks['sqlite-module-ready'] - marks['worker-created'],
     'file pool opened (created on a new device)': marks['sqlite-pool-ready'] - storageWanted,
     'seeding and rollover': marks['startup-maintenance-done'] - marks['sqlite-pool-ready'],
-    'first render': marks['loading-screen-first-frame'] - marks['startup-maintenance-done'],
+    'first render': marks['loading-screen-first-frame'] - rendered,
     'first frame': marks['loading-screen-first-frame'],
+    'stores ready (seeding and rollover done)': marks['startup-maintenance-done'],
   };
 }
 

@@ -8,8 +8,9 @@ import { navigation } from '../platform/navigation';
 const LOADING_MS = 4000;
 
 /** The first page: the animation on the primary colour for four seconds after its first frame,
- *  then the home screen in its place. */
-export function LoadingScreen() {
+ *  then the home screen in its place; later, should the stores not be ready by then (it reads
+ *  none itself, so it is drawn while they are made ready). */
+export function LoadingScreen({ storesReady }: { storesReady: Promise<void> }) {
   const t = useT();
   useEffect(() => {
     // The home screen's code loads meanwhile: nobody waits for it before the first frame.
@@ -19,8 +20,8 @@ export function LoadingScreen() {
     const frame = requestAnimationFrame(() => {
       performance.mark('loading-screen-first-frame');
       timer = setTimeout(() => {
-        home.then(
-          ({ HomeScreen }) => {
+        Promise.all([home, storesReady]).then(
+          ([{ HomeScreen }]) => {
             if (!left) navigation.replace(<HomeScreen />);
           },
           (error: unknown) => debugLog('=> Exception: ', error),
@@ -32,7 +33,7 @@ export function LoadingScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [storesReady]);
 
   return (
     <Box
