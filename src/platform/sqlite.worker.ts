@@ -34,11 +34,17 @@ function handle(target: SqliteEngine, request: WorkerRequest): void {
   }
 }
 
+/** Entries are created side by side rather than one after the other: each is a file of its
+ *  own, and the pool's `addCapacity` keeps no state across its waits but the entry it adds. */
+async function addEntries(pool: SAHPoolUtil, count: number): Promise<void> {
+  await Promise.all(Array.from({ length: count }, () => pool.addCapacity(1)));
+}
+
 /** A database new to the pool takes two entries, its file and its journal, and leaves one for
  *  the super-journal of a commit across files. */
 async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
   if (pool.getFileNames().includes(path)) return;
-  if (pool.getCapacity() - pool.getFileCount() < 3) await pool.addCapacity(POOL_GROWTH);
+  if (pool.getCapacity() - pool.getFileCount() < 3) await addEntries(pool, POOL_GROWTH);
 }
 
 function describe(error: unknown): string {
@@ -51,13 +57,14 @@ async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<voi
   // A page that has just reloaded may still hold the access handles for a moment.
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
     try {
+      // A new pool starts with one entry (the least it takes), and the others are added at once.
       const pool = await sqlite3.installOpfsSAHPoolVfs({
-        initialCapacity: POOL_CAPACITY,
+        initialCapacity: 1,
         // Let a failed attempt release what it took, and the next one start afresh.
         preserveOnInitFailure: true,
         ...{ forceReinitIfPreviouslyFailed: true },
       });
-      if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      await addEntries(pool, Math.max(0, POOL_CAPACITY - pool.getCapacity()));
       performance.mark('sqlite-pool-ready');
       const engine = new SqliteEngine(
         sqlite3,
