@@ -63,14 +63,18 @@ async function firstStart(page, url) {
   return { ...seen, marks: { ...seen.marks, ...workerMarks, 'worker-created': shift } };
 }
 
-async function firstFrame(page) {
+const LATER_MARKS = ['loading-screen-first-frame', 'startup-maintenance-done'];
+
+/** When a later start drew its first frame, and when its stores were ready. */
+async function laterStart(page) {
   await page.waitForFunction(
-    () => performance.getEntriesByName('loading-screen-first-frame').length > 0,
-    null,
+    (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
+    LATER_MARKS,
     { timeout: 15_000 },
   );
   return page.evaluate(
-    () => performance.getEntriesByName('loading-screen-first-frame')[0].startTime,
+    (names) => names.map((name) => performance.getEntriesByName(name)[0].startTime),
+    LATER_MARKS,
   );
 }
 
@@ -85,6 +89,8 @@ function parts({ marks, scripts }) {
   return {
     'page script arrived': entry,
     'page script parsed and run (to main)': marks['startup-begin'] - entry,
+    'app view loaded and storage owned, to the render (drawn before the seeding)':
+      marks['startup-render'] - marks['startup-begin'],
     'SQLite worker created': marks['worker-created'],
     'worker code and WebAssembly loaded and compiled':
       marks['sqlite-module-ready'] - marks['worker-created'],
@@ -114,15 +120,19 @@ async function measure(build) {
   );
   const byHomePage = byHome.filter(pageScript);
   const warm = [];
+  const warmReady = [];
   for (let i = 0; i < WARM_STARTS; i++) {
     await page.reload();
-    warm.push(await firstFrame(page));
+    const [frame, ready] = await laterStart(page);
+    warm.push(frame);
+    warmReady.push(ready);
   }
   await device.close();
   const size = (paths) => paths.reduce((sum, path) => sum + gzipSize(build.dir, path), 0);
   return {
     parts: parts(start),
     warm: median(warm),
+    warmReady: median(warmReady),
     beforeFrame: size(beforeFrame.map((script) => script.path)),
     byHome: size(byHomePage),
   };
@@ -165,6 +175,9 @@ function report(figures, label, runs, dir) {
     );
   }
   figures[`${prefix}first frame, later starts (median)`] = ms(median(runs.map((run) => run.warm)));
+  figures[`${prefix}stores ready, later starts (median)`] = ms(
+    median(runs.map((run) => run.warmReady)),
+  );
   const needed = firstFrameScripts(dir);
   figures[`${prefix}JavaScript the first frame waits for, gzip`] = kb(
     needed
