@@ -14,8 +14,8 @@ const scope = self as unknown as WorkerScope;
 
 // Six databases (the five stores and the preferences) and their journals take twelve entries of
 // the pool, a commit across files one more for its super-journal. Each entry is a file made when
-// the pool is first installed, which on a new device is the slowest step of the first start: the
-// pool starts with what the app needs and grows when a new database needs room.
+// the pool is first installed, a slow step on a new device: the pool starts with what the app
+// needs, made side by side, and grows when a new database needs room.
 const POOL_CAPACITY = 13;
 const POOL_GROWTH = 6;
 const INSTALL_ATTEMPTS = 6;
