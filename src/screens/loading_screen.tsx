@@ -13,12 +13,12 @@ const LOADING_MS = 4000;
 export function LoadingScreen({ storesReady }: { storesReady: Promise<void> }) {
   const t = useT();
   useEffect(() => {
-    // The home screen's code loads meanwhile: nobody waits for it before the first frame.
-    const home = import('./home_screen');
     let timer: ReturnType<typeof setTimeout> | undefined;
     let left = false;
     const frame = requestAnimationFrame(() => {
       performance.mark('loading-screen-first-frame');
+      // The home screen's code loads meanwhile, after the first frame, which it would delay.
+      const home = import('./home_screen');
       timer = setTimeout(() => {
         Promise.all([home, storesReady]).then(
           ([{ HomeScreen }]) => {
