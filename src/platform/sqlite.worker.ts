@@ -1,6 +1,6 @@
 // The one worker that holds every database connection of the page. Messages are handled one at a
 // time in arrival order, which keeps each store's operations in the order they were issued.
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite_engine';
 import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import type { SqliteOps } from './sqlite';
@@ -51,50 +51,56 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<void> {
-  const sqlite3 = await loading;
+/** A page that has just reloaded may still hold the access handles for a moment: the pool is
+ *  installed again after a short wait, a few times. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let lastError: unknown = null;
-  // A page that has just reloaded may still hold the access handles for a moment.
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
     try {
-      // A new pool starts with one entry (the least it takes), and the others are added at once.
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+      // A new pool starts with one entry (the least it takes); the others are added at once.
+      return await sqlite3.installOpfsSAHPoolVfs({
         initialCapacity: 1,
         // Let a failed attempt release what it took, and the next one start afresh.
         preserveOnInitFailure: true,
         ...{ forceReinitIfPreviouslyFailed: true },
       });
-      await addEntries(pool, Math.max(0, POOL_CAPACITY - pool.getCapacity()));
-      performance.mark('sqlite-pool-ready');
-      const engine = new SqliteEngine(
-        sqlite3,
-        (path) => new pool.OpfsSAHPoolDb(path),
-        undefined,
-        (path) => pool.getFileNames().includes(path),
-      );
-      // The page sends nothing before it hears that the worker is ready. Requests are served
-      // one after the other, also when one waits for the pool to grow.
-      let served = Promise.resolve();
-      scope.onmessage = ({ data }) => {
-        if (!('op' in data)) return;
-        served = served.then(async () => {
-          try {
-            if (data.op === 'open') await makeRoom(pool, data.args[0]);
-          } catch (error) {
-            post({ type: 'error', id: data.id, message: describe(error) });
-            return;
-          }
-          handle(engine, data);
-        });
-      };
-      post({ type: 'ready' });
-      return;
     } catch (error) {
       lastError = error;
       await sleep(50 * 2 ** attempt);
     }
   }
   throw lastError;
+}
+
+async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<void> {
+  const sqlite3 = await loading;
+  const pool = await installPool(sqlite3);
+  // New entries are new files, which no other page holds: failing to make them is final (the
+  // pool counts an entry it could not finish, so a second try would take it for a good one).
+  await addEntries(pool, Math.max(0, POOL_CAPACITY - pool.getCapacity()));
+  performance.mark('sqlite-pool-ready');
+  const engine = new SqliteEngine(
+    sqlite3,
+    (path) => new pool.OpfsSAHPoolDb(path),
+    undefined,
+    (path) => pool.getFileNames().includes(path),
+  );
+  // The page sends nothing before it hears that the worker is ready. Requests are served one
+  // after the other, also when one waits for the pool to grow.
+  let served = Promise.resolve();
+  scope.onmessage = ({ data }) => {
+    if (!('op' in data)) return;
+    served = served.then(async () => {
+      try {
+        if (data.op === 'open') await makeRoom(pool, data.args[0]);
+      } catch (error) {
+        post({ type: 'error', id: data.id, message: describe(error) });
+        return;
+      }
+      handle(engine, data);
+    });
+  };
+  post({ type: 'ready' });
 }
 
 performance.mark('sqlite-worker-begin');
