@@ -17,11 +17,12 @@ export function LoadingScreen({ storesReady }: { storesReady: Promise<void> }) {
     let left = false;
     const frame = requestAnimationFrame(() => {
       performance.mark('loading-screen-first-frame');
-      // The home screen's code loads meanwhile, after the first frame, which it would delay.
-      const home = import('./home_screen');
+      // The home screen's code loads meanwhile, once the first frame and the stores, which it
+      // would delay, are done.
+      const home = storesReady.then(() => import('./home_screen'));
       timer = setTimeout(() => {
-        Promise.all([home, storesReady]).then(
-          ([{ HomeScreen }]) => {
+        home.then(
+          ({ HomeScreen }) => {
             if (!left) navigation.replace(<HomeScreen />);
           },
           (error: unknown) => debugLog('=> Exception: ', error),
