@@ -65,14 +65,14 @@ async function startApp(): Promise<void> {
   // Failures are shown below, once the view is there to show them.
   maintenance.catch(() => undefined);
   const app = await view;
-  let storesReady: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => (storesReady = resolve));
+  let markStoresReady: () => void = () => undefined;
+  const storesReady = new Promise<void>((resolve) => (markStoresReady = resolve));
   try {
     await Promise.all([upright, noticeLanguage]);
     themeController = put(new ThemeController());
     put(new ArabicTextSizeController());
     performance.mark('startup-render');
-    app.showApp(ready);
+    app.showApp(storesReady);
     await maintenance;
     await storedLanguage;
   } catch (error) {
@@ -82,7 +82,7 @@ async function startApp(): Promise<void> {
   }
   put(new AppController());
   put(new BackupController());
-  storesReady();
+  markStoresReady();
   platform.watchWriteFailures(app.showSaveFailure);
 }
 
