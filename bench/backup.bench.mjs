@@ -1,8 +1,10 @@
 // Backing up and restoring ten years of history for 200 phrases (730,000 rows), in the app as a
 // user does it from the Settings screen: from the press on "Back up" to the file handed to the
 // browser as a download, and from the file chosen in the file picker to "Restored" shown, both
-// as a replace (onto the same device) and as a merge (of the device with its own file, the
-// heaviest merge: every row meets its twin). Also when the progress line appeared.
+// as a replace (onto a fresh device, and onto one that holds ten years, all of which the safety
+// copy keeps) and as a merge (of the device with its own file: every row meets its twin; and onto
+// a fresh device: every row is new). Also when the progress line appeared, and the longest task
+// of the page's main thread meanwhile.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +40,24 @@ async function watchProgress(page) {
       }
     });
     window.__benchTasks.observe({ type: 'longtask' });
+    // The longest frame the page could not draw, and the script that took most of it.
+    window.__benchFrame = null;
+    window.__benchFrames?.disconnect();
+    window.__benchFrames = new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        if (window.__benchFrame && window.__benchFrame.duration >= frame.duration) continue;
+        const [script] = [...frame.scripts].sort((a, b) => b.duration - a.duration);
+        const where = script
+          ? `${script.invoker} ${script.sourceFunctionName || ''} ${script.sourceURL.split('/').pop()}`
+          : 'no script (style, layout, paint)';
+        window.__benchFrame = {
+          duration: frame.duration,
+          at: frame.startTime - window.__benchStart,
+          where: where.replace(/\s+/g, ' ').trim(),
+        };
+      }
+    });
+    window.__benchFrames.observe({ type: 'long-animation-frame' });
     start();
     document.addEventListener('click', start, { capture: true, once: true });
     const observer = new MutationObserver(() => {
@@ -51,7 +71,14 @@ async function watchProgress(page) {
     page.evaluate(async () => {
       // Entries of a task that has just ended are delivered after it.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      return { shown: window.__benchProgress, longest: window.__benchLongest };
+      const frame = window.__benchFrame;
+      return {
+        shown: window.__benchProgress,
+        longest: window.__benchLongest,
+        frame: frame
+          ? `${Math.round(frame.duration)} ms at ${Math.round(frame.at)} ms, mostly ${frame.where}`
+          : 'none',
+      };
     });
 }
 
@@ -101,13 +128,17 @@ async function openDevice(profile) {
 }
 
 export default async function run({ url }) {
-  const profiles = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
+  const profiles = [0, 1, 2].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
   const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
   const figures = {};
   const used = await openDevice(profiles[0]);
   const fresh = await openDevice(profiles[1]);
+  const another = await openDevice(profiles[2]);
   try {
+    // A new device makes its history file when the statistics are first opened.
     const first = await openApp(used, url);
+    await first.getByRole('button', { name: 'Statistics' }).click();
+    await first.getByRole('heading', { name: 'Achievement' }).waitFor();
     await first.close();
     const probe = await openProbe(used, url);
     figures['history rows'] = (await fillHistory(probe, { phrases: PHRASES, days: DAYS })).rows;
@@ -128,6 +159,7 @@ export default async function run({ url }) {
     figures['back up: press to download handed over'] = ms(backup.ms);
     figures['back up: progress shown after'] = backup.shown === null ? 'never' : ms(backup.shown);
     figures['back up: longest main-thread task'] = ms(backup.longest);
+    figures['back up: longest frame not drawn'] = backup.frame;
     figures['backup file size'] =
       `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
 
@@ -136,9 +168,16 @@ export default async function run({ url }) {
     const replaced = await restore(other, backup.path, 'Replace');
     // The same device merges its own file: every row meets its twin.
     const merged = await restore(page, backup.path, 'Merge');
+    // And replaces its data with the file: the safety copy keeps all it held.
+    const full = await restore(page, backup.path, 'Replace');
+    // A fresh device merges the file: every row is new.
+    const third = await openSettings(another, url);
+    const mergedFresh = await restore(third, backup.path, 'Merge');
     for (const [label, result] of [
       ['restore (replace, onto a fresh device)', replaced],
       ['restore (merge, onto the same data)', merged],
+      ['restore (replace, onto a device with ten years)', full],
+      ['restore (merge, onto a fresh device)', mergedFresh],
     ]) {
       figures[`${label}: file chosen to preview shown`] = ms(result.checked);
       figures[`${label}: "Restore" pressed to "Restored"`] = ms(result.written);
@@ -146,10 +185,12 @@ export default async function run({ url }) {
       figures[`${label}: progress shown after`] =
         result.shown === null ? 'never' : ms(result.shown);
       figures[`${label}: longest main-thread task`] = ms(result.longest);
+      figures[`${label}: longest frame not drawn`] = result.frame;
     }
   } finally {
     await used.close();
     await fresh.close();
+    await another.close();
     for (const dir of [...profiles, folder]) rmSync(dir, { recursive: true, force: true });
   }
   return figures;

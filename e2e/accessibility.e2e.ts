@@ -121,14 +121,14 @@ for (const theme of ['light', 'dark'] as const) {
       page,
     }) => {
       await page.clock.setFixedTime(new Date('2026-03-10T10:00:00Z'));
-      let home = await openApp(page);
+      const home = await openApp(page);
       await inTheme(home, theme);
       const counter = await home.openPhrase('Alhamdulillah');
       await counter.tap(4);
       await counter.back();
       await page.clock.setFixedTime(new Date('2026-03-11T10:00:00Z'));
       await page.reload();
-      home = await openApp(page);
+      await home.waitUntilShown();
       const stats = await StatsPage.open(home);
       await expect(stats.sections).toHaveCount(1);
       await expectNoSeriousViolations(page, 'the statistics');

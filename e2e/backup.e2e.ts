@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expectNoSeriousViolations } from './axe';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openAppOn, test } from './fixtures';
 import { SettingsPage } from './pages/settings_page';
 
 test('a backup downloaded on one device, restored through the file picker on a fresh one', async ({
@@ -24,7 +24,7 @@ test('a backup downloaded on one device, restored through the file picker on a f
 
   // Another device: a context of its own is a profile of its own.
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const fresh = await openApp(await other.newPage());
+  const fresh = await openAppOn(other, '/');
   await expect(fresh.cardCount('Subhan Allah')).toHaveText('0/100');
   await fresh.openSettings();
   const restore = new SettingsPage(fresh.page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { ChallengesTab } from './pages/challenge_page';
+import { HomePage } from './pages/home_page';
 
 // Berlin moves its clocks on 29 March 2026: Day 2 of a challenge started on the 28th is 23 hours
 // long.
@@ -17,7 +18,8 @@ async function startAt(page: Page, time: string): Promise<ChallengesTab> {
 async function restartAt(page: Page, time: string): Promise<ChallengesTab> {
   await page.clock.setFixedTime(new Date(time));
   await page.reload();
-  const home = await openApp(page);
+  const home = new HomePage(page);
+  await home.waitUntilShown();
   await home.selectTab('Challenges');
   return new ChallengesTab(page);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, waitForHome } from './fixtures';
 import { englishPieces, leftovers, pageTexts } from './english_leftovers';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
 import fr from '../src/i18n/locales/fr.json' with { type: 'json' };
@@ -15,11 +15,6 @@ const LANGUAGES = [
   { locale: 'tr-TR', lang: 'tr', dir: 'ltr', catalogue: tr },
   { locale: 'fr-FR', lang: 'fr', dir: 'ltr', catalogue: fr },
 ] as const;
-
-async function waitForHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
-}
 
 for (const { locale, lang, dir, catalogue } of LANGUAGES) {
   test.describe(`a device in ${locale}`, () => {

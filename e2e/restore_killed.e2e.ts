@@ -1,6 +1,9 @@
 // A restore is one commit across the five stores and the safety copy: a browser killed outright
 // in the middle of writing a large file (as a phone ends an app) starts again with the data of
-// before, all of it, and no restore to undo; the same file then restores in full.
+// before, all of it, and no restore to undo; the same file then restores in full. The kill comes
+// the moment the page sends the history's rows to the storage, whose commit then takes a few
+// hundred milliseconds; the safety copy and the phrases come before them in the commit, so a
+// commit split by store would have left them written.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +11,7 @@ import { expect, openApp, openAppOn, test } from './fixtures';
 import { launchKillable } from './killable_browser.mjs';
 import { SettingsPage } from './pages/settings_page';
 
-const HISTORY_ROWS = 400_000;
+const HISTORY_ROWS = 200_000;
 const DAY_MS = 86_400_000;
 
 interface BackupTable {
@@ -76,6 +79,23 @@ test('a browser killed in the middle of a restore starts again with the data of 
   try {
     const first = await launchKillable(profile);
     browsers.push(first);
+    // The page tells the test when it sends the history's rows, and the test kills the browser.
+    let sent: () => void = () => undefined;
+    const sending = new Promise<void>((resolve) => (sent = resolve));
+    await first.context.exposeBinding('dorimelRowsSent', () => sent());
+    await first.context.addInitScript(() => {
+      const page = window as unknown as {
+        dorimelHoldWrite: (op: string, args: unknown[]) => boolean;
+        dorimelRowsSent: () => void;
+      };
+      page.dorimelHoldWrite = (op, args) => {
+        const ops = (op === 'write' ? args[1] : []) as { kind: string; table: string }[];
+        if (ops.some((write) => write.kind === 'insertRows' && write.table === 'stats')) {
+          page.dorimelRowsSent();
+        }
+        return false;
+      };
+    });
     const home = await openAppOn(first.context, baseURL!);
     const counter = await home.openPhrase('Subhan Allah');
     await counter.tap(5);
@@ -84,9 +104,7 @@ test('a browser killed in the middle of a restore starts again with the data of 
     const settings = new SettingsPage(home.page);
     await settings.chooseFile(file);
     await settings.confirm('Replace');
-    await expect(settings.progress).toContainText('Saving', { timeout: 60_000 });
-    // The rows are on their way to the stores, which take a while over 400,000 of them.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await sending;
     await first.kill();
 
     const second = await launchKillable(profile);

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test, waitForHome } from './fixtures';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
 import { animationsSettled } from './animations';
 import { expectNoSeriousViolations } from './axe';
@@ -6,11 +7,6 @@ import { expectNoSeriousViolations } from './axe';
 test.use({ locale: 'ar-EG', timezoneId: 'Asia/Karachi' });
 
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
-
-async function waitForHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

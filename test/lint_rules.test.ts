@@ -24,7 +24,8 @@ async function failures(path: string, code: string): Promise<string[]> {
   return result!.messages.map((message) => message.ruleId ?? message.message);
 }
 
-describe('the lint guards', () => {
+// The first lint walks the imports of the real files (for cycles): seconds, on a busy machine.
+describe('the lint guards', { timeout: 30_000 }, () => {
   it.each([
     ['a store importing a screen', 'src/database/probe.ts', "import '../screens/home_screen';"],
     ['a record importing a store', 'src/model/probe.ts', "import '../database/dua_store';"],

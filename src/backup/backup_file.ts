@@ -63,11 +63,12 @@ export type RefusalReason =
 
 /** A file that cannot be restored. Its message is for the user. */
 export class BackupRefusal extends Error {
+  /** `detail` says what is wrong; the message adds that nothing changed. */
   constructor(
     readonly reason: RefusalReason,
-    message: string,
+    readonly detail: string,
   ) {
-    super(`${message} Nothing was changed.`);
+    super(`${detail} Nothing was changed.`);
     this.name = 'BackupRefusal';
   }
 }
@@ -256,7 +257,15 @@ function readTable(
 }
 
 function repeats(rows: readonly (readonly Cell[])[], column: number): boolean {
-  return hasRepeat(numbersOf(rows, (cells) => cells[column]));
+  // Rows in rising order of the column, as a backup writes its ids, hold no repeat.
+  let previous = -Infinity;
+  for (const cells of rows) {
+    const value = cells[column];
+    if (typeof value !== 'number') continue;
+    if (!(value > previous)) return hasRepeat(numbersOf(rows, (row) => row[column]));
+    previous = value;
+  }
+  return false;
 }
 
 function readRows(

@@ -331,19 +331,9 @@ const allTimeRank = (row: Row): Rank => [
 
 // ---- history
 
-/** One day of one phrase's history, gathered from both sides. */
-interface HistoryEntry {
-  cells: Cell[];
-  created: number | null;
-  /** The smallest id this device gave a row of it; null when it had none. */
-  localId: number | null;
-  phrase: string;
-  day: number;
-}
-
 /** History is by far the largest table (a row per phrase and day, for years), so it is merged
- *  as rows of cells rather than maps. A day of a phrase keeps its larger count; on equal
- *  counts the larger target, then the rest of the row, decides. */
+ *  as rows of cells in flat lists rather than as maps or objects per row. A day of a phrase keeps
+ *  its larger count; on equal counts the larger target, then the rest of the row, decides. */
 function mergeHistory(
   local: TableData,
   incoming: TableData,
@@ -381,63 +371,151 @@ function mergeHistory(
     }
     return 0;
   };
-  // By phrase, then by day: numbers as keys of the inner maps cost far less than a text key
-  // made for each of hundreds of thousands of rows.
-  const byPhrase = new Map<string, Map<number, HistoryEntry>>();
-  const add = (cells: Cell[], phrase: string | undefined, isLocal: boolean) => {
+
+  // Phrases by number, and for each the entry of each day (yyyymmdd): small numbers as keys cost
+  // far less than a text key made for each of hundreds of thousands of rows.
+  const phraseKeys: string[] = [];
+  const phraseNumbers = new Map<string, number>();
+  const numberOf = (phrase: string) => {
+    let number = phraseNumbers.get(phrase);
+    if (number === undefined) {
+      number = phraseKeys.push(phrase) - 1;
+      phraseNumbers.set(phrase, number);
+    }
+    return number;
+  };
+  const sideNumbers = (keys: Map<number, string>) =>
+    new Map([...keys].map(([id, phrase]) => [id, numberOf(phrase)]));
+  const localPhrases = sideNumbers(phrases.localKeys);
+  const incomingPhrases = sideNumbers(phrases.incomingKeys);
+  const daysOf: Map<number, number>[] = [];
+
+  // One entry per phrase and day, in the order first met: its winning cells, the earliest
+  // creation time and the smallest id this device gave a row of it (NaN for none).
+  const cellsOf: (readonly Cell[])[] = [];
+  const createdOf: number[] = [];
+  const localIdOf: number[] = [];
+  const phraseOf: number[] = [];
+  const dayOf: number[] = [];
+  const add = (cells: readonly Cell[], phrase: number | undefined, isLocal: boolean) => {
     // Rows of a phrase that is gone went with it.
     if (phrase === undefined) return;
     const day = historyDayOf(cells[DATE_KEY], cells[DAY]);
-    const id = isLocal ? ((cells[ID] as number | null) ?? null) : null;
-    const created = (cells[CREATED] as number | null) ?? null;
-    let days = byPhrase.get(phrase);
-    if (!days) {
-      days = new Map();
-      byPhrase.set(phrase, days);
-    }
+    const id = isLocal && typeof cells[ID] === 'number' ? cells[ID] : NaN;
+    const created = typeof cells[CREATED] === 'number' ? cells[CREATED] : NaN;
+    const days = (daysOf[phrase] ??= new Map());
     const entry = days.get(day);
-    if (!entry) {
-      days.set(day, { cells, created, localId: id, phrase, day });
+    if (entry === undefined) {
+      days.set(day, cellsOf.length);
+      cellsOf.push(cells);
+      createdOf.push(created);
+      localIdOf.push(id);
+      phraseOf.push(phrase);
+      dayOf.push(day);
       return;
     }
-    if (compare(cells, entry.cells) > 0) entry.cells = cells;
-    entry.created = minOf(entry.created, created);
-    entry.localId = minOf(entry.localId, id);
+    if (compare(cells, cellsOf[entry] as readonly Cell[]) > 0) cellsOf[entry] = cells;
+    // NaN stands for none: any number is kept over it.
+    if (!Number.isNaN(created) && !((createdOf[entry] as number) <= created)) {
+      createdOf[entry] = created;
+    }
+    if (!Number.isNaN(id) && !((localIdOf[entry] as number) <= id)) localIdOf[entry] = id;
   };
-  for (const cells of local.rows)
-    add(cells as Cell[], phrases.localKeys.get(cells[DUA] as number), true);
-  for (const cells of incoming.rows) {
-    add(cells as Cell[], phrases.incomingKeys.get(cells[DUA] as number), false);
-  }
-  for (const { phrase, row } of extra)
+  for (const cells of local.rows) add(cells, localPhrases.get(cells[DUA] as number), true);
+  for (const cells of incoming.rows) add(cells, incomingPhrases.get(cells[DUA] as number), false);
+  for (const { phrase, row } of extra) {
     add(
       columns.map((column) => row[column] ?? null),
-      phrase,
+      numberOf(phrase),
       false,
     );
-
-  const entries: HistoryEntry[] = [];
-  for (const days of byPhrase.values()) for (const entry of days.values()) entries.push(entry);
-  const keyOf = (entry: HistoryEntry) => `${entry.phrase}|${entry.day}`;
-  let next = 1;
-  for (const entry of entries) if (entry.localId !== null) next = Math.max(next, entry.localId + 1);
-  const wanting = entries
-    .filter((entry) => entry.localId === null)
-    .map((entry) => ({ entry, key: keyOf(entry) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  const freshIds = new Map(wanting.map(({ entry }) => [entry, next++]));
-  const rows: Cell[][] = [];
-  for (const entry of entries) {
-    const cells = [...entry.cells];
-    cells[ID] = entry.localId ?? (freshIds.get(entry) as number);
-    cells[DUA] = phrases.ids.get(entry.phrase) as number;
-    cells[CREATED] = entry.created;
-    rows.push(cells);
   }
-  keepCellsCreatedUnique(rows, CREATED, (row) => keyOf(entries[row] as HistoryEntry));
-  rows.sort((a, b) => (a[ID] as number) - (b[ID] as number));
+
+  const count = cellsOf.length;
+  const keyOf = (entry: number) =>
+    `${phraseKeys[phraseOf[entry] as number] as string}|${dayOf[entry] as number}`;
+  // Entries with an id of this device keep it; the others take the next free ids, in the order
+  // of their keys.
+  let next = 1;
+  const kept: number[] = [];
+  const wanting: number[] = [];
+  for (let entry = 0; entry < count; entry++) {
+    const id = localIdOf[entry] as number;
+    if (Number.isNaN(id)) wanting.push(entry);
+    else {
+      kept.push(entry);
+      if (id + 1 > next) next = id + 1;
+    }
+  }
+  sortByKey(wanting, phraseKeys, phraseOf, dayOf, keyOf);
+  const idOf = localIdOf;
+  for (const entry of wanting) idOf[entry] = next++;
+  // In id order: the device's rows come in id order, so its entries mostly do already, and every
+  // new id is above them.
+  if (!risingBy(kept, idOf)) kept.sort((a, b) => (idOf[a] as number) - (idOf[b] as number));
+  const entries = [...kept, ...wanting];
+
+  const rows: Cell[][] = new Array<Cell[]>(count);
+  for (let r = 0; r < count; r++) {
+    const entry = entries[r] as number;
+    const cells = cellsOf[entry] as Cell[];
+    const id = idOf[entry] as number;
+    const phrase = phrases.ids.get(phraseKeys[phraseOf[entry] as number] as string) as number;
+    const createdAt = createdOf[entry] as number;
+    const created = Number.isNaN(createdAt) ? null : createdAt;
+    // The winner's own cells where nothing of them changes.
+    if (cells[ID] === id && cells[DUA] === phrase && cells[CREATED] === created) rows[r] = cells;
+    else {
+      const copy = [...cells];
+      copy[ID] = id;
+      copy[DUA] = phrase;
+      copy[CREATED] = created;
+      rows[r] = copy;
+    }
+  }
+  keepCellsCreatedUnique(rows, CREATED, (row) => keyOf(entries[row] as number));
   return { columns, rows };
 }
+
+function risingBy(entries: readonly number[], values: readonly number[]): boolean {
+  for (let i = 1; i < entries.length; i++) {
+    if ((values[entries[i] as number] as number) <= (values[entries[i - 1] as number] as number))
+      return false;
+  }
+  return true;
+}
+
+/** Sorts entries by their keys, `${phrase}|${day}`, as text. Every day is eight digits, so within
+ *  a phrase that is the order of the days; between phrases, that of their keys followed by "|",
+ *  unless one of those begins another (a phrase whose text holds "|"), when the keys themselves
+ *  are compared. */
+function sortByKey(
+  entries: number[],
+  phraseKeys: readonly string[],
+  phraseOf: readonly number[],
+  dayOf: readonly number[],
+  keyOf: (entry: number) => string,
+): void {
+  if (entries.length < 2) return;
+  const heads = phraseKeys.map((key) => `${key}|`);
+  const sorted = heads.map((_, i) => i).sort((a, b) => textOrder(heads[a]!, heads[b]!));
+  const clash = sorted.some(
+    (phrase, i) => i > 0 && heads[phrase]!.startsWith(heads[sorted[i - 1]!]!),
+  );
+  if (clash || dayOf.some((day) => day < 10_000_000 || day > 99_999_999)) {
+    const keys = new Map(entries.map((entry) => [entry, keyOf(entry)]));
+    entries.sort((a, b) => textOrder(keys.get(a)!, keys.get(b)!));
+    return;
+  }
+  const rank = new Array<number>(phraseKeys.length);
+  sorted.forEach((phrase, i) => (rank[phrase] = i));
+  entries.sort(
+    (a, b) =>
+      rank[phraseOf[a]!]! - rank[phraseOf[b]!]! || (dayOf[a] as number) - (dayOf[b] as number),
+  );
+}
+
+const textOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- challenges and their days
 

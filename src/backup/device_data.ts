@@ -1,15 +1,9 @@
 // The data of this device as a backup holds it: read from the five stores and the preferences,
 // and written back to them in one commit that keeps a safety copy of what was there.
-import type {
-  BackupData,
-  BackupPreferences,
-  Cell,
-  StoreName,
-  TableData,
-  TableText,
-} from './backup_file';
+import type { BackupData, BackupPreferences, StoreName, TableText } from './backup_file';
 import { STORE_NAMES } from './backup_file';
 import { BACKUP_TABLES } from './backup_tables';
+import { deviceData, type PackedTable, type StoreTarget } from './restore_work';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
@@ -21,6 +15,7 @@ import {
   bringBackSafetyCopy,
   countRows,
   readAllRowsJson,
+  readAllRowsPacked,
   replaceStores,
 } from '../database/whole_stores';
 import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT, PREF_THEME } from '../helpers/init_helper';
@@ -58,6 +53,19 @@ export async function readDeviceTables(
   return tables;
 }
 
+/** Every row of the five stores, packed to cross to the worker that merges them. */
+export async function readDeviceRows(): Promise<Record<StoreName, PackedTable>> {
+  const tables = {} as Record<StoreName, PackedTable>;
+  for (const name of STORE_NAMES) {
+    const { columnNames } = BACKUP_TABLES[name];
+    tables[name] = {
+      columns: columnNames,
+      rows: await readAllRowsPacked(STORES[name](), columnNames),
+    };
+  }
+  return tables;
+}
+
 /** How many rows the five stores hold together. */
 export async function countDeviceRows(): Promise<number> {
   let rows = 0;
@@ -67,12 +75,7 @@ export async function countDeviceRows(): Promise<number> {
 
 /** Every row of the five stores, and the preferences. */
 export async function readDeviceData(): Promise<BackupData> {
-  const texts = await readDeviceTables();
-  const tables = {} as Record<StoreName, TableData>;
-  for (const name of STORE_NAMES) {
-    tables[name] = { columns: texts[name].columns, rows: JSON.parse(texts[name].json) as Cell[][] };
-  }
-  return { tables, preferences: await readPreferences() };
+  return deviceData({ tables: await readDeviceRows(), preferences: await readPreferences() });
 }
 
 async function writePreferences(preferences: BackupPreferences): Promise<void> {
@@ -82,36 +85,21 @@ async function writePreferences(preferences: BackupPreferences): Promise<void> {
   }
 }
 
-function sameRows(a: TableData, b: TableData): boolean {
-  if (a.rows.length !== b.rows.length) return false;
-  for (let r = 0; r < a.rows.length; r++) {
-    const x = a.rows[r] as readonly Cell[];
-    const y = b.rows[r] as readonly Cell[];
-    for (let c = 0; c < x.length; c++) if (x[c] !== y[c]) return false;
-  }
-  return true;
-}
-
-/** Makes the stores hold exactly `data`, in one commit that also keeps what they held as the
- *  safety copy; then the preferences. `before` are the preferences of now, kept with the copy;
- *  `current`, when known, what the stores hold now (a store that would not change is not
- *  written). */
+/** Makes the stores hold exactly the rows given, in one commit that also keeps what the changed
+ *  ones held as the safety copy; then the preferences. `before` are the preferences of now, kept
+ *  with the copy. */
 export async function writeDeviceData(
-  data: BackupData,
+  tables: Readonly<Record<StoreName, StoreTarget>>,
   before: BackupPreferences,
-  current?: BackupData,
+  preferences: BackupPreferences,
 ): Promise<void> {
   await replaceStores(
-    STORE_NAMES.map((name) => ({
-      store: STORES[name](),
-      ...data.tables[name],
-      unchanged: current !== undefined && sameRows(current.tables[name], data.tables[name]),
-    })),
+    STORE_NAMES.map((name) => ({ store: STORES[name](), ...tables[name] })),
     new SafetyCopyModel({ madeDateInt: now(), ...before }),
   );
   // The stores go on with their new rows: nothing read before is kept.
   HistoryStatsDbDBHelper.instance.forgetNewestRow();
-  await writePreferences(data.preferences);
+  await writePreferences(preferences);
 }
 
 /** Brings back what the stores held before the last restore; false when there is nothing to

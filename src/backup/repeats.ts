@@ -12,8 +12,13 @@ export function numbersOf<T>(items: readonly T[], valueOf: (item: T) => unknown)
   return numbers.subarray(0, count);
 }
 
-/** True when two of the numbers are equal. Sorts the array it is given. */
+/** True when two of the numbers are equal. May sort the array it is given. */
 export function hasRepeat(numbers: Float64Array): boolean {
+  // Ids and creation times mostly come in rising order already: then there is nothing to sort.
+  let rising = true;
+  for (let i = 1; i < numbers.length && rising; i++)
+    rising = (numbers[i] as number) > (numbers[i - 1] as number);
+  if (rising) return false;
   numbers.sort();
   for (let i = 1; i < numbers.length; i++) if (numbers[i] === numbers[i - 1]) return true;
   return false;

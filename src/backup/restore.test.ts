@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupRefusal, type BackupFile } from './backup_file';
+import { BackupRefusal } from './backup_file';
 import { lastRestoreTime, readDeviceData, undoLastRestore } from './device_data';
-import { makeBackup, readBackup, restoreBackup, type RestoreMode } from './restore';
+import {
+  makeBackup,
+  readBackup,
+  restoreBackup,
+  type BackupPreview,
+  type RestoreMode,
+} from './restore';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
@@ -80,7 +86,7 @@ async function backupText(): Promise<string> {
   return (await makeBackup()).parts.join('');
 }
 
-async function restore(text: string, mode: RestoreMode = 'merge'): Promise<BackupFile> {
+async function restore(text: string, mode: RestoreMode = 'merge'): Promise<BackupPreview> {
   const file = await readBackup(MemoryFiles.file('backup.json', text));
   await restoreBackup(file, mode);
   return file;

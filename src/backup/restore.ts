@@ -5,17 +5,28 @@ import {
   BACKUP_MEDIA_TYPE,
   backupFileName,
   backupFileParts,
-  parseBackupFile,
-  type BackupFile,
+  STORE_NAMES,
   type StoreName,
 } from './backup_file';
-import { mergeBackups, rollOver } from './backup_merge';
-import { tableSpecs } from './backup_tables';
-import { readDeviceData, readDeviceTables, readPreferences, writeDeviceData } from './device_data';
+import { readDeviceRows, readDeviceTables, readPreferences, writeDeviceData } from './device_data';
+import {
+  RESTORE_CALLS,
+  restoreWork,
+  type BackupPreview,
+  type DeviceTables,
+  type RestoreMode,
+} from './restore_work';
 import { dateKeyOf, now, today } from '../platform/clock';
 import type { OutgoingFile, PickedFile } from '../platform/files';
+import {
+  Moved,
+  localCalls,
+  startRestoreWorker,
+  workerCalls,
+  type Calls,
+} from '../platform/worker_calls';
 
-export type RestoreMode = 'merge' | 'replace';
+export type { BackupPreview, RestoreMode } from './restore_work';
 
 /** The step under way, for a progress indicator: a text and how far the whole has come (0 to
  *  1), or null while that is not known. */
@@ -49,11 +60,37 @@ export async function makeBackup(progress: ProgressListener = ignore): Promise<O
   };
 }
 
-/** Reads the whole file and checks it; throws a BackupRefusal for a file it cannot restore. */
+/** The worker that reads and merges backups, started when first needed and ended when the
+ *  restore is over (it holds a whole file). */
+let worker: RestoreCalls | null = null;
+
+type RestoreCalls = Calls<typeof restoreWork> & { end(): void };
+
+function restoreCalls(): RestoreCalls {
+  if (!worker) {
+    const port = startRestoreWorker();
+    worker = port ? workerCalls<typeof restoreWork>(port, RESTORE_CALLS) : localCalls(restoreWork);
+  }
+  return worker;
+}
+
+/** Gets the worker going while the user picks a file. */
+export function prepareRestore(): void {
+  restoreCalls();
+}
+
+/** Lets the checked file go, and the worker that held it. */
+export function endRestore(): void {
+  worker?.end();
+  worker = null;
+}
+
+/** Reads the whole file and checks it, away from the page; throws a BackupRefusal for a file it
+ *  cannot restore. */
 export async function readBackup(
   file: PickedFile,
   progress: ProgressListener = ignore,
-): Promise<BackupFile> {
+): Promise<BackupPreview> {
   if (file.size > MAX_BACKUP_BYTES) {
     throw new BackupRefusal(
       'tooLarge',
@@ -61,47 +98,46 @@ export async function readBackup(
     );
   }
   progress('Reading the file', 0);
-  let content: string;
-  try {
-    content = await file.text();
-  } catch {
-    throw new BackupRefusal('unreadable', 'The file could not be read.');
+  // A file of the browser's goes to the worker as it is, to be read there.
+  let source: Blob | string;
+  if (file instanceof Blob) source = file;
+  else {
+    try {
+      source = await file.text();
+    } catch {
+      throw new BackupRefusal('unreadable', 'The file could not be read.');
+    }
   }
   progress('Checking the file', 0.3);
-  await breathe();
-  return parseBackupFile(content, tableSpecs());
+  const answer = await restoreCalls().check(source);
+  if ('refused' in answer) throw new BackupRefusal(answer.refused, answer.detail);
+  return answer.preview;
 }
 
 /** Restores a checked file: merged into the data here, or in its place. The data of now is
  *  kept as the safety copy in the same commit. */
 export async function restoreBackup(
-  file: BackupFile,
+  file: BackupPreview,
   mode: RestoreMode,
   progress: ProgressListener = ignore,
 ): Promise<void> {
   const day = dateKeyOf(now());
   progress('Reading your data', 0.4);
   const before = await readPreferences();
-  const local = mode === 'merge' ? await readDeviceData() : undefined;
-  if (local) {
-    progress('Merging', 0.6);
-    await breathe();
+  let device: Moved<DeviceTables> | null = null;
+  if (mode === 'merge') {
+    const tables = await readDeviceRows();
+    const buffers = STORE_NAMES.map((name) => tables[name].rows.numbers.buffer);
+    device = new Moved({ tables, preferences: before }, buffers);
   }
-  const target = local ? mergeBackups(local, file, day) : rollOver(file, day);
+  progress(mode === 'merge' ? 'Merging' : 'Preparing', 0.6);
+  const target = await restoreCalls().target(file.id, mode, day, device);
   progress('Saving', 0.75);
-  await breathe();
-  await writeDeviceData(
-    {
-      tables: target.tables,
-      preferences: {
-        // A merge keeps this device's theme; a replace takes the file's.
-        theme: mode === 'merge' ? before.theme : (file.preferences.theme ?? before.theme),
-        // The data is brought to today: today's rollover is done.
-        lastAppOpenedDateInt: today(),
-      },
-    },
-    before,
-    local,
-  );
+  await writeDeviceData(target.tables, before, {
+    // A merge keeps this device's theme; a replace takes the file's.
+    theme: mode === 'merge' ? before.theme : (target.theme ?? before.theme),
+    // The data is brought to today: today's rollover is done.
+    lastAppOpenedDateInt: today(),
+  });
   progress('Done', 1);
 }

@@ -48,6 +48,20 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The three lists read again and shown in one go: each showing costs a drawing of the home
+   *  screen, which with hundreds of phrases takes a while. */
+  async setAllLists(): Promise<void> {
+    const [daily, allTime, challenges] = await Promise.all([
+      DailyDuasDBHelper.instance.getDuasList(),
+      AllTimeDuasDBHelper.instance.getDuasList(),
+      ChallengesDBHelper.instance.getChallengesList(),
+    ]);
+    this.dailyDuasList = daily;
+    this.allTimeDuasList = allTime;
+    this.challengesList = challenges;
+    this.notifyListeners();
+  }
+
   setCurrentTabIndex(index: number): void {
     this.currentTabIndex = index;
     this.notifyListeners();

@@ -3,9 +3,16 @@
 // one runs does nothing.
 import { AppController } from './app_controller';
 import { ThemeController } from './theme_controller';
-import type { BackupFile } from '../backup/backup_file';
 import { countDeviceRows, lastRestoreTime, undoLastRestore } from '../backup/device_data';
-import { makeBackup, readBackup, restoreBackup, type RestoreMode } from '../backup/restore';
+import {
+  endRestore,
+  makeBackup,
+  prepareRestore,
+  readBackup,
+  restoreBackup,
+  type BackupPreview,
+  type RestoreMode,
+} from '../backup/restore';
 import { now } from '../platform/clock';
 import { debugLog, startUnawaited } from '../platform/debug_log';
 import { files, type PickedFile } from '../platform/files';
@@ -31,6 +38,12 @@ export interface BackupTask {
 const LARGE_FILE_BYTES = 1024 * 1024;
 /** So many rows take well over that moment to write or to read. */
 const LARGE_RESTORE_ROWS = 20_000;
+
+/** A file that cannot be restored leaves nothing held. */
+function refused(error: unknown): never {
+  endRestore();
+  throw error;
+}
 
 export class BackupController extends ChangeNotifier {
   task: BackupTask | null = null;
@@ -74,22 +87,29 @@ export class BackupController extends ChangeNotifier {
   }
 
   /** The system's file chooser, for a file to restore from. */
-  pickBackupFile(): Promise<PickedFile | null> {
-    return files().pick('application/json,.json');
+  async pickBackupFile(): Promise<PickedFile | null> {
+    prepareRestore();
+    const picked = await files().pick('application/json,.json');
+    if (!picked) endRestore();
+    return picked;
+  }
+
+  /** The file checked last is not to be restored: what held it lets it go. */
+  closeBackupFile(): void {
+    endRestore();
   }
 
   /** Reads and checks the whole file; throws a BackupRefusal for one that cannot be restored,
    *  null when busy. */
-  check(file: PickedFile): Promise<BackupFile | null> {
-    return this.run('check', null, (progress) => readBackup(file, progress), {
+  check(file: PickedFile): Promise<BackupPreview | null> {
+    return this.run('check', null, (progress) => readBackup(file, progress).catch(refused), {
       large: file.size > LARGE_FILE_BYTES,
     });
   }
 
   /** Restores a checked file; the lists and statistics show the result at once. False when
    *  busy. */
-  restore(file: BackupFile, mode: RestoreMode): Promise<boolean> {
-    const rows = Object.values(file.tables).reduce((sum, table) => sum + table.rows.length, 0);
+  restore(file: BackupPreview, mode: RestoreMode): Promise<boolean> {
     return this.run(
       'restore',
       false,
@@ -97,11 +117,12 @@ export class BackupController extends ChangeNotifier {
         try {
           await restoreBackup(file, mode, progress);
         } finally {
+          endRestore();
           await this.afterChange();
         }
         return true;
       },
-      { large: rows > LARGE_RESTORE_ROWS },
+      { large: file.rows > LARGE_RESTORE_ROWS },
     );
   }
 
@@ -150,9 +171,7 @@ export class BackupController extends ChangeNotifier {
     this.lastRestoreDateInt = await lastRestoreTime().catch(() => this.lastRestoreDateInt);
     const app = find(AppController);
     await Promise.all([
-      app.setDailyDuasList(),
-      app.setAllTimeDuasList(),
-      app.setChallengesList(),
+      app.setAllLists(),
       app.getSetStatsForDailyDuas(),
       find(ThemeController).loadThemeFromPrefs(),
     ]).catch((error: unknown) => debugLog('=> ', error));

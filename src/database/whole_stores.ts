@@ -5,7 +5,7 @@
 import { writeAcrossStores, type StoreWrites } from './across_stores';
 import { SAFETY_COPY_ID, SafetyCopyDBHelper, type SafetyCopyModel } from './safety_copy_db_helper';
 import type { StoreBase } from './store_base';
-import type { SqlValue, WriteOp } from '../platform/sqlite';
+import type { PackedRows, RowsToInsert, WriteOp } from '../platform/sqlite';
 
 /** Every row of the store's table, in id order, as the JSON text of a list of rows, each a list
  *  of the given columns' values, one row to a line; and their number. SQLite writes the text
@@ -28,6 +28,16 @@ export async function readAllRowsJson(
   return { json, count };
 }
 
+/** Every row of the store's table, in id order, packed. */
+export async function readAllRowsPacked(
+  store: StoreBase,
+  columns: readonly string[],
+): Promise<PackedRows> {
+  const db = await store.database;
+  const list = columns.map((column) => `"${column}"`).join(', ');
+  return (await db.queryPacked(`SELECT ${list} FROM '${store.tableName}' ORDER BY id`)).rows;
+}
+
 export async function countRows(store: StoreBase): Promise<number> {
   const db = await store.database;
   const [row] = await db.rawQuery(`SELECT count(*) AS count FROM '${store.tableName}'`);
@@ -37,17 +47,12 @@ export async function countRows(store: StoreBase): Promise<number> {
 export interface StoreContent {
   readonly store: StoreBase;
   readonly columns: readonly string[];
-  readonly rows: readonly (readonly SqlValue[])[];
+  readonly rows: RowsToInsert;
   /** The store holds these rows already: it is neither copied nor written again. */
   readonly unchanged?: boolean;
 }
 
-const deleteAll = (table: string): WriteOp => ({
-  kind: 'delete',
-  table,
-  where: '1',
-  whereArgs: [],
-});
+const deleteAll = (table: string): WriteOp => ({ kind: 'clear', table });
 
 /** Makes each store hold exactly the rows given, in one commit with a copy of what the changed
  *  ones held before; `copy` is the safety copy's record (its time, the preferences of before). */

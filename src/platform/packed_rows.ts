@@ -51,3 +51,16 @@ export function cellReader(rows: RowsToInsert, width: number): () => SqlValue {
     return row[c++] as SqlValue;
   };
 }
+
+/** The rows as arrays of cells again. */
+export function unpackRows(rows: PackedRows): SqlValue[][] {
+  const { width, count } = rows;
+  const next = cellReader(rows, width);
+  const unpacked = new Array<SqlValue[]>(count);
+  for (let r = 0; r < count; r++) {
+    const row = new Array<SqlValue>(width);
+    for (let c = 0; c < width; c++) row[c] = next();
+    unpacked[r] = row;
+  }
+  return unpacked;
+}

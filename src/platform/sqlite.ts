@@ -29,6 +29,11 @@ export type Row = Readonly<Record<string, SqlCell>>;
 /** Column name to value; the names come from a record's row map, never from outside text. */
 export type RowMap = Readonly<Record<string, SqlValue>>;
 
+export interface PackedQueryResult {
+  readonly columns: string[];
+  readonly rows: PackedRows;
+}
+
 export interface QueryResult {
   columns: string[];
   rows: SqlCell[][];
@@ -52,7 +57,12 @@ export type WriteOp = { readonly file?: string } & (
       readonly whereArgs: readonly SqlValue[];
     }
   | {
-      /** Many rows of the same columns, several hundred to a statement. */
+      /** Every row of the table goes, at once (no row by row delete). */
+      readonly kind: 'clear';
+      readonly table: string;
+    }
+  | {
+      /** Many rows of the same columns. */
       readonly kind: 'insertRows';
       readonly table: string;
       readonly columns: readonly string[];
@@ -87,6 +97,9 @@ export interface SqliteOps {
   execute(handle: number, sql: string, args: readonly SqlValue[]): null;
   /** Rows as arrays under one list of column names: cheaper to build and to post than objects. */
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult;
+  /** Rows packed as for an insert (`PackedRows`): hundreds of thousands cross at once. Whole
+   *  numbers beyond 2^53 lose their exactness; a blob is refused. */
+  queryPacked(handle: number, sql: string, args: readonly SqlValue[]): PackedQueryResult;
   /** Applies the writes in order, in one transaction when there are several, even when they
    *  span several files. Insert gives its row id, update and delete the number of rows
    *  changed. */
@@ -125,6 +138,11 @@ export class Database {
   /** Rows as arrays under one list of column names, as they come from the engine. */
   queryRows(sql: string, args: readonly SqlValue[] = []): Promise<QueryResult> {
     return this.transport.request('query', this.handle, sql, args);
+  }
+
+  /** Many rows at once, packed (`PackedRows`). */
+  queryPacked(sql: string, args: readonly SqlValue[] = []): Promise<PackedQueryResult> {
+    return this.transport.request('queryPacked', this.handle, sql, args);
   }
 
   async insert(table: string, values: RowMap): Promise<number> {

@@ -1,8 +1,9 @@
 // Carries out the SQLite operations on open connections. The browser worker and the in-memory
 // test backend both run this same code; only the way a file is opened differs.
 import type { Database as Connection, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { queryRows } from './sqlite_rows';
+import { queryPacked, queryRows } from './sqlite_rows';
 import type {
+  PackedQueryResult,
   QueryResult,
   RowMap,
   RowsToInsert,
@@ -66,6 +67,10 @@ export class SqliteEngine implements SqliteOps {
 
   query(handle: number, sql: string, args: readonly SqlValue[]): QueryResult {
     return queryRows(this.sqlite3, this.connection(handle), sql, args);
+  }
+
+  queryPacked(handle: number, sql: string, args: readonly SqlValue[]): PackedQueryResult {
+    return queryPacked(this.sqlite3, this.connection(handle), sql, args);
   }
 
   write(handle: number, ops: readonly WriteOp[]): number[] {
@@ -141,8 +146,12 @@ export class SqliteEngine implements SqliteOps {
           bind: bindable(op.whereArgs),
         });
         return connection.changes();
+      case 'clear':
+        // Without a WHERE clause SQLite drops the table's pages at once.
+        connection.exec(`DELETE FROM ${table}`);
+        return connection.changes();
       case 'insertRows':
-        return insertRows(connection, table, op.columns, op.rows);
+        return insertRows(this.sqlite3, connection, schema, op.table, op.columns, op.rows);
       case 'insertFrom': {
         const columns = op.columns.map(quoteIdentifier).join(', ');
         connection.exec(
@@ -158,40 +167,101 @@ export class SqliteEngine implements SqliteOps {
   }
 }
 
-/** Rows per INSERT statement of `insertRows`. */
-const ROWS_PER_INSERT = 500;
+/** The raw C functions that bind a value to a statement, as the WebAssembly module exports
+ *  them: the library's own binding checks and converts each value through several layers, which
+ *  costs more than SQLite's work on a row. */
+interface RawBinds {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_get_autocommit(connection: number): number;
+}
 
-/** Many rows, several hundred to a statement. Binding each value costs more than SQLite's own
- *  work, so whole numbers (checked to be safe integers, whose decimal form is all they can
- *  spell) and NULLs are written into the statement; every other value is bound. */
+const SQLITE_DONE = 101;
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/** From this many rows, the table's own indexes (not those of its keys and UNIQUE columns) are
+ *  made anew after the rows are in, inside the same transaction: one sort costs less than
+ *  keeping them in order row by row. */
+const REINDEX_FROM_ROWS = 10_000;
+
+/** Many rows through one prepared statement, each value bound as what it is. */
 function insertRows(
+  sqlite3: Sqlite3Static,
   connection: Connection,
-  table: string,
+  schema: string,
+  tableName: string,
   names: readonly string[],
   rows: RowsToInsert,
 ): number {
-  const head = `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES `;
+  const raw = sqlite3.wasm.exports as unknown as RawBinds;
+  const table = `${schema}.${quoteIdentifier(tableName)}`;
   const count = rowCount(rows);
   const next = cellReader(rows, names.length);
-  const cells: string[] = new Array<string>(names.length);
-  for (let start = 0; start < count; start += ROWS_PER_INSERT) {
-    const binds: SqlValue[] = [];
-    const tuples: string[] = [];
-    for (let r = start; r < Math.min(count, start + ROWS_PER_INSERT); r++) {
-      for (let c = 0; c < names.length; c++) {
+  const inTransaction = raw.sqlite3_get_autocommit(connection.pointer as number) === 0;
+  const indexes =
+    count >= REINDEX_FROM_ROWS && inTransaction ? ownIndexes(connection, schema, tableName) : [];
+  for (const { name } of indexes) {
+    connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
+  }
+  const statement = connection.prepare(
+    `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+  );
+  try {
+    const pointer = statement.pointer as number;
+    for (let r = 0; r < count; r++) {
+      for (let c = 1; c <= names.length; c++) {
         const value = next();
-        if (value === null) cells[c] = 'NULL';
-        else if (typeof value === 'number' && Number.isSafeInteger(value)) cells[c] = String(value);
-        else {
-          binds.push(value);
-          cells[c] = '?';
-        }
+        if (value === null) raw.sqlite3_bind_null(pointer, c);
+        else if (typeof value !== 'number') statement.bind(c, value);
+        else if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX)
+          raw.sqlite3_bind_int(pointer, c, value);
+        else if (Number.isSafeInteger(value)) raw.sqlite3_bind_int64(pointer, c, BigInt(value));
+        else raw.sqlite3_bind_double(pointer, c, value);
       }
-      tuples.push(`(${cells.join(',')})`);
+      const code = raw.sqlite3_step(pointer);
+      raw.sqlite3_reset(pointer);
+      if (code !== SQLITE_DONE) sqlite3.oo1.DB.checkRc(connection, code);
     }
-    connection.exec({ sql: head + tuples.join(','), bind: bindable(binds) });
+  } finally {
+    statement.finalize();
+  }
+  // SQLite keeps an index's statement as "CREATE [UNIQUE] INDEX name ...": the same statement,
+  // in the table's file.
+  for (const { sql } of indexes) {
+    connection.exec(sql.replace(/^CREATE (UNIQUE )?INDEX /, `$&${schema}.`));
   }
   return count;
+}
+
+/** The indexes made for the table by a statement of their own, which can be made again. */
+function ownIndexes(
+  connection: Connection,
+  schema: string,
+  table: string,
+): { name: string; sql: string }[] {
+  const found: { name: string; sql: string }[] = [];
+  connection.exec({
+    sql: `SELECT name, sql FROM ${schema}.sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`,
+    bind: [table],
+    rowMode: 'array',
+    callback: (row) => {
+      const [name, sql] = row as unknown[];
+      if (
+        typeof name === 'string' &&
+        IDENTIFIER.test(name) &&
+        typeof sql === 'string' &&
+        /^CREATE (UNIQUE )?INDEX /.test(sql)
+      ) {
+        found.push({ name, sql });
+      }
+    },
+  });
+  return found;
 }
 
 function split(values: RowMap): [string[], SqlValue[]] {

@@ -3,7 +3,7 @@
 // SQLite's work on a few thousand rows; the values are the same: integers beyond 2^53 still come
 // back as BigInt, text as strings, blobs as copies of their bytes.
 import type { Database as Connection, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { QueryResult, SqlCell, SqlValue } from './sqlite';
+import type { PackedQueryResult, QueryResult, SqlCell, SqlValue } from './sqlite';
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
@@ -25,12 +25,14 @@ interface RawColumns {
 
 const utf8 = new TextDecoder();
 
-export function queryRows(
+/** Runs the statement with its arguments bound, handing each step to `row`; the column names. */
+function eachRow(
   sqlite3: Sqlite3Static,
   connection: Connection,
   sql: string,
   args: readonly SqlValue[],
-): QueryResult {
+  row: (raw: RawColumns, statement: number, width: number) => void,
+): string[] {
   const raw = sqlite3.wasm.exports as RawColumns;
   const statement = connection.prepare(sql);
   try {
@@ -38,19 +40,74 @@ export function queryRows(
     const pointer = statement.pointer as number;
     const width = statement.columnCount;
     const columns = Array.from({ length: width }, (_, i) => statement.getColumnName(i));
-    const rows: SqlCell[][] = [];
     for (;;) {
       const code = raw.sqlite3_step(pointer);
       if (code === SQLITE_DONE) break;
       if (code !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(connection, code);
-      const row = new Array<SqlCell>(width);
-      for (let i = 0; i < width; i++) row[i] = cell(sqlite3, raw, pointer, i);
-      rows.push(row);
+      row(raw, pointer, width);
     }
-    return { columns, rows };
+    return columns;
   } finally {
     statement.finalize();
   }
+}
+
+/** The rows packed: every number in one Float64Array (which grows as it fills), text and NULL
+ *  cells apart, their places marked NaN. */
+export function queryPacked(
+  sqlite3: Sqlite3Static,
+  connection: Connection,
+  sql: string,
+  args: readonly SqlValue[],
+): PackedQueryResult {
+  let numbers = new Float64Array(1024);
+  let k = 0;
+  let count = 0;
+  const others: SqlValue[] = [];
+  const columns = eachRow(sqlite3, connection, sql, args, (raw, statement, width) => {
+    if (k + width > numbers.length) {
+      const larger = new Float64Array(Math.max(numbers.length * 2, k + width));
+      larger.set(numbers);
+      numbers = larger;
+    }
+    for (let i = 0; i < width; i++) {
+      const type = raw.sqlite3_column_type(statement, i);
+      if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+        numbers[k++] = raw.sqlite3_column_double(statement, i);
+      } else {
+        numbers[k++] = NaN;
+        if (type === SQLITE_NULL) others.push(null);
+        else if (type === SQLITE_TEXT) others.push(textOf(sqlite3, raw, statement, i));
+        else throw new Error('a blob cannot be packed');
+      }
+    }
+    count++;
+  });
+  return {
+    columns,
+    rows: { packed: true, width: columns.length, count, numbers: numbers.slice(0, k), others },
+  };
+}
+
+function textOf(sqlite3: Sqlite3Static, raw: RawColumns, statement: number, i: number): string {
+  const start = raw.sqlite3_column_text(statement, i);
+  const length = raw.sqlite3_column_bytes(statement, i);
+  return utf8.decode(sqlite3.wasm.heap8u().subarray(start, start + length));
+}
+
+export function queryRows(
+  sqlite3: Sqlite3Static,
+  connection: Connection,
+  sql: string,
+  args: readonly SqlValue[],
+): QueryResult {
+  const rows: SqlCell[][] = [];
+  const columns = eachRow(sqlite3, connection, sql, args, (raw, statement, width) => {
+    const row = new Array<SqlCell>(width);
+    for (let i = 0; i < width; i++) row[i] = cell(sqlite3, raw, statement, i);
+    rows.push(row);
+  });
+  return { columns, rows };
 }
 
 function cell(sqlite3: Sqlite3Static, raw: RawColumns, statement: number, i: number): SqlCell {
@@ -64,11 +121,8 @@ function cell(sqlite3: Sqlite3Static, raw: RawColumns, statement: number, i: num
       const value = raw.sqlite3_column_double(statement, i);
       return Number.isSafeInteger(value) ? value : raw.sqlite3_column_int64(statement, i);
     }
-    case SQLITE_TEXT: {
-      const start = raw.sqlite3_column_text(statement, i);
-      const length = raw.sqlite3_column_bytes(statement, i);
-      return utf8.decode(sqlite3.wasm.heap8u().subarray(start, start + length));
-    }
+    case SQLITE_TEXT:
+      return textOf(sqlite3, raw, statement, i);
     default: {
       const start = raw.sqlite3_column_blob(statement, i);
       const length = raw.sqlite3_column_bytes(statement, i);

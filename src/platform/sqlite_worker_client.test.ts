@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OpenElsewhereError } from './single_owner';
 import type { SqlValue, SqliteArgs, WriteOp } from './sqlite';
+import { packRows, unpackRows } from './packed_rows';
 import { MemorySqliteDevice } from './sqlite_memory';
 import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
@@ -143,6 +144,26 @@ describe('many rows of an insert', () => {
     await memory.request('write', handle, [sent as WriteOp]);
     const { rows: back } = await memory.request('query', handle, 'SELECT * FROM t ORDER BY id', []);
     expect(back).toEqual(rows);
+  });
+
+  it('moves rows that come packed as they are', () => {
+    const worker = new FakeWorker();
+    const transport = new WorkerTransport(worker);
+    worker.send({ type: 'ready' });
+    const packed = packRows(rows, 3);
+    void transport.request('write', 1, [{ ...insert, rows: packed }]);
+    expect(worker.transferred[0]?.[0]).toBe(packed.numbers.buffer);
+  });
+
+  it('read back packed, every value as it was', async () => {
+    const device = await MemorySqliteDevice.create();
+    const memory = device.transport();
+    const { handle } = await memory.request('open', '/t.db');
+    await memory.request('execute', handle, 'CREATE TABLE t(id INTEGER PRIMARY KEY, s, n)', []);
+    await memory.request('write', handle, [insert]);
+    const read = await memory.request('queryPacked', handle, 'SELECT * FROM t ORDER BY id', []);
+    expect(read.columns).toEqual(['id', 's', 'n']);
+    expect(unpackRows(read.rows)).toEqual(rows);
   });
 
   it('refuses a row of the wrong width before anything is sent', async () => {

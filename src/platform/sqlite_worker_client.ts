@@ -31,13 +31,19 @@ export interface WorkerPort {
 /** Rows from this many on cross packed. */
 const PACK_FROM_ROWS = 1000;
 
+/** Rows given packed move to the worker as they are: their buffer is the worker's then. */
 function packWrites(
   [handle, ops]: SqliteArgs<'write'>,
   transfer: Transferable[],
 ): SqliteArgs<'write'> {
   const packed = ops.map((op): WriteOp => {
-    if (op.kind !== 'insertRows' || 'packed' in op.rows || op.rows.length < PACK_FROM_ROWS)
+    if (op.kind !== 'insertRows') return op;
+    if ('packed' in op.rows) {
+      const { buffer } = op.rows.numbers;
+      if (!transfer.includes(buffer)) transfer.push(buffer);
       return op;
+    }
+    if (op.rows.length < PACK_FROM_ROWS) return op;
     const rows = packRows(op.rows, op.columns.length);
     transfer.push(rows.numbers.buffer);
     return { ...op, rows };

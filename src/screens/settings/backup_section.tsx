@@ -61,11 +61,14 @@ const restore = onePressAtATime(async () => {
     const file = await ctrl.check(picked);
     if (!file) return;
     const mode = await navigation.showDialog<RestoreMode>(<RestoreDialog file={file} />);
-    if (!mode) return;
+    if (!mode) {
+      ctrl.closeBackupFile();
+      return;
+    }
     if (await ctrl.restore(file, mode)) {
       navigation.showSnackbar({
         title: t('backup.restored'),
-        message: t('backup.sentence', { text: backupSummary(file) }),
+        message: t('backup.sentence', { text: backupSummary(file.contents) }),
       });
     }
   } catch (error) {

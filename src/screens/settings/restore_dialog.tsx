@@ -3,9 +3,8 @@
 import { FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { CustomDialog, FormDialogBody } from '../../components/custom_dialog';
-import type { BackupFile } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
-import type { RestoreMode } from '../../backup/restore';
+import type { BackupPreview, RestoreMode } from '../../backup/restore';
 import { useT, type MessageKey } from '../../i18n/i18n';
 import { useLayer } from '../../platform/navigation';
 
@@ -20,7 +19,7 @@ function timeOfDay(instant: number): string {
 }
 
 /** Closes with the chosen mode, or with nothing when cancelled. */
-export function RestoreDialog({ file }: { file: BackupFile }) {
+export function RestoreDialog({ file }: { file: BackupPreview }) {
   const [mode, setMode] = useState<RestoreMode>('merge');
   const dialog = useLayer();
   const labelId = useId();
@@ -33,7 +32,7 @@ export function RestoreDialog({ file }: { file: BackupFile }) {
       content={
         <FormDialogBody heading={t('backup.restoreQuestion')}>
           <Typography data-testid="backup-summary" sx={{ fontSize: 16, mb: 0.5 }}>
-            {t('backup.sentence', { text: backupSummary(file) })}
+            {t('backup.sentence', { text: backupSummary(file.contents) })}
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
             {t('backup.madeOn', {
