@@ -29,8 +29,12 @@ async function firstStart(page, url) {
     if (candidate.url().includes('sqlite.worker')) worker = candidate;
   });
   await page.goto(url);
+  // The first frame may come before the storage is ready: both are waited for.
   await page.waitForFunction(
-    () => performance.getEntriesByName('loading-screen-first-frame').length > 0,
+    () =>
+      ['loading-screen-first-frame', 'startup-maintenance-done'].every(
+        (name) => performance.getEntriesByName(name).length > 0,
+      ),
     null,
     { timeout: 15_000 },
   );
@@ -59,31 +63,42 @@ async function firstStart(page, url) {
   return { ...seen, marks: { ...seen.marks, ...workerMarks, 'worker-created': shift } };
 }
 
-async function firstFrame(page) {
+const LATER_MARKS = ['loading-screen-first-frame', 'startup-maintenance-done'];
+
+/** When a later start drew its first frame, and when its stores were ready. */
+async function laterStart(page) {
   await page.waitForFunction(
-    () => performance.getEntriesByName('loading-screen-first-frame').length > 0,
-    null,
+    (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
+    LATER_MARKS,
     { timeout: 15_000 },
   );
   return page.evaluate(
-    () => performance.getEntriesByName('loading-screen-first-frame')[0].startTime,
+    (names) => names.map((name) => performance.getEntriesByName(name)[0].startTime),
+    LATER_MARKS,
   );
 }
 
-/** The steps of a first start, each from the end of what it waits for. */
+/** The steps of a first start, each from the end of what it waits for. The loading screen is
+ *  rendered once the page knows the storage is its own, while the storage is made ready (an
+ *  earlier build rendered it after the seeding and rollover): the first frame waits for the steps
+ *  of the storage only in such a build, and the time they are done is given apart. */
 function parts({ marks, scripts }) {
   const entry = scripts[0]?.end ?? NaN;
   const storageWanted = Math.max(marks['sqlite-module-ready'], marks['startup-owned']);
+  const rendered = marks['startup-render'] ?? marks['startup-maintenance-done'];
   return {
     'page script arrived': entry,
     'page script parsed and run (to main)': marks['startup-begin'] - entry,
+    'app view loaded and storage owned, to the render (drawn before the seeding)':
+      marks['startup-render'] - marks['startup-begin'],
     'SQLite worker created': marks['worker-created'],
     'worker code and WebAssembly loaded and compiled':
       marks['sqlite-module-ready'] - marks['worker-created'],
     'file pool opened (created on a new device)': marks['sqlite-pool-ready'] - storageWanted,
     'seeding and rollover': marks['startup-maintenance-done'] - marks['sqlite-pool-ready'],
-    'first render': marks['loading-screen-first-frame'] - marks['startup-maintenance-done'],
+    'first render': marks['loading-screen-first-frame'] - rendered,
     'first frame': marks['loading-screen-first-frame'],
+    'stores ready (seeding and rollover done)': marks['startup-maintenance-done'],
   };
 }
 
@@ -105,15 +120,19 @@ async function measure(build) {
   );
   const byHomePage = byHome.filter(pageScript);
   const warm = [];
+  const warmReady = [];
   for (let i = 0; i < WARM_STARTS; i++) {
     await page.reload();
-    warm.push(await firstFrame(page));
+    const [frame, ready] = await laterStart(page);
+    warm.push(frame);
+    warmReady.push(ready);
   }
   await device.close();
   const size = (paths) => paths.reduce((sum, path) => sum + gzipSize(build.dir, path), 0);
   return {
     parts: parts(start),
     warm: median(warm),
+    warmReady: median(warmReady),
     beforeFrame: size(beforeFrame.map((script) => script.path)),
     byHome: size(byHomePage),
   };
@@ -156,6 +175,9 @@ function report(figures, label, runs, dir) {
     );
   }
   figures[`${prefix}first frame, later starts (median)`] = ms(median(runs.map((run) => run.warm)));
+  figures[`${prefix}stores ready, later starts (median)`] = ms(
+    median(runs.map((run) => run.warmReady)),
+  );
   const needed = firstFrameScripts(dir);
   figures[`${prefix}JavaScript the first frame waits for, gzip`] = kb(
     needed

@@ -23,6 +23,30 @@ test.describe('on the real clock', () => {
   });
 });
 
+test('the loading screen is drawn before the first seeding is done, and stays past its four seconds until it is', async ({
+  page,
+  home,
+}) => {
+  // The seeding of the challenges never reaches the storage.
+  await page.addInitScript(() => {
+    const hooks = window as unknown as {
+      dorimelHoldWrite: (op: string, args: unknown[]) => boolean;
+      dorimelHeld?: boolean;
+    };
+    hooks.dorimelHoldWrite = (op, args) => {
+      if (op === 'query' || !JSON.stringify(args).includes('"table":"challenges"')) return false;
+      hooks.dorimelHeld = true;
+      return true;
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as { dorimelHeld?: boolean }).dorimelHeld === true);
+  await expect(home.loadingScreen).toBeVisible();
+  for (let pass = 0; pass < 3; pass++) await page.clock.runFor(4000);
+  await expect(home.loadingScreen).toBeVisible();
+  await expect(home.tab('Daily')).toHaveCount(0);
+});
+
 test('the theme button swaps moon and sun, and a dark theme comes back after a reload', async ({
   page,
 }) => {

@@ -53,10 +53,13 @@ test('the counter resets and edits its count, and the edit sheet edits and delet
   const home = await openApp(page);
   const counter = await home.openPhrase('Alhamdulillah');
   await counter.tap(5);
+  await expect(counter.count).toHaveText('5');
+  expect(await counter.arcShare()).toBeCloseTo(0.05);
   await counter.resetButton.click();
   await expect(page.getByRole('dialog')).toContainText('Are you sure you want to reset the count?');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(counter.count).toHaveText('0');
+  expect(await counter.arcShare()).toBeCloseTo(0);
 
   await counter.editButton.click();
   const field = page.getByRole('dialog').getByRole('textbox');
@@ -64,6 +67,7 @@ test('the counter resets and edits its count, and the edit sheet edits and delet
   await field.fill('120');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(counter.count).toHaveText('120');
+  expect(await counter.arcShare()).toBeCloseTo(1);
   await counter.back();
   await expect(home.cardCount('Alhamdulillah')).toHaveText('120/100');
 

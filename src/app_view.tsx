@@ -12,8 +12,9 @@ import { describeSaveFailure, describeStartupFailure } from './startup_failure';
 
 const root = createRoot(document.getElementById('root')!);
 
-export function showApp(): void {
-  root.render(<MyApp />);
+/** `storesReady` settles once the stores may be read. */
+export function showApp(storesReady: Promise<void>): void {
+  root.render(<MyApp storesReady={storesReady} />);
 }
 
 export function showStartupError(error: unknown): void {

@@ -49,28 +49,41 @@ function start(): Promise<void> {
   return startup;
 }
 
+/** The loading screen is drawn while the storage is made ready: it reads no store, and it gives
+ *  way to the home screen only once the seeding and the rollover are done and the controllers
+ *  that read the stores are registered. */
 async function startApp(): Promise<void> {
+  platform.claimStorage();
+  // The screen turns before anything is drawn.
+  const upright = platform.systemUi.lockPortrait();
+  // The stored choice, now read from the storage the app owns, while the maintenance runs;
+  // asked for after the first reading, so that it is the one that stays.
+  const storedLanguage = noticeLanguage.then(() => language.load());
+  const maintenance = InitHelpers.runStartupMaintenance().then(() =>
+    performance.mark('startup-maintenance-done'),
+  );
+  // Failures are shown below, once the view is there to show them.
+  maintenance.catch(() => undefined);
+  const app = await view;
+  let markStoresReady: () => void = () => undefined;
+  const storesReady = new Promise<void>((resolve) => (markStoresReady = resolve));
   try {
-    platform.claimStorage();
-    // The stored choice, now read from the storage the app owns, while the maintenance runs;
-    // asked for after the first reading, so that it is the one that stays.
-    const storedLanguage = noticeLanguage.then(() => language.load());
-    // The screen turns while the storage opens; both are done before anything is drawn.
-    await Promise.all([platform.systemUi.lockPortrait(), InitHelpers.runStartupMaintenance()]);
-    performance.mark('startup-maintenance-done');
+    await Promise.all([upright, noticeLanguage]);
+    themeController = put(new ThemeController());
+    put(new ArabicTextSizeController());
+    performance.mark('startup-render');
+    app.showApp(storesReady);
+    await maintenance;
     await storedLanguage;
   } catch (error) {
     debugLog('=> Exception: ', error);
-    (await view).showStartupError(error);
+    app.showStartupError(error);
     return;
   }
-  const { showApp, showSaveFailure } = await view;
-  themeController = put(new ThemeController());
   put(new AppController());
   put(new BackupController());
-  put(new ArabicTextSizeController());
-  showApp();
-  platform.watchWriteFailures(showSaveFailure);
+  markStoresReady();
+  platform.watchWriteFailures(app.showSaveFailure);
 }
 
 /** Another tab takes over: the start-up maintenance finishes first, so that it is never left

@@ -44,8 +44,9 @@ function ArabicTextScale() {
   return <GlobalStyles styles={{ ':root': { [ARABIC_SCALE_PROPERTY]: String(scale) } }} />;
 }
 
-/** The application root: the theme of the theme controller, and the navigation stack. */
-export function MyApp() {
+/** The application root: the theme of the theme controller, and the navigation stack, which
+ *  starts on the loading screen; that gives way once `storesReady` has settled. */
+export function MyApp({ storesReady }: { storesReady: Promise<void> }) {
   const { themeMode } = useListenable(find(ThemeController));
   const { language, direction } = useListenable(find(LanguageController));
   const previous = useRef(themeMode);
@@ -69,7 +70,7 @@ export function MyApp() {
         <ArabicTextScale />
         <GlobalStyles styles={themeChangeStyles} />
         <GlobalStyles styles={reducedMotionStyles} />
-        <NavigationHost initial={() => <LoadingScreen />} />
+        <NavigationHost initial={() => <LoadingScreen storesReady={storesReady} />} />
       </ThemeProvider>
     </CacheProvider>
   );

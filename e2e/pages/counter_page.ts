@@ -32,6 +32,14 @@ export class CounterPage {
     for (let i = 0; i < times; i++) await this.tapSurface.click();
   }
 
+  /** The share of the ring that the dial's arc covers, as drawn. */
+  async arcShare(): Promise<number> {
+    return this.page.locator('.progress-dial-arc').evaluate((arc) => {
+      const ring = Number(arc.getAttribute('stroke-dasharray'));
+      return 1 - Number(arc.getAttribute('stroke-dashoffset')) / ring;
+    });
+  }
+
   /** Once the number's pulse and the arc's move have ended. */
   async settled(): Promise<void> {
     await animationsSettled(this.page);

@@ -35,15 +35,20 @@ function localDate(instant: number): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The count formatted last: a tap shows the same number in more than one place. */
+let lastCount = { language: '', count: NaN, text: '' };
+
 /** A count in the active language's digits, such as "33" or "٣٣". */
 export function formatCount(count: number): string {
   const language = activeLanguage();
+  if (lastCount.count === count && lastCount.language === language) return lastCount.text;
   let format = numberFormats.get(language);
   if (!format) {
     format = new Intl.NumberFormat(language, OPTIONS.count);
     numberFormats.set(language, format);
   }
-  return format.format(count);
+  lastCount = { language, count, text: format.format(count) };
+  return lastCount.text;
 }
 
 /** A number with the language's group separators, such as "1,234". */

@@ -1,6 +1,6 @@
 // Change notification for controllers: a ChangeNotifier tells all its listeners at once; an
 // Observable value tells only the views that observe it.
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 
 type Listener = () => void;
 
@@ -74,4 +74,29 @@ export function useObservable<T>(observable: Observable<T>): T {
   const changes = observable.changes;
   useSyncExternalStore(changes.subscribe, () => changes.version);
   return observable.value;
+}
+
+/** Shows the observable's value in an element without a render: `show` runs once the element is
+ *  mounted and after each render of the caller (`changed` false), and on every change of the
+ *  value (`changed` true). For what changes many times a second, such as a count being tapped,
+ *  where a render and a commit each time would cost a slow phone a good part of a frame. React
+ *  must not render children into the element. */
+export function useObservableInElement<T, E extends Element>(
+  observable: Observable<T>,
+  show: (element: E, value: T, changed: boolean) => void,
+): RefObject<E | null> {
+  const element = useRef<E>(null);
+  const latest = useRef(show);
+  useLayoutEffect(() => {
+    latest.current = show;
+    if (element.current) show(element.current, observable.value, false);
+  });
+  useLayoutEffect(
+    () =>
+      observable.listen(() => {
+        if (element.current) latest.current(element.current, observable.value, true);
+      }),
+    [observable],
+  );
+  return element;
 }

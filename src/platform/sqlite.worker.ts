@@ -1,6 +1,6 @@
 // The one worker that holds every database connection of the page. Messages are handled one at a
 // time in arrival order, which keeps each store's operations in the order they were issued.
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite_engine';
 import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
 import type { SqliteOps } from './sqlite';
@@ -14,8 +14,8 @@ const scope = self as unknown as WorkerScope;
 
 // Six databases (the five stores and the preferences) and their journals take twelve entries of
 // the pool, a commit across files one more for its super-journal. Each entry is a file made when
-// the pool is first installed, which on a new device is the slowest step of the first start: the
-// pool starts with what the app needs and grows when a new database needs room.
+// the pool is first installed, a slow step on a new device: the pool starts with what the app
+// needs, made side by side, and grows when a new database needs room.
 const POOL_CAPACITY = 13;
 const POOL_GROWTH = 6;
 const INSTALL_ATTEMPTS = 6;
@@ -34,60 +34,73 @@ function handle(target: SqliteEngine, request: WorkerRequest): void {
   }
 }
 
+/** Entries are created side by side rather than one after the other: each is a file of its
+ *  own, and the pool's `addCapacity` keeps no state across its waits but the entry it adds. */
+async function addEntries(pool: SAHPoolUtil, count: number): Promise<void> {
+  await Promise.all(Array.from({ length: count }, () => pool.addCapacity(1)));
+}
+
 /** A database new to the pool takes two entries, its file and its journal, and leaves one for
  *  the super-journal of a commit across files. */
 async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
   if (pool.getFileNames().includes(path)) return;
-  if (pool.getCapacity() - pool.getFileCount() < 3) await pool.addCapacity(POOL_GROWTH);
+  if (pool.getCapacity() - pool.getFileCount() < 3) await addEntries(pool, POOL_GROWTH);
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<void> {
-  const sqlite3 = await loading;
+/** A page that has just reloaded may still hold the access handles for a moment: the pool is
+ *  installed again after a short wait, a few times. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let lastError: unknown = null;
-  // A page that has just reloaded may still hold the access handles for a moment.
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        initialCapacity: POOL_CAPACITY,
+      // A new pool starts with one entry (the least it takes); the others are added at once.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: 1,
         // Let a failed attempt release what it took, and the next one start afresh.
         preserveOnInitFailure: true,
         ...{ forceReinitIfPreviouslyFailed: true },
       });
-      if (pool.getCapacity() < POOL_CAPACITY) await pool.reserveMinimumCapacity(POOL_CAPACITY);
-      performance.mark('sqlite-pool-ready');
-      const engine = new SqliteEngine(
-        sqlite3,
-        (path) => new pool.OpfsSAHPoolDb(path),
-        undefined,
-        (path) => pool.getFileNames().includes(path),
-      );
-      // The page sends nothing before it hears that the worker is ready. Requests are served
-      // one after the other, also when one waits for the pool to grow.
-      let served = Promise.resolve();
-      scope.onmessage = ({ data }) => {
-        if (!('op' in data)) return;
-        served = served.then(async () => {
-          try {
-            if (data.op === 'open') await makeRoom(pool, data.args[0]);
-          } catch (error) {
-            post({ type: 'error', id: data.id, message: describe(error) });
-            return;
-          }
-          handle(engine, data);
-        });
-      };
-      post({ type: 'ready' });
-      return;
     } catch (error) {
       lastError = error;
       await sleep(50 * 2 ** attempt);
     }
   }
   throw lastError;
+}
+
+async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<void> {
+  const sqlite3 = await loading;
+  const pool = await installPool(sqlite3);
+  // New entries are new files, which no other page holds: failing to make them is final (the
+  // pool counts an entry it could not finish, so a second try would take it for a good one).
+  await addEntries(pool, Math.max(0, POOL_CAPACITY - pool.getCapacity()));
+  performance.mark('sqlite-pool-ready');
+  const engine = new SqliteEngine(
+    sqlite3,
+    (path) => new pool.OpfsSAHPoolDb(path),
+    undefined,
+    (path) => pool.getFileNames().includes(path),
+  );
+  // The page sends nothing before it hears that the worker is ready. Requests are served one
+  // after the other, also when one waits for the pool to grow.
+  let served = Promise.resolve();
+  scope.onmessage = ({ data }) => {
+    if (!('op' in data)) return;
+    served = served.then(async () => {
+      try {
+        if (data.op === 'open') await makeRoom(pool, data.args[0]);
+      } catch (error) {
+        post({ type: 'error', id: data.id, message: describe(error) });
+        return;
+      }
+      handle(engine, data);
+    });
+  };
+  post({ type: 'ready' });
 }
 
 performance.mark('sqlite-worker-begin');

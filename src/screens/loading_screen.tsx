@@ -8,16 +8,18 @@ import { navigation } from '../platform/navigation';
 const LOADING_MS = 4000;
 
 /** The first page: the animation on the primary colour for four seconds after its first frame,
- *  then the home screen in its place. */
-export function LoadingScreen() {
+ *  then the home screen in its place; later, should the stores not be ready by then (it reads
+ *  none itself, so it is drawn while they are made ready). */
+export function LoadingScreen({ storesReady }: { storesReady: Promise<void> }) {
   const t = useT();
   useEffect(() => {
-    // The home screen's code loads meanwhile: nobody waits for it before the first frame.
-    const home = import('./home_screen');
     let timer: ReturnType<typeof setTimeout> | undefined;
     let left = false;
     const frame = requestAnimationFrame(() => {
       performance.mark('loading-screen-first-frame');
+      // The home screen's code loads meanwhile, once the first frame and the stores, which it
+      // would delay, are done.
+      const home = storesReady.then(() => import('./home_screen'));
       timer = setTimeout(() => {
         home.then(
           ({ HomeScreen }) => {
@@ -32,7 +34,7 @@ export function LoadingScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [storesReady]);
 
   return (
     <Box

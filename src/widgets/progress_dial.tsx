@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
-import { useObservable, type Observable } from '../platform/listenable';
+import { useObservableInElement, type Observable } from '../platform/listenable';
 
 const STROKE = 10;
 
@@ -13,7 +13,13 @@ const dialStyle = {
   '@media (prefers-reduced-motion: reduce)': { '& .progress-dial-arc': { transition: 'none' } },
 } as const;
 
-/** The arc alone follows the value, so that a change redraws one element. */
+/** An attribute set again to the value it has still costs the browser a style pass. */
+function setChanged(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** The arc alone follows the value, written straight into its element: a change redraws one
+ *  element and runs no render. */
 function DialArc({
   size,
   value,
@@ -25,14 +31,18 @@ function DialArc({
   max: number;
   gradient: string;
 }) {
-  const current = useObservable(value);
   const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
-  // With no target there is no span to measure: the ring stays empty.
-  const fraction = max > 0 ? Math.min(Math.max(current, 0), max) / max : 0;
   const centre = size / 2;
+  const arc = useObservableInElement(value, (element: SVGCircleElement, current) => {
+    // With no target there is no span to measure: the ring stays empty.
+    const fraction = max > 0 ? Math.min(Math.max(current, 0), max) / max : 0;
+    setChanged(element, 'stroke-linecap', fraction > 0 ? 'round' : 'butt');
+    setChanged(element, 'stroke-dashoffset', String(circumference * (1 - fraction)));
+  });
   return (
     <circle
+      ref={arc}
       className="progress-dial-arc"
       cx={centre}
       cy={centre}
@@ -40,9 +50,7 @@ function DialArc({
       fill="none"
       stroke={`url(#${gradient})`}
       strokeWidth={STROKE}
-      strokeLinecap={fraction > 0 ? 'round' : 'butt'}
       strokeDasharray={circumference}
-      strokeDashoffset={circumference * (1 - fraction)}
       transform={`rotate(-90 ${centre} ${centre})`}
     />
   );

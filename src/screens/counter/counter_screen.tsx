@@ -2,23 +2,16 @@
 // below it one tap surface holding the phrase and the dial.
 import { Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
 import { FingerLandings } from './finger_landings';
 import { formatCount } from '../../i18n/format';
 import { useT } from '../../i18n/i18n';
 import { textWidthAt, useElementSize } from '../../platform/element_size';
-import { useObservable } from '../../platform/listenable';
+import { useObservable, useObservableInElement } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
+import { listenToPointers } from '../../platform/pointers';
 import { useIsActivePage, useScreenSize } from '../../platform/navigation';
 import { pulse } from '../../platform/motion';
 import { platform } from '../../platform/platform';
@@ -37,11 +30,17 @@ const PHRASE_SHARE = 0.45;
 const countAreaStyle = {
   position: 'absolute',
   inset: `${DIAL_INSET}px`,
+  // Its size is the dial's: a new number lays out this box alone. Nothing is clipped, since the
+  // number's swell may reach past it.
+  contain: 'size layout style',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   '& .counter-count': {
+    // Its own layer for good: its swell would otherwise make one at each tap after a pause and
+    // drop it again when done.
+    willChange: 'transform',
     lineHeight: 1,
     color: 'primary.main',
     whiteSpace: 'nowrap',
@@ -61,28 +60,28 @@ const TapHint = memo(function TapHint() {
 
 const tapHint = <TapHint />;
 
-/** The number alone follows the count, so that a tap redraws one text and the dial's arc. */
+/** Puts the text into the element, in its one text node where it has one, as React does. */
+function showText(element: Element, text: string): void {
+  const only = element.firstChild;
+  if (only instanceof Text && only === element.lastChild) only.data = text;
+  else element.textContent = text;
+}
+
+/** The number alone follows the count, written straight into its element: a tap redraws one
+ *  text and the dial's arc, and runs no render. */
 function CountNumber({ state, size }: { state: CounterState; size: number }) {
-  const count = useObservable(state.count);
-  const number = useRef<HTMLSpanElement>(null);
-  const digits = String(count).length;
-  // With tabular figures the width changes only with the number of digits.
-  useLayoutEffect(() => {
-    const element = number.current;
-    if (!element) return;
-    element.style.fontSize = `${countFontSize(textWidthAt(element, COUNT_FONT), size)}px`;
-  }, [digits, size]);
-  const shown = useRef(count);
-  useLayoutEffect(() => {
-    if (shown.current === count) return;
-    shown.current = count;
-    if (number.current) pulse(number.current);
-  }, [count]);
-  return (
-    <span ref={number} className="counter-count" data-testid="counter-count">
-      {formatCount(count)}
-    </span>
-  );
+  const shown = useRef({ count: 0, digits: 0 });
+  const number = useObservableInElement(state.count, (element: HTMLSpanElement, count, changed) => {
+    showText(element, formatCount(count));
+    const digits = String(count).length;
+    // With tabular figures the width changes only with the number of digits; a render comes
+    // with a new size or language.
+    if (!changed || digits !== shown.current.digits)
+      element.style.fontSize = `${countFontSize(textWidthAt(element, COUNT_FONT), size)}px`;
+    if (changed && count !== shown.current.count) pulse(element);
+    shown.current = { count, digits };
+  });
+  return <span ref={number} className="counter-count" data-testid="counter-count" />;
 }
 
 const CountDial = memo(function CountDial({ state, size }: { state: CounterState; size: number }) {
@@ -102,40 +101,46 @@ const CountDial = memo(function CountDial({ state, size }: { state: CounterState
   );
 });
 
+// Placed and sized in pixels, so that a change of its text lays out this element alone.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  top: 0,
+  left: 0,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 } as const;
 
 /** Tells a screen reader the count after each tap, and the target once, when it is reached. */
-function AnnouncedCount({ state }: { state: CounterState }) {
-  const count = useObservable(state.count);
-  const t = useT();
-  return count === state.target && count > 0
-    ? t('counter.targetReached', { count: formatCount(count), target: formatCount(state.target) })
-    : formatCount(count);
-}
-
 const CountAnnouncer = memo(function CountAnnouncer({ state }: { state: CounterState }) {
+  const t = useT();
+  const announcer = useObservableInElement(state.count, (element: HTMLSpanElement, count) => {
+    const text =
+      count === state.target && count > 0
+        ? t('counter.targetReached', {
+            count: formatCount(count),
+            target: formatCount(state.target),
+          })
+        : formatCount(count);
+    if (element.textContent !== text) showText(element, text);
+  });
   return (
-    <Box component="span" aria-live="polite" data-testid="count-announcement" sx={visuallyHidden}>
-      <AnnouncedCount state={state} />
-    </Box>
+    <Box
+      component="span"
+      ref={announcer}
+      aria-live="polite"
+      data-testid="count-announcement"
+      sx={visuallyHidden}
+    />
   );
 });
 
 /** While the page is the one in use: keys count, and the screen stays on. */
-function useCountingWhileActive(onTap: () => void, state: CounterState) {
+function useCountingWhileActive(tap: RefObject<() => void>, state: CounterState) {
   const active = useIsActivePage();
   const surface = useRef<HTMLDivElement>(null);
-  const tap = useRef(onTap);
-  useEffect(() => {
-    tap.current = onTap;
-  });
   useEffect(() => {
     if (!active) return;
     const stopKeys = listenToKeys(
@@ -149,8 +154,35 @@ function useCountingWhileActive(onTap: () => void, state: CounterState) {
       stopKeys();
       release();
     };
-  }, [active, state]);
+  }, [active, state, tap]);
   return surface;
+}
+
+/** A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
+ *  ends as a tap, by its click. Every other touch counts the moment it lands, once per finger.
+ *  Returns the surface's click handler. */
+function useCountingPresses(surface: RefObject<HTMLElement | null>, tap: RefObject<() => void>) {
+  const deferred = useRef(false);
+  useEffect(() => {
+    const element = surface.current;
+    if (!element) return;
+    const landings = new FingerLandings();
+    return listenToPointers(
+      element,
+      (press) => {
+        if (press.pointerType === 'mouse' && press.button !== 0) return;
+        if (!landings.land(press.pointerId, press.timeStamp)) return;
+        deferred.current = press.target !== null && startsOnScrollingPhrase(press.target);
+        if (!deferred.current) tap.current();
+      },
+      (press) => landings.lift(press.pointerId),
+    );
+  }, [surface, tap]);
+  // Assistive technology activates without a pointer: such a click has no detail.
+  return (click: { detail: number }) => {
+    if (click.detail === 0 || deferred.current) tap.current();
+    deferred.current = false;
+  };
 }
 
 function startsOnScrollingPhrase(target: EventTarget): boolean {
@@ -221,19 +253,13 @@ function MuteButton({ state }: { state: CounterState }) {
 export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
   const { width, height } = useScreenSize();
   const t = useT();
-  const surface = useCountingWhileActive(onTap, state);
+  const tap = useRef(onTap);
+  useEffect(() => {
+    tap.current = onTap;
+  });
+  const surface = useCountingWhileActive(tap, state);
+  const onClick = useCountingPresses(surface, tap);
   const dial = useDialSize(surface, width, height);
-  // A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
-  // ends as a tap. Every other touch counts the moment it lands, once per finger.
-  const deferred = useRef(false);
-  const [landings] = useState(() => new FingerLandings());
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (!landings.land(event.pointerId, event.timeStamp)) return;
-    deferred.current = startsOnScrollingPhrase(event.target);
-    if (!deferred.current) onTap();
-  };
-  const onPointerGone = (event: PointerEvent) => landings.lift(event.pointerId);
   return (
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
@@ -259,14 +285,7 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
         role="button"
         tabIndex={0}
         data-testid="tap-surface"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerGone}
-        onPointerCancel={onPointerGone}
-        // Assistive technology activates without a pointer: such a click has no detail.
-        onClick={(event) => {
-          if (event.detail === 0 || deferred.current) onTap();
-          deferred.current = false;
-        }}
+        onClick={onClick}
         onContextMenu={(event) => event.preventDefault()}
         sx={{
           flex: 1,
