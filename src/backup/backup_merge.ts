@@ -403,7 +403,7 @@ function mergeHistory(
     new Map([...keys].map(([id, phrase]) => [id, numberOf(phrase)]));
   const localPhrases = sideNumbers(phrases.localKeys);
   const incomingPhrases = sideNumbers(phrases.incomingKeys);
-  const daysOf: Map<number, number>[] = [];
+  const daysOf: DayEntries[] = [];
 
   // One entry per phrase and day, in the order first met: its winning cells, the earliest
   // creation time and the smallest id this device, and the file, gave a row of it (NaN for none).
@@ -421,7 +421,7 @@ function mergeHistory(
     const id = isLocal ? ownId : NaN;
     const fileId = isLocal ? NaN : ownId;
     const created = typeof cells[CREATED] === 'number' ? cells[CREATED] : NaN;
-    const days = (daysOf[phrase] ??= new Map());
+    const days = (daysOf[phrase] ??= new DayEntries());
     const entry = days.get(day);
     if (entry === undefined) {
       days.set(day, cellsOf.length);
@@ -514,6 +514,44 @@ function mergeHistory(
     return byKey.map((entry) => rowOf.get(entry) as number);
   });
   return { columns, rows };
+}
+
+/** The entry of each day of a phrase. A side's rows mostly come day after day: while they do,
+ *  the days are kept in a rising list, found by halving it, and a later day is added at its end;
+ *  a day out of that order turns the list into a map. */
+class DayEntries {
+  private readonly days: number[] = [];
+  private readonly entries: number[] = [];
+  private map: Map<number, number> | null = null;
+
+  get(day: number): number | undefined {
+    if (this.map) return this.map.get(day);
+    const { days } = this;
+    if (days.length === 0 || day > (days[days.length - 1] as number)) return undefined;
+    let low = 0;
+    let high = days.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const found = days[middle] as number;
+      if (found === day) return this.entries[middle];
+      if (found < day) low = middle + 1;
+      else high = middle - 1;
+    }
+    return undefined;
+  }
+
+  set(day: number, entry: number): void {
+    if (!this.map) {
+      const { days } = this;
+      if (days.length === 0 || day > (days[days.length - 1] as number)) {
+        days.push(day);
+        this.entries.push(entry);
+        return;
+      }
+      this.map = new Map(days.map((known, i) => [known, this.entries[i] as number]));
+    }
+    this.map.set(day, entry);
+  }
 }
 
 /** Whether the values of the entries rise strictly; NaN rises over nothing. */
