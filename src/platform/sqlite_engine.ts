@@ -256,12 +256,12 @@ function insertRows(
   } finally {
     statement.finalize();
   }
-  if (replaced) connection.exec(`DROP TABLE ${replaced}`);
   // SQLite keeps an index's statement as "CREATE [UNIQUE] INDEX name ...": the same statement,
   // in the table's file.
   for (const { sql } of indexes) {
     connection.exec(sql.replace(/^CREATE (UNIQUE )?INDEX /, `$&${schema}.`));
   }
+  if (replaced) connection.exec(`DROP TABLE ${replaced}`);
   return count;
 }
 
