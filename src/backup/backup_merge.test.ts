@@ -217,6 +217,27 @@ const deviceC = () =>
     ],
   });
 
+// Two devices whose history rows of different days were written in the same millisecond: one of
+// them has to move, and merging the result again with either device must not move another.
+const sameMillisecond = (rows: { day: string; created: number }[]) =>
+  backupData({
+    duas: [{ id: 1, dua: 'Subhan Allah', targetCount: 100, createdDateInt: 50 }],
+    stats: rows.map(({ day, created }, i) => ({
+      id: i + 1,
+      idDua: 1,
+      dateInt: midnight(day),
+      achievedCount: 10,
+      targetCount: 100,
+      createdDateInt: created,
+    })),
+  });
+const deviceD = () =>
+  sameMillisecond([
+    { day: '2026-12-14', created: 101 },
+    { day: '2026-12-15', created: 100 },
+  ]);
+const deviceE = () => sameMillisecond([{ day: '2026-12-16', created: 100 }]);
+
 const without = (row: Row, ...columns: string[]) =>
   Object.fromEntries(Object.entries(row).filter(([column]) => !columns.includes(column)));
 
@@ -251,7 +272,7 @@ function meaning(data: BackupData) {
 }
 
 describe('merging backups is a join', () => {
-  const devices = { A: deviceA, B: deviceB, C: deviceC };
+  const devices = { A: deviceA, B: deviceB, C: deviceC, D: deviceD, E: deviceE };
   type Name = keyof typeof devices;
   const pairs: [Name, Name][] = [
     ['A', 'B'],
@@ -260,6 +281,8 @@ describe('merging backups is a join', () => {
     ['B', 'A'],
     ['C', 'A'],
     ['C', 'B'],
+    ['D', 'E'],
+    ['E', 'D'],
   ];
   const triples: [Name, Name, Name][] = [
     ['A', 'B', 'C'],
@@ -272,6 +295,7 @@ describe('merging backups is a join', () => {
     (x, y) => {
       const once = merge(devices[x](), devices[y]());
       expect(merge(once, devices[y]())).toEqual(once);
+      expect(merge(once, devices[x]())).toEqual(once);
       expect(merge(once, once)).toEqual(once);
     },
   );
@@ -377,6 +401,11 @@ describe('the rules of a merge', () => {
     const made = rowsOf(data, 'challenges').find((row) => row.userAdded === 1);
     const days = rowsOf(data, 'challenge_days').filter((row) => row.idChallenge === made?.id);
     expect(days.map((row) => row.dueDateInt)).toEqual([midnight('2026-12-19')]);
+  });
+
+  it("gives a file's rows new to the device ids in the file's order: its own, on a new device", () => {
+    const ids = (data: BackupData) => rowsOf(data, 'stats').map((row) => [row.id, row.dateInt]);
+    expect(ids(merge(backupData(), deviceB()))).toEqual(ids(deviceB()));
   });
 
   it("keeps the device's own preferences", () => {

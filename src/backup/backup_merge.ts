@@ -111,10 +111,14 @@ export function rollOver(dataAsRead: BackupData, today: number): BackupData {
   const all = [...rows, ...added] as Cell[][];
   // Rows of the file keep their times; a new row that meets one moves on.
   const isNew = new Set(added);
-  keepCellsCreatedUnique(
-    all,
-    columns.indexOf('createdDateInt'),
-    (row) => `${isNew.has(all[row] as Cell[]) ? 1 : 0}:${String(all[row]?.[ID]).padStart(16, '0')}`,
+  keepCellsCreatedUnique(all, columns.indexOf('createdDateInt'), () =>
+    all
+      .map((_, row) => row)
+      .sort(
+        (a, b) =>
+          Number(isNew.has(all[a] as Cell[])) - Number(isNew.has(all[b] as Cell[])) ||
+          (all[a]?.[ID] as number) - (all[b]?.[ID] as number),
+      ),
   );
   return withTables(data, {
     duas: fromRows(data.tables.duas.columns, duas),
@@ -159,22 +163,22 @@ function withTables(data: BackupData, tables: Partial<Record<StoreName, TableDat
   return { ...data, tables: { ...data.tables, ...tables } };
 }
 
-/** History's creation times are unique in its table. Rows from two devices may share one: the
- *  later in key order takes the next free millisecond. Changed rows are copies. */
-function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOf: (row: number) => string): void {
+/** History's creation times are unique in its table. Rows from two devices may share one: taken
+ *  in key order, each row keeps its time unless a row before it holds that time, and then takes
+ *  the next one that no row before it holds. Going by the keys, not by the times, means a row
+ *  moved once stays where it is when the result meets either side again: the rows before it
+ *  and their times are the same, so it lands on the same millisecond. Changed rows are copies. */
+function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOrder: () => number[]): void {
   if (!hasRepeat(numbersOf(rows, (cells) => cells[at]))) return;
-  const timed = rows
-    .map((cells, row) => ({ row, created: cells[at], key: keyOf(row) }))
-    .filter(
-      (entry): entry is { row: number; created: number; key: string } =>
-        typeof entry.created === 'number',
-    )
-    .sort((a, b) => a.created - b.created || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  let last = -Infinity;
-  for (const entry of timed) {
-    const created = Math.max(entry.created, last + 1);
-    if (created !== entry.created) rows[entry.row] = (rows[entry.row] as Cell[]).with(at, created);
-    last = created;
+  const taken = new Set<number>();
+  for (const row of keyOrder()) {
+    const cells = rows[row] as Cell[];
+    const own = cells[at];
+    if (typeof own !== 'number') continue;
+    let created = own;
+    while (taken.has(created)) created++;
+    taken.add(created);
+    if (created !== own) rows[row] = cells.with(at, created);
   }
 }
 
@@ -204,7 +208,8 @@ function sides(local: readonly Row[], incoming: readonly Row[]): Member[] {
 }
 
 /** Gives each merged row an id: a row the device had keeps its own (the smallest, where several
- *  became one), unless it is taken; any other gets the next free id, in key order. */
+ *  became one), unless it is taken; any other gets the next free id, in the order of the ids the
+ *  file gave them (then of their keys), so that the file's rows keep its order. */
 function assignIds(
   merged: Map<string, { row: Row; members: readonly Member[] }>,
   fixed: (key: string) => number | null = () => null,
@@ -234,7 +239,17 @@ function assignIds(
   }
   let next = 1;
   for (const id of taken) next = Math.max(next, id + 1);
-  for (const key of wanting.sort()) ids.set(key, next++);
+  const fileId = new Map(
+    wanting.map((key) => [
+      key,
+      (merged.get(key)?.members ?? [])
+        .filter((member) => !member.local)
+        .map((member) => int(member.row, 'id') ?? Infinity)
+        .reduce((a, b) => Math.min(a, b), Infinity),
+    ]),
+  );
+  wanting.sort((a, b) => (fileId.get(a) as number) - (fileId.get(b) as number) || textOrder(a, b));
+  for (const key of wanting) ids.set(key, next++);
   return ids;
 }
 
@@ -388,28 +403,32 @@ function mergeHistory(
     new Map([...keys].map(([id, phrase]) => [id, numberOf(phrase)]));
   const localPhrases = sideNumbers(phrases.localKeys);
   const incomingPhrases = sideNumbers(phrases.incomingKeys);
-  const daysOf: Map<number, number>[] = [];
+  const daysOf: DayEntries[] = [];
 
   // One entry per phrase and day, in the order first met: its winning cells, the earliest
-  // creation time and the smallest id this device gave a row of it (NaN for none).
+  // creation time and the smallest id this device, and the file, gave a row of it (NaN for none).
   const cellsOf: (readonly Cell[])[] = [];
   const createdOf: number[] = [];
   const localIdOf: number[] = [];
+  const fileIdOf: number[] = [];
   const phraseOf: number[] = [];
   const dayOf: number[] = [];
   const add = (cells: readonly Cell[], phrase: number | undefined, isLocal: boolean) => {
     // Rows of a phrase that is gone went with it.
     if (phrase === undefined) return;
     const day = historyDayOf(cells[DATE_KEY], cells[DAY]);
-    const id = isLocal && typeof cells[ID] === 'number' ? cells[ID] : NaN;
+    const ownId = typeof cells[ID] === 'number' ? cells[ID] : NaN;
+    const id = isLocal ? ownId : NaN;
+    const fileId = isLocal ? NaN : ownId;
     const created = typeof cells[CREATED] === 'number' ? cells[CREATED] : NaN;
-    const days = (daysOf[phrase] ??= new Map());
+    const days = (daysOf[phrase] ??= new DayEntries());
     const entry = days.get(day);
     if (entry === undefined) {
       days.set(day, cellsOf.length);
       cellsOf.push(cells);
       createdOf.push(created);
       localIdOf.push(id);
+      fileIdOf.push(fileId);
       phraseOf.push(phrase);
       dayOf.push(day);
       return;
@@ -420,6 +439,9 @@ function mergeHistory(
       createdOf[entry] = created;
     }
     if (!Number.isNaN(id) && !((localIdOf[entry] as number) <= id)) localIdOf[entry] = id;
+    if (!Number.isNaN(fileId) && !((fileIdOf[entry] as number) <= fileId)) {
+      fileIdOf[entry] = fileId;
+    }
   };
   for (const cells of local.rows) add(cells, localPhrases.get(cells[DUA] as number), true);
   for (const cells of incoming.rows) add(cells, incomingPhrases.get(cells[DUA] as number), false);
@@ -435,7 +457,7 @@ function mergeHistory(
   const keyOf = (entry: number) =>
     `${phraseKeys[phraseOf[entry] as number] as string}|${dayOf[entry] as number}`;
   // Entries with an id of this device keep it; the others take the next free ids, in the order
-  // of their keys.
+  // of the file's ids, then of their keys: a file's rows mostly come in that order already.
   let next = 1;
   const kept: number[] = [];
   const wanting: number[] = [];
@@ -447,7 +469,19 @@ function mergeHistory(
       if (id + 1 > next) next = id + 1;
     }
   }
-  sortByKey(wanting, phraseKeys, phraseOf, dayOf, keyOf);
+  if (!risingBy(wanting, fileIdOf)) {
+    sortByKey(wanting, phraseKeys, phraseOf, dayOf, keyOf);
+    // Stable: entries of one file id, or of none, stay in key order.
+    const fileRank = (entry: number) => {
+      const id = fileIdOf[entry] as number;
+      return Number.isNaN(id) ? Infinity : id;
+    };
+    wanting.sort((a, b) => {
+      const x = fileRank(a);
+      const y = fileRank(b);
+      return x === y ? 0 : x < y ? -1 : 1;
+    });
+  }
   const idOf = localIdOf;
   for (const entry of wanting) idOf[entry] = next++;
   // In id order: the device's rows come in id order, so its entries mostly do already, and every
@@ -473,16 +507,60 @@ function mergeHistory(
       rows[r] = copy;
     }
   }
-  keepCellsCreatedUnique(rows, CREATED, (row) => keyOf(entries[row] as number));
+  keepCellsCreatedUnique(rows, CREATED, () => {
+    const rowOf = new Map(entries.map((entry, row) => [entry, row]));
+    const byKey = [...entries];
+    sortByKey(byKey, phraseKeys, phraseOf, dayOf, keyOf);
+    return byKey.map((entry) => rowOf.get(entry) as number);
+  });
   return { columns, rows };
 }
 
+/** The entry of each day of a phrase. A side's rows mostly come day after day: while they do,
+ *  the days are kept in a rising list, found by halving it, and a later day is added at its end;
+ *  a day out of that order turns the list into a map. */
+class DayEntries {
+  private readonly days: number[] = [];
+  private readonly entries: number[] = [];
+  private map: Map<number, number> | null = null;
+
+  get(day: number): number | undefined {
+    if (this.map) return this.map.get(day);
+    const { days } = this;
+    if (days.length === 0 || day > (days[days.length - 1] as number)) return undefined;
+    let low = 0;
+    let high = days.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const found = days[middle] as number;
+      if (found === day) return this.entries[middle];
+      if (found < day) low = middle + 1;
+      else high = middle - 1;
+    }
+    return undefined;
+  }
+
+  set(day: number, entry: number): void {
+    if (!this.map) {
+      const { days } = this;
+      if (days.length === 0 || day > (days[days.length - 1] as number)) {
+        days.push(day);
+        this.entries.push(entry);
+        return;
+      }
+      this.map = new Map(days.map((known, i) => [known, this.entries[i] as number]));
+    }
+    this.map.set(day, entry);
+  }
+}
+
+/** Whether the values of the entries rise strictly; NaN rises over nothing. */
 function risingBy(entries: readonly number[], values: readonly number[]): boolean {
   for (let i = 1; i < entries.length; i++) {
-    if ((values[entries[i] as number] as number) <= (values[entries[i - 1] as number] as number))
+    if (!((values[entries[i] as number] as number) > (values[entries[i - 1] as number] as number)))
       return false;
   }
-  return true;
+  return entries.length !== 1 || !Number.isNaN(values[entries[0] as number]);
 }
 
 /** Sorts entries by their keys, `${phrase}|${day}`, as text. Every day is eight digits, so within

@@ -87,8 +87,13 @@ export async function replaceStores(
     ...changed.map(({ store, columns, rows }) => ({
       store,
       ops: [
-        deleteAll(store.tableName),
-        { kind: 'insertRows', table: store.tableName, columns, rows } satisfies WriteOp,
+        {
+          kind: 'insertRows',
+          table: store.tableName,
+          columns,
+          rows,
+          replace: true,
+        } satisfies WriteOp,
       ],
     })),
   ];

@@ -147,47 +147,67 @@ describe('Database', () => {
     );
   });
 
-  it("writes many rows with the table's own indexes made anew, all or nothing", async () => {
-    const [a, b] = await Promise.all(
-      ['/db/i.db', '/db/j.db'].map((path) =>
-        openDatabase(path, {
-          version: 1,
-          onCreate: async (db) => {
-            await db.execute(
-              'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER UNIQUE, day INTEGER)',
-            );
-            await db.execute("CREATE INDEX 't_day' ON 't'(day)");
-          },
-        }),
-      ),
-    );
-    const schema = () =>
-      b!.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
-    const before = await schema();
-    const rows = Array.from({ length: 12_000 }, (_, i) => [
-      i + 1,
-      2 ** 40 + i,
-      20260000 + (i % 30),
-    ]);
-    const write = (cells: number[][]) =>
-      a!.batch([
-        { kind: 'insert', table: 't', values: { n: 1 } },
-        { kind: 'clear', table: 't', file: b!.path },
-        { kind: 'insertRows', table: 't', columns: ['id', 'n', 'day'], rows: cells, file: b!.path },
+  it.each([
+    ['after a clear', false],
+    ['in place of all the table held', true],
+  ])(
+    "writes many rows %s, with the table's own indexes made anew, all or nothing",
+    async (_, replace) => {
+      const [a, b] = await Promise.all(
+        ['/db/i.db', '/db/j.db'].map((path) =>
+          openDatabase(path, {
+            version: 1,
+            onCreate: async (db) => {
+              await db.execute(
+                'CREATE TABLE t(id INTEGER PRIMARY KEY, n INTEGER UNIQUE, day INTEGER)',
+              );
+              await db.execute("CREATE INDEX 't_day' ON 't'(day)");
+              await db.execute(
+                "CREATE TRIGGER 't_counted' BEFORE INSERT ON 't' WHEN NEW.n < 0 BEGIN SELECT RAISE(ABORT, 'not counted'); END",
+              );
+            },
+          }),
+        ),
+      );
+      const schema = () => b!.rawQuery('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+      const before = await schema();
+      const rows = Array.from({ length: 12_000 }, (_, i) => [
+        i + 1,
+        2 ** 40 + i,
+        20260000 + (i % 30),
       ]);
-    await write(rows);
-    expect(await schema()).toEqual(before);
-    expect(
-      await b!.rawQuery(
-        'SELECT count(*) AS rows, sum(n - 1099511627776) AS extra FROM t WHERE day = 20260007',
-      ),
-    ).toEqual([{ rows: 400, extra: 400 * 7 + 30 * ((399 * 400) / 2) }]);
-    const plan = await b!.rawQuery('EXPLAIN QUERY PLAN SELECT id FROM t WHERE day = 20260007');
-    expect(plan.map((step) => step.detail).join()).toContain('t_day');
-    // A repeated value in the last row: neither file changes, and the index is still there.
-    await expect(write([...rows.slice(0, -1), rows[0]!])).rejects.toThrow(/UNIQUE/);
-    expect(await schema()).toEqual(before);
-    expect(await a!.rawQuery('SELECT count(*) AS rows FROM t')).toEqual([{ rows: 1 }]);
-    expect(await b!.rawQuery('SELECT count(*) AS rows FROM t')).toEqual([{ rows: 12_000 }]);
-  });
+      const insert = {
+        kind: 'insertRows',
+        table: 't',
+        columns: ['id', 'n', 'day'],
+        file: b!.path,
+      } as const;
+      const write = (cells: number[][]) =>
+        a!.batch([
+          { kind: 'insert', table: 't', values: { n: 1 } },
+          ...(replace
+            ? [{ ...insert, rows: cells, replace } as const]
+            : [
+                { kind: 'clear', table: 't', file: b!.path } as const,
+                { ...insert, rows: cells } as const,
+              ]),
+        ]);
+      await b!.insert('t', { n: 5, day: 1 });
+      await write(rows);
+      expect(await schema()).toEqual(before);
+      expect(
+        await b!.rawQuery(
+          'SELECT count(*) AS rows, sum(n - 1099511627776) AS extra FROM t WHERE day = 20260007',
+        ),
+      ).toEqual([{ rows: 400, extra: 400 * 7 + 30 * ((399 * 400) / 2) }]);
+      const plan = await b!.rawQuery('EXPLAIN QUERY PLAN SELECT id FROM t WHERE day = 20260007');
+      expect(plan.map((step) => step.detail).join()).toContain('t_day');
+      // A repeated value in the last row: neither file changes, and the index is still there.
+      await expect(write([...rows.slice(0, -1), rows[0]!])).rejects.toThrow(/UNIQUE/);
+      expect(await schema()).toEqual(before);
+      expect(await a!.rawQuery('SELECT count(*) AS rows FROM t')).toEqual([{ rows: 1 }]);
+      expect(await b!.rawQuery('SELECT count(*) AS rows FROM t')).toEqual([{ rows: 12_000 }]);
+      await expect(b!.insert('t', { n: -1 })).rejects.toThrow('not counted');
+    },
+  );
 });

@@ -62,11 +62,12 @@ export type WriteOp = { readonly file?: string } & (
       readonly table: string;
     }
   | {
-      /** Many rows of the same columns. */
+      /** Many rows of the same columns; with `replace`, in place of every row the table held. */
       readonly kind: 'insertRows';
       readonly table: string;
       readonly columns: readonly string[];
       readonly rows: RowsToInsert;
+      readonly replace?: boolean;
     }
   | {
       /** The rows of another table (of this file or another), column by column. */

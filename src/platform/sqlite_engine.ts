@@ -151,7 +151,7 @@ export class SqliteEngine implements SqliteOps {
         connection.exec(`DELETE FROM ${table}`);
         return connection.changes();
       case 'insertRows':
-        return insertRows(this.sqlite3, connection, schema, op.table, op.columns, op.rows);
+        return insertRows(this.sqlite3, connection, schema, op, op.rows);
       case 'insertFrom': {
         const columns = op.columns.map(quoteIdentifier).join(', ');
         connection.exec(
@@ -194,19 +194,45 @@ function insertRows(
   sqlite3: Sqlite3Static,
   connection: Connection,
   schema: string,
-  tableName: string,
-  names: readonly string[],
+  op: { readonly table: string; readonly columns: readonly string[]; readonly replace?: boolean },
   rows: RowsToInsert,
 ): number {
   const raw = sqlite3.wasm.exports as unknown as RawBinds;
-  const table = `${schema}.${quoteIdentifier(tableName)}`;
+  const names = op.columns;
+  const table = `${schema}.${quoteIdentifier(op.table)}`;
   const count = rowCount(rows);
   const next = cellReader(rows, names.length);
   const inTransaction = raw.sqlite3_get_autocommit(connection.pointer as number) === 0;
-  const indexes =
-    count >= REINDEX_FROM_ROWS && inTransaction ? ownIndexes(connection, schema, tableName) : [];
-  for (const { name } of indexes) {
-    connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
+  const many = count >= REINDEX_FROM_ROWS && inTransaction;
+  let indexes =
+    many || (op.replace && inTransaction) ? ownIndexes(connection, schema, op.table) : [];
+  // Rows that replace all a table held go into a new table, made by the same statement, while the
+  // old one still holds its pages; the old one goes after. Pages freed in a transaction and used
+  // again in it are first copied to the journal, which costs as much as writing the rows again.
+  let replaced: string | null = null;
+  const triggers =
+    op.replace && inTransaction ? ownIndexes(connection, schema, op.table, 'trigger') : [];
+  if (op.replace && inTransaction && allCarried(connection, schema, op.table, indexes, triggers)) {
+    const created = tableStatement(connection, schema, op.table);
+    replaced = `${schema}.${quoteIdentifier(`${op.table}_replaced`)}`;
+    connection.exec(`DROP TABLE IF EXISTS ${replaced}`);
+    connection.exec(`ALTER TABLE ${table} RENAME TO ${quoteIdentifier(`${op.table}_replaced`)}`);
+    for (const { name } of indexes) {
+      connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
+    }
+    for (const { name } of triggers) {
+      connection.exec(`DROP TRIGGER ${schema}.${quoteIdentifier(name)}`);
+    }
+    connection.exec(created.replace(/^CREATE TABLE /, `$&${schema}.`));
+    for (const { sql } of triggers) {
+      connection.exec(sql.replace(/^CREATE TRIGGER /, `$&${schema}.`));
+    }
+  } else {
+    if (op.replace) connection.exec(`DELETE FROM ${table}`);
+    if (!many) indexes = [];
+    for (const { name } of indexes) {
+      connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
+    }
   }
   const statement = connection.prepare(
     `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
@@ -235,19 +261,49 @@ function insertRows(
   for (const { sql } of indexes) {
     connection.exec(sql.replace(/^CREATE (UNIQUE )?INDEX /, `$&${schema}.`));
   }
+  if (replaced) connection.exec(`DROP TABLE ${replaced}`);
   return count;
 }
 
-/** The indexes made for the table by a statement of their own, which can be made again. */
+/** Whether the indexes and triggers found are all the table has: else it cannot be made anew. */
+function allCarried(
+  connection: Connection,
+  schema: string,
+  table: string,
+  ...found: readonly (readonly unknown[])[]
+): boolean {
+  const all = connection.selectValue(
+    `SELECT count(*) FROM ${schema}.sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL`,
+    [table],
+  );
+  return all === found.reduce((sum, list) => sum + list.length, 0);
+}
+
+/** The statement that made the table, as SQLite keeps it. */
+function tableStatement(connection: Connection, schema: string, table: string): string {
+  const sql = connection.selectValue(
+    `SELECT sql FROM ${schema}.sqlite_master WHERE type = 'table' AND name = ?`,
+    [table],
+  );
+  if (typeof sql !== 'string' || !/^CREATE TABLE /.test(sql)) {
+    throw new Error(`no table ${table} to replace`);
+  }
+  return sql;
+}
+
+/** The indexes (or triggers) made for the table by a statement of their own, which can be made
+ *  again. */
 function ownIndexes(
   connection: Connection,
   schema: string,
   table: string,
+  type: 'index' | 'trigger' = 'index',
 ): { name: string; sql: string }[] {
   const found: { name: string; sql: string }[] = [];
+  const made = type === 'index' ? /^CREATE (UNIQUE )?INDEX / : /^CREATE TRIGGER /;
   connection.exec({
-    sql: `SELECT name, sql FROM ${schema}.sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`,
-    bind: [table],
+    sql: `SELECT name, sql FROM ${schema}.sqlite_master WHERE type = ? AND tbl_name = ? AND sql IS NOT NULL`,
+    bind: [type, table],
     rowMode: 'array',
     callback: (row) => {
       const [name, sql] = row as unknown[];
@@ -255,7 +311,7 @@ function ownIndexes(
         typeof name === 'string' &&
         IDENTIFIER.test(name) &&
         typeof sql === 'string' &&
-        /^CREATE (UNIQUE )?INDEX /.test(sql)
+        made.test(sql)
       ) {
         found.push({ name, sql });
       }

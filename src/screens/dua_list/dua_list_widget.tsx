@@ -1,7 +1,7 @@
 // The Daily and the All Time list: one design applied to two stores. Each list gives its binding.
 import { Edit } from '@mui/icons-material';
 import { List } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { AppController } from '../../controller/app_controller';
 import type { DuaModel } from '../../model/dua_model';
 import { StatsModel } from '../../model/stats_model';
@@ -72,6 +72,22 @@ function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): 
 export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
   const ctrl = useListenable(find(AppController));
   const duas = binding.list(ctrl);
+  const { version } = ctrl.changes;
+  // Hundreds of cards take longer than a frame to draw: a change (a restore brings all three
+  // lists at once) draws them in a render React can spread over frames, the cards of before
+  // staying meanwhile. The records also change in place, hence the version.
+  const current = useMemo(() => ({ duas, version }), [duas, version]);
+  const shown = useDeferredValue(current);
+  return <DuaCards binding={binding} shown={shown} />;
+}
+
+const DuaCards = memo(function DuaCards({
+  binding,
+  shown: { duas },
+}: {
+  binding: DuaListBinding;
+  shown: { duas: DuaModel[]; version: number };
+}) {
   if (duas.length === 0) return <EmptyList />;
   return (
     <CardList>
@@ -86,4 +102,4 @@ export function DuaListWidget({ binding }: { binding: DuaListBinding }) {
       ))}
     </CardList>
   );
-}
+});
