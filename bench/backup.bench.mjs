@@ -8,10 +8,8 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { PHONE, ms } from './lib.mjs';
+import { PHONE, ms, openDevice } from './lib.mjs';
 import { fillHistory, openApp, openProbe } from './stats.bench.mjs';
-import { findChrome } from '../scripts/find_chrome.mjs';
 
 export const title = 'Backup and restore: 200 daily phrases, 10 years of history (730,000 rows)';
 
@@ -118,23 +116,19 @@ async function restore(page, path, mode) {
   return { checked, written, total: checked + written, ...(await progress()) };
 }
 
-async function openDevice(profile) {
-  return chromium.launchPersistentContext(profile, {
-    ...PHONE,
-    executablePath: findChrome() ?? undefined,
-    serviceWorkers: 'block',
-    acceptDownloads: true,
-  });
-}
-
 export default async function run({ url }) {
-  const profiles = [0, 1, 2].map(() => mkdtempSync(join(tmpdir(), 'dorimel-backup-bench-')));
   const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
   const figures = {};
-  const used = await openDevice(profiles[0]);
-  const fresh = await openDevice(profiles[1]);
-  const another = await openDevice(profiles[2]);
+  const devices = [];
+  const open = async () => {
+    const device = await openDevice({ ...PHONE, serviceWorkers: 'block', acceptDownloads: true });
+    devices.push(device);
+    return device.context;
+  };
   try {
+    const used = await open();
+    const fresh = await open();
+    const another = await open();
     // A new device makes its history file when the statistics are first opened.
     const first = await openApp(used, url);
     await first.getByRole('button', { name: 'Statistics' }).click();
@@ -188,10 +182,8 @@ export default async function run({ url }) {
       figures[`${label}: longest frame not drawn`] = result.frame;
     }
   } finally {
-    await used.close();
-    await fresh.close();
-    await another.close();
-    for (const dir of [...profiles, folder]) rmSync(dir, { recursive: true, force: true });
+    for (const device of devices) await device.close();
+    rmSync(folder, { recursive: true, force: true });
   }
   return figures;
 }
