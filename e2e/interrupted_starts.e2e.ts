@@ -1,33 +1,14 @@
 // Starts killed at their worst moments: the browser is killed outright while the app waits on one
 // chosen write, which a test-only hook holds back, and the next normal start must show exactly
 // the fifteen phrases and challenges, and each day's history once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { launchKillable } from './killable_browser.mjs';
+import type { launchKillable } from './killable_browser.mjs';
+import { device } from './killable_browser.mjs';
 import { HomePage } from './pages/home_page';
 import { StatsPage } from './pages/stats_page';
 
 type Killable = Awaited<ReturnType<typeof launchKillable>>;
-
-/** A device: one browser profile, and the browsers started on it. */
-function device() {
-  const profile = mkdtempSync(join(tmpdir(), 'dorimel-kill-'));
-  const browsers: Killable[] = [];
-  return {
-    async launch(): Promise<Killable> {
-      const browser = await launchKillable(profile);
-      browsers.push(browser);
-      return browser;
-    },
-    async dispose(): Promise<void> {
-      for (const browser of browsers) await browser.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
 
 async function openPage(context: BrowserContext, url: string, time: string): Promise<Page> {
   const page = await context.newPage();

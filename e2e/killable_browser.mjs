@@ -3,6 +3,9 @@
 // phone ends an app; and the steady pace of a person tapping. Shared by the browser tests and
 // the benchmarks.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/find_chrome.mjs';
 
@@ -65,6 +68,26 @@ export async function launchKillable(profile) {
       }
       killGroup();
       await exited;
+    },
+  };
+}
+
+/** A device: one browser profile, and the browsers started on it. */
+export function device() {
+  const profile = mkdtempSync(join(tmpdir(), 'dorimel-kill-'));
+  /** @type {Awaited<ReturnType<typeof launchKillable>>[]} */
+  const browsers = [];
+  return {
+    /** @returns {Promise<Awaited<ReturnType<typeof launchKillable>>>} */
+    async launch() {
+      const browser = await launchKillable(profile);
+      browsers.push(browser);
+      return browser;
+    },
+    /** @returns {Promise<void>} */
+    async dispose() {
+      for (const browser of browsers) await browser.close();
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -4,11 +4,9 @@
 // the moment the page sends the history's rows to the storage, whose commit then takes a few
 // hundred milliseconds; the safety copy and the phrases come before them in the commit, so a
 // commit split by store would have left them written.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, openApp, openAppOn, test } from './fixtures';
-import { launchKillable } from './killable_browser.mjs';
+import { device } from './killable_browser.mjs';
 import { SettingsPage } from './pages/settings_page';
 
 const HISTORY_ROWS = 200_000;
@@ -74,11 +72,9 @@ test('a browser killed in the middle of a restore starts again with the data of 
   const file = testInfo.outputPath('large.json');
   writeFileSync(file, largeBackup(readFileSync(small, 'utf8')));
 
-  const profile = mkdtempSync(join(tmpdir(), 'dorimel-profile-'));
-  const browsers: { close: () => Promise<void> }[] = [];
+  const phone = device();
   try {
-    const first = await launchKillable(profile);
-    browsers.push(first);
+    const first = await phone.launch();
     // The page tells the test when it sends the history's rows, and the test kills the browser.
     let sent: () => void = () => undefined;
     const sending = new Promise<void>((resolve) => (sent = resolve));
@@ -107,8 +103,7 @@ test('a browser killed in the middle of a restore starts again with the data of 
     await sending;
     await first.kill();
 
-    const second = await launchKillable(profile);
-    browsers.push(second);
+    const second = await phone.launch();
     const again = await openAppOn(second.context, baseURL!);
     await expect(again.cardCount('Subhan Allah')).toHaveText('5/100');
     await again.openSettings();
@@ -126,7 +121,6 @@ test('a browser killed in the middle of a restore starts again with the data of 
     await restore.back();
     await expect(again.cardCount('Subhan Allah')).toHaveText('77/100');
   } finally {
-    for (const browser of browsers) await browser.close();
-    rmSync(profile, { recursive: true, force: true });
+    await phone.dispose();
   }
 });
