@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures';
+import { holdWrite, waitUntilHeld } from './held_writes';
 
 // The one test on the real clock: the others skip the loading screen's wait.
 test.describe('on the real clock', () => {
@@ -28,19 +29,9 @@ test('the loading screen is drawn before the first seeding is done, and stays pa
   home,
 }) => {
   // The seeding of the challenges never reaches the storage.
-  await page.addInitScript(() => {
-    const hooks = window as unknown as {
-      dorimelHoldWrite: (op: string, args: unknown[]) => boolean;
-      dorimelHeld?: boolean;
-    };
-    hooks.dorimelHoldWrite = (op, args) => {
-      if (op === 'query' || !JSON.stringify(args).includes('"table":"challenges"')) return false;
-      hooks.dorimelHeld = true;
-      return true;
-    };
-  });
+  await holdWrite(page, '"table":"challenges"');
   await page.goto('/');
-  await page.waitForFunction(() => (window as { dorimelHeld?: boolean }).dorimelHeld === true);
+  await waitUntilHeld(page);
   await expect(home.loadingScreen).toBeVisible();
   for (let pass = 0; pass < 3; pass++) await page.clock.runFor(4000);
   await expect(home.loadingScreen).toBeVisible();

@@ -3,6 +3,7 @@
 // the fifteen phrases and challenges, and each day's history once.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdWrite, waitUntilHeld } from './held_writes';
 import type { launchKillable } from './killable_browser.mjs';
 import { device } from './killable_browser.mjs';
 import { HomePage } from './pages/home_page';
@@ -21,19 +22,9 @@ async function openPage(context: BrowserContext, url: string, time: string): Pro
 /** Starts the app with the first write whose request mentions `match` held back, and kills the
  *  browser once the app waits on it. */
 async function killAtWrite(browser: Killable, url: string, time: string, match: string) {
-  await browser.context.addInitScript((text) => {
-    const page = window as unknown as {
-      dorimelHoldWrite: (op: string, args: unknown[]) => boolean;
-      dorimelHeld?: boolean;
-    };
-    page.dorimelHoldWrite = (op, args) => {
-      if (page.dorimelHeld || op === 'query' || !JSON.stringify(args).includes(text)) return false;
-      page.dorimelHeld = true;
-      return true;
-    };
-  }, match);
+  await holdWrite(browser.context, match, { once: true });
   const page = await openPage(browser.context, url, time);
-  await page.waitForFunction(() => (window as { dorimelHeld?: boolean }).dorimelHeld === true);
+  await waitUntilHeld(page);
   await browser.kill();
 }
 
