@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { ChallengesTab } from './pages/challenge_page';
 import { DuaEditor } from './pages/dua_editor';
+import { HomePage } from './pages/home_page';
+import { SettingsPage } from './pages/settings_page';
 
 /** The fonts the browser drew the element's own text with. */
 async function fontsDrawing(page: Page, selector: string): Promise<string[]> {
@@ -21,10 +23,9 @@ const fontSize = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontSize);
 
 async function chooseArabicTextSize(page: Page, label: 'Standard' | 'Large' | 'Largest') {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await new HomePage(page).openSettings();
   await page.getByRole('radio', { name: label, exact: true }).check();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  await new SettingsPage(page).back();
 }
 
 test('Arabic is drawn in the Naskh face we ship, Latin and the tab headers in the system font', async ({

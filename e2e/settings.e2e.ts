@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures';
+import { SettingsPage } from './pages/settings_page';
 
 test('the gear of every tab opens Settings, and back returns to that tab', async ({ page }) => {
   const home = await openApp(page);
@@ -6,9 +7,8 @@ test('the gear of every tab opens Settings, and back returns to that tab', async
     await home.selectTab(tab);
     await home.openSettings();
     await expect(page.getByRole('region', { name: 'Storage' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await new SettingsPage(page).back();
     await expect(home.tab(tab)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
   }
 });
 
