@@ -5,7 +5,7 @@
 // With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build's taps are
 // measured too, in blocks taking turns with this one's, so that both meet the same conditions of
 // the machine.
-import { median, ms, openDevice, percentile, startServer } from './lib.mjs';
+import { median, ms, openDevice, percentile, startBeforeBuild } from './lib.mjs';
 
 export const title = 'Counting: tap to next paint, and sustained counting';
 
@@ -113,8 +113,7 @@ async function measureTaps(builds) {
 export default async function run({ url }) {
   const figures = {};
   const builds = [{ label: '', url }];
-  const beforeDir = process.env.BENCH_BEFORE_DIST;
-  const before = beforeDir ? await startServer(undefined, beforeDir) : null;
+  const before = await startBeforeBuild();
   if (before) {
     builds[0].label = 'after: ';
     builds.unshift({ label: 'before: ', url: before.url });

@@ -49,6 +49,15 @@ export async function startServer(port = 4500 + Math.floor(Math.random() * 400),
   throw new Error(`the preview server did not start on ${url}`);
 }
 
+/** The earlier build named by BENCH_BEFORE_DIST (its dist/ directory), served beside this one to
+ *  be measured alike; null when none is named. */
+export async function startBeforeBuild() {
+  const dir = process.env.BENCH_BEFORE_DIST;
+  if (!dir) return null;
+  const { url, stop } = await startServer(undefined, dir);
+  return { url, dir, stop };
+}
+
 /** Builds the benchmark-only pages (bench/store_page) into dist-bench/. */
 export function buildBenchPages() {
   const result = spawnSync(

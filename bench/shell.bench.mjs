@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, ms, openDevice, startServer } from './lib.mjs';
+import { median, ms, openDevice, startBeforeBuild } from './lib.mjs';
 
 export const title = 'App shell: first frame of the loading screen, its parts, and the JavaScript';
 
@@ -204,11 +204,10 @@ function report(figures, label, runs, dir) {
 
 export default async function run({ url }) {
   const builds = [{ label: '', url, dir: 'dist' }];
-  const beforeDir = process.env.BENCH_BEFORE_DIST;
-  const before = beforeDir ? await startServer(undefined, beforeDir) : null;
+  const before = await startBeforeBuild();
   if (before) {
     builds[0].label = 'after';
-    builds.unshift({ label: 'before', url: before.url, dir: beforeDir });
+    builds.unshift({ label: 'before', url: before.url, dir: before.dir });
   }
   const runs = new Map(builds.map((build) => [build, []]));
   try {

@@ -16,7 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { PHONE, median, ms, startServer } from './lib.mjs';
+import { PHONE, median, ms, startBeforeBuild } from './lib.mjs';
 import { findChrome } from '../scripts/find_chrome.mjs';
 import { builtWorkerFile, openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
 
@@ -342,14 +342,13 @@ export default async function run({ url }) {
   const builds = [
     { label: '', url, workerFile: builtWorkerFile(), queries: QUERIES, byDate: true },
   ];
-  const beforeDir = process.env.BENCH_BEFORE_DIST;
-  const before = beforeDir ? await startServer(undefined, beforeDir) : null;
+  const before = await startBeforeBuild();
   if (before) {
     builds[0].label = 'after: ';
     builds.unshift({
       label: 'before: ',
       url: before.url,
-      workerFile: builtWorkerFile(join(beforeDir, 'assets')),
+      workerFile: builtWorkerFile(join(before.dir, 'assets')),
       queries: FIRST_QUERIES,
       byDate: false,
     });
