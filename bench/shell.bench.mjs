@@ -21,6 +21,28 @@ function gzipSize(dir, path) {
   return gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
 }
 
+/** The SQLite worker's own scripts, by path. */
+const workerScript = (path) => /worker|opfs-async-proxy/.test(path);
+
+/** The scripts the page has loaded, by URL path, and when each arrived. Runs in the page. */
+const loadedScripts = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+    .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
+
+/** The marks of a start's first frame and of its stores ready. */
+const READY_MARKS = ['loading-screen-first-frame', 'startup-maintenance-done'];
+
+/** Waits until the start has drawn its first frame and made its stores ready. */
+async function waitUntilReady(page) {
+  await page.waitForFunction(
+    (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
+    READY_MARKS,
+    { timeout: 15_000 },
+  );
+}
+
 /** When the loading screen's first frame was drawn, when each step of the start ended, and which
  *  scripts had arrived by then; all in milliseconds since the navigation began. */
 async function firstStart(page, url) {
@@ -30,24 +52,14 @@ async function firstStart(page, url) {
   });
   await page.goto(url);
   // The first frame may come before the storage is ready: both are waited for.
-  await page.waitForFunction(
-    () =>
-      ['loading-screen-first-frame', 'startup-maintenance-done'].every(
-        (name) => performance.getEntriesByName(name).length > 0,
-      ),
-    null,
-    { timeout: 15_000 },
-  );
-  const seen = await page.evaluate(() => {
-    const marks = Object.fromEntries(
+  await waitUntilReady(page);
+  const scripts = await page.evaluate(loadedScripts);
+  const seen = await page.evaluate(() => ({
+    marks: Object.fromEntries(
       performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
-    );
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd }));
-    return { marks, scripts, origin: performance.timeOrigin };
-  });
+    ),
+    origin: performance.timeOrigin,
+  }));
   const inWorker = worker
     ? await worker.evaluate(() => ({
         origin: performance.timeOrigin,
@@ -60,21 +72,15 @@ async function firstStart(page, url) {
   const workerMarks = Object.fromEntries(
     Object.entries(inWorker.marks).map(([name, time]) => [name, time + shift]),
   );
-  return { ...seen, marks: { ...seen.marks, ...workerMarks, 'worker-created': shift } };
+  return { ...seen, scripts, marks: { ...seen.marks, ...workerMarks, 'worker-created': shift } };
 }
-
-const LATER_MARKS = ['loading-screen-first-frame', 'startup-maintenance-done'];
 
 /** When a later start drew its first frame, and when its stores were ready. */
 async function laterStart(page) {
-  await page.waitForFunction(
-    (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
-    LATER_MARKS,
-    { timeout: 15_000 },
-  );
+  await waitUntilReady(page);
   return page.evaluate(
     (names) => names.map((name) => performance.getEntriesByName(name)[0].startTime),
-    LATER_MARKS,
+    READY_MARKS,
   );
 }
 
@@ -107,18 +113,13 @@ async function measure(build) {
   const { page } = device;
   const start = await firstStart(page, build.url);
   const frame = start.marks['loading-screen-first-frame'];
-  const pageScript = (path) => !/worker|opfs-async-proxy/.test(path);
   const beforeFrame = start.scripts.filter(
-    (script) => script.end <= frame && pageScript(script.path),
+    (script) => script.end <= frame && !workerScript(script.path),
   );
   await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 15_000 });
-  const byHome = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
-      .map((entry) => new URL(entry.name).pathname),
-  );
-  const byHomePage = byHome.filter(pageScript);
+  const byHomePage = (await page.evaluate(loadedScripts))
+    .map((script) => script.path)
+    .filter((path) => !workerScript(path));
   const warm = [];
   const warmReady = [];
   for (let i = 0; i < WARM_STARTS; i++) {
@@ -139,12 +140,12 @@ async function measure(build) {
 }
 
 /** Every script of the build the page may load (the SQLite worker's are apart). */
-function shippedPageScripts(dir) {
+function shippedPageScripts(dir, serviceWorker) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
-  const all = readFileSync(join(dir, 'sw.js'), 'utf8').match(/assets\/[\w.-]+\.js(?!\w)/g) ?? [];
+  const all = serviceWorker.match(/assets\/[\w.-]+\.js(?!\w)/g) ?? [];
   const page = new Set([entry, ...all.map((path) => `/${path}`)]);
-  return [...page].filter((path) => path && !/worker|opfs-async-proxy/.test(path));
+  return [...page].filter((path) => path && !workerScript(path));
 }
 
 /** The scripts the first frame waits for: the page's entry, with what it imports and what it
@@ -187,15 +188,16 @@ function report(figures, label, runs, dir) {
   figures[`${prefix}JavaScript loaded by the time the home screen shows, gzip`] = kb(
     median(runs.map((run) => run.byHome)),
   );
-  const all = shippedPageScripts(dir);
+  // The service worker's precache lists every file of the build.
+  const serviceWorker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const all = shippedPageScripts(dir, serviceWorker);
   figures[`${prefix}JavaScript of the page, all of it, gzip`] = kb(
     all.reduce((sum, path) => sum + gzipSize(dir, path), 0),
   );
   let worker = 0;
   let wasm = 0;
-  for (const path of readFileSync(join(dir, 'sw.js'), 'utf8').match(/assets\/[\w.-]+\.\w+/g) ??
-    []) {
-    if (/worker|opfs-async-proxy/.test(path) && path.endsWith('.js')) worker += gzipSize(dir, path);
+  for (const path of serviceWorker.match(/assets\/[\w.-]+\.\w+/g) ?? []) {
+    if (workerScript(path) && path.endsWith('.js')) worker += gzipSize(dir, path);
     if (path.endsWith('.wasm')) wasm += gzipSize(dir, path);
   }
   figures[`${prefix}JavaScript of the SQLite worker, gzip`] = kb(worker);
