@@ -13,7 +13,7 @@ export function builtWorkerFile(dir = assets) {
   return file;
 }
 
-export function probePage(workerFile = builtWorkerFile()) {
+function probePage(workerFile) {
   return `<!doctype html><script type="module">
   const worker = new Worker('/assets/${workerFile}', { type: 'module' });
   worker.postMessage({ type: 'open' });
