@@ -249,7 +249,9 @@ function readTable(
   const fast = read;
   if (
     fast &&
-    !specs.some((column, c) => column.unique && column.type === 'integer' && hasRepeat(fast, (row) => row[c]))
+    !specs.some(
+      (column, c) => column.unique && column.type === 'integer' && hasRepeat(fast, (row) => row[c]),
+    )
   )
     return { columns: specs.map((column) => column.name), rows: fast };
   read = readRows(name, rows, columns.length, positions, specs, inOrder, true);
