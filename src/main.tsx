@@ -1,6 +1,5 @@
 import { AppController } from './controller/app_controller';
 import { LanguageController } from './controller/language_controller';
-import { BackupController } from './controller/backup_controller';
 import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
 import { ThemeController } from './controller/theme_controller';
 import { InitHelpers } from './helpers/init_helper';
@@ -62,11 +61,15 @@ async function startApp(): Promise<void> {
   const maintenance = InitHelpers.runStartupMaintenance().then(() =>
     performance.mark('startup-maintenance-done'),
   );
+  // Only the Settings screen uses the backup's code: it loads beside the maintenance, not
+  // before the claim.
+  const backup = import('./controller/backup_controller');
   // Failures are shown below, once the view is there to show them.
   maintenance.catch(() => undefined);
   const app = await view;
   let markStoresReady: () => void = () => undefined;
   const storesReady = new Promise<void>((resolve) => (markStoresReady = resolve));
+  let backupCode: Awaited<typeof backup>;
   try {
     await Promise.all([upright, noticeLanguage]);
     themeController = put(new ThemeController());
@@ -75,13 +78,14 @@ async function startApp(): Promise<void> {
     app.showApp(storesReady);
     await maintenance;
     await storedLanguage;
+    backupCode = await backup;
   } catch (error) {
     debugLog('=> Exception: ', error);
     app.showStartupError(error);
     return;
   }
   put(new AppController());
-  put(new BackupController());
+  put(new backupCode.BackupController());
   markStoresReady();
   platform.watchWriteFailures(app.showSaveFailure);
 }

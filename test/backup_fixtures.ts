@@ -7,6 +7,7 @@ import type {
   StoreName,
   TableData,
 } from '../src/backup/backup_file';
+import { toRows, type Row } from '../src/backup/backup_rows';
 import { BACKUP_TABLES } from '../src/backup/backup_tables';
 import { ChallengeDayModel } from '../src/model/challenge_day_model';
 import { ChallengeModel } from '../src/model/challenge_model';
@@ -57,9 +58,6 @@ export function backupData(rows: BackupRows = {}): BackupData {
 }
 
 /** A table's rows as maps, for reading a result by column name. */
-export function rowsOf(data: BackupData, name: StoreName): Record<string, Cell>[] {
-  const { columns, rows } = data.tables[name];
-  return rows.map((cells) =>
-    Object.fromEntries(columns.map((column, i) => [column, cells[i] ?? null])),
-  );
+export function rowsOf(data: BackupData, name: StoreName): Row[] {
+  return toRows(data.tables[name]);
 }

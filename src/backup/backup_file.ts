@@ -3,7 +3,7 @@
 // fails any check is refused as a whole, with a message that says why. docs/backup-format.md
 // describes the format.
 
-import { hasRepeat, numbersOf } from './repeats';
+import { hasRepeat } from './repeats';
 
 const BACKUP_APP = 'Dorimel';
 const BACKUP_FORMAT = 1;
@@ -249,23 +249,13 @@ function readTable(
   const fast = read;
   if (
     fast &&
-    !specs.some((column, c) => column.unique && column.type === 'integer' && repeats(fast, c))
+    !specs.some(
+      (column, c) => column.unique && column.type === 'integer' && hasRepeat(fast, (row) => row[c]),
+    )
   )
     return { columns: specs.map((column) => column.name), rows: fast };
   read = readRows(name, rows, columns.length, positions, specs, inOrder, true);
   return { columns: specs.map((column) => column.name), rows: read };
-}
-
-function repeats(rows: readonly (readonly Cell[])[], column: number): boolean {
-  // Rows in rising order of the column, as a backup writes its ids, hold no repeat.
-  let previous = -Infinity;
-  for (const cells of rows) {
-    const value = cells[column];
-    if (typeof value !== 'number') continue;
-    if (!(value > previous)) return hasRepeat(numbersOf(rows, (row) => row[column]));
-    previous = value;
-  }
-  return false;
 }
 
 function readRows(

@@ -3,7 +3,7 @@
 // merge with data already merged changes nothing. docs/backup-format.md gives each rule's reason.
 import type { BackupData, Cell, StoreName, TableData } from './backup_file';
 import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
-import { hasRepeat, numbersOf } from './repeats';
+import { hasRepeat } from './repeats';
 import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
 
 type Rank = readonly (number | string | null)[];
@@ -169,7 +169,7 @@ function withTables(data: BackupData, tables: Partial<Record<StoreName, TableDat
  *  moved once stays where it is when the result meets either side again: the rows before it
  *  and their times are the same, so it lands on the same millisecond. Changed rows are copies. */
 function keepCellsCreatedUnique(rows: Cell[][], at: number, keyOrder: () => number[]): void {
-  if (!hasRepeat(numbersOf(rows, (cells) => cells[at]))) return;
+  if (!hasRepeat(rows, (cells) => cells[at])) return;
   const taken = new Set<number>();
   for (const row of keyOrder()) {
     const cells = rows[row] as Cell[];

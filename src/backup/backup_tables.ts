@@ -27,16 +27,14 @@ function columnSpec(name: string, column: Column<unknown>): ColumnSpec {
   };
 }
 
-export function tableSpecs(
-  tables: Readonly<Record<StoreName, TableDefinition>> = BACKUP_TABLES,
-): TableSpecs {
+export function tableSpecs(): TableSpecs {
   const columnsOf = (table: TableDefinition) =>
     table.columnNames.map((name) => columnSpec(name, table.columns[name] as Column<unknown>));
   return {
-    duas: columnsOf(tables.duas),
-    all_time_duas: columnsOf(tables.all_time_duas),
-    challenges: columnsOf(tables.challenges),
-    challenge_days: columnsOf(tables.challenge_days),
-    stats: columnsOf(tables.stats),
+    duas: columnsOf(BACKUP_TABLES.duas),
+    all_time_duas: columnsOf(BACKUP_TABLES.all_time_duas),
+    challenges: columnsOf(BACKUP_TABLES.challenges),
+    challenge_days: columnsOf(BACKUP_TABLES.challenge_days),
+    stats: columnsOf(BACKUP_TABLES.stats),
   };
 }

@@ -97,8 +97,6 @@ export async function writeDeviceData(
     STORE_NAMES.map((name) => ({ store: STORES[name](), ...tables[name] })),
     new SafetyCopyModel({ madeDateInt: now(), ...before }),
   );
-  // The stores go on with their new rows: nothing read before is kept.
-  HistoryStatsDbDBHelper.instance.forgetNewestRow();
   await writePreferences(preferences);
 }
 
@@ -112,7 +110,6 @@ export async function undoLastRestore(): Promise<boolean> {
     })),
   );
   if (!copy) return false;
-  HistoryStatsDbDBHelper.instance.forgetNewestRow();
   await writePreferences({ theme: copy.theme, lastAppOpenedDateInt: copy.lastAppOpenedDateInt });
   // A copy kept on an earlier day has that day's counts on its phrases.
   await InitHelpers.resetDuasCountIfNeeded();

@@ -2,7 +2,7 @@
 // large numbers costs several times more than sorting a typed copy of them.
 
 /** The non-null numbers among the cells given, in a typed array. */
-export function numbersOf<T>(items: readonly T[], valueOf: (item: T) => unknown): Float64Array {
+function numbersOf<T>(items: readonly T[], valueOf: (item: T) => unknown): Float64Array {
   const numbers = new Float64Array(items.length);
   let count = 0;
   for (const item of items) {
@@ -12,14 +12,23 @@ export function numbersOf<T>(items: readonly T[], valueOf: (item: T) => unknown)
   return numbers.subarray(0, count);
 }
 
-/** True when two of the numbers are equal. May sort the array it is given. */
-export function hasRepeat(numbers: Float64Array): boolean {
-  // Ids and creation times mostly come in rising order already: then there is nothing to sort.
+/** True when two of the items' numbers are equal; values that are not numbers are passed over. */
+export function hasRepeat<T>(items: readonly T[], valueOf: (item: T) => unknown): boolean {
+  // Ids and creation times mostly come in rising order already: then there is nothing to copy
+  // or sort.
+  let previous = -Infinity;
   let rising = true;
-  for (let i = 1; i < numbers.length && rising; i++)
-    rising = (numbers[i] as number) > (numbers[i - 1] as number);
+  for (const item of items) {
+    const value = valueOf(item);
+    if (typeof value !== 'number') continue;
+    if (!(value > previous)) {
+      rising = false;
+      break;
+    }
+    previous = value;
+  }
   if (rising) return false;
-  numbers.sort();
+  const numbers = numbersOf(items, valueOf).sort();
   for (let i = 1; i < numbers.length; i++) if (numbers[i] === numbers[i - 1]) return true;
   return false;
 }

@@ -25,6 +25,8 @@ export interface LanguageControllerDeps {
 export class LanguageController extends ChangeNotifier {
   readonly preferenceKey = 'language';
   private latestRequest = 0;
+  /** Whether a language has been put on the page yet. */
+  private shown = false;
 
   constructor(private readonly deps: LanguageControllerDeps) {
     super();
@@ -65,14 +67,17 @@ export class LanguageController extends ChangeNotifier {
   }
 
   /** Everything the language needs is loaded first; then its words, the direction of the page
-   *  and the theme change in one step. Of overlapping changes the last one asked for wins. */
+   *  and the theme change in one step. Of overlapping changes the last one asked for wins. The
+   *  language already shown is not shown again (the start reads the choice twice). */
   private async apply(language: Language): Promise<void> {
     const request = ++this.latestRequest;
     const direction = directionOf(language);
     await Promise.all([loadMessages(language), this.deps.prepareDirection(direction)]);
     if (request !== this.latestRequest) return;
+    if (this.shown && activeLanguage() === language) return;
     activateLanguage(language);
     this.deps.setDocumentLanguage(language, direction);
+    this.shown = true;
     this.notifyListeners();
   }
 }

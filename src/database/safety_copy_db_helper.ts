@@ -38,7 +38,9 @@ export class SafetyCopyDBHelper extends StoreBase {
   }
 
   /** The copy's record, or null when there is none to bring back. */
-  current(): Promise<SafetyCopyModel | null> {
+  async current(): Promise<SafetyCopyModel | null> {
+    // Asked at every start: a device that never restored has no copy, and gets no file for it.
+    if (!(await this.fileExists())) return null;
     return this.run('current', async (db) => {
       const [row] = await db.rawQuery(`SELECT * FROM '${this.tableName}' WHERE id = ?`, [
         SAFETY_COPY_ID,

@@ -71,8 +71,8 @@ export class HistoryStatsDbDBHelper extends StoreBase {
    *  table on the first insert. */
   private lastCreatedDateInt = new WeakMap<Database, number>();
 
-  /** Rows were written behind this store's back (a restore): the newest is read again. */
-  forgetNewestRow(): void {
+  /** The newest is read again. */
+  override rowsReplaced(): void {
     this.lastCreatedDateInt = new WeakMap();
   }
 

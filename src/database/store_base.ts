@@ -75,6 +75,10 @@ export abstract class StoreBase {
     }
   }
 
+  /** The table's rows were written behind the store's back (a restore, its undo): a store that
+   *  keeps anything read from them lets it go. */
+  rowsReplaced(): void {}
+
   protected log(prefix: string, value: unknown): void {
     debugLog(prefix, value);
   }

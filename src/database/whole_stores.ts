@@ -98,6 +98,7 @@ export async function replaceStores(
     })),
   ];
   await writeAcrossStores(parts);
+  for (const { store } of changed) store.rowsReplaced();
 }
 
 function copyRow(copy: SafetyCopyModel) {
@@ -120,22 +121,22 @@ export async function bringBackSafetyCopy(
   const safetyPath = (await safety.database).path;
   // Stores the restore left as they were keep what they hold now.
   const kept = new Set((copy.tables ?? '').split(','));
+  const back = stores.filter(({ store }) => kept.has(store.tableName));
   await writeAcrossStores([
-    ...stores
-      .filter(({ store }) => kept.has(store.tableName))
-      .map(({ store, columns }) => ({
-        store,
-        ops: [
-          deleteAll(store.tableName),
-          {
-            kind: 'insertFrom',
-            table: store.tableName,
-            columns,
-            from: { file: safetyPath, table: store.tableName },
-          } satisfies WriteOp,
-        ],
-      })),
+    ...back.map(({ store, columns }) => ({
+      store,
+      ops: [
+        deleteAll(store.tableName),
+        {
+          kind: 'insertFrom',
+          table: store.tableName,
+          columns,
+          from: { file: safetyPath, table: store.tableName },
+        } satisfies WriteOp,
+      ],
+    })),
     { store: safety, ops: [deleteAll(safety.tableName)] },
   ]);
+  for (const { store } of back) store.rowsReplaced();
   return copy;
 }

@@ -2,11 +2,15 @@
 
 const query = '(prefers-reduced-motion: reduce)';
 
+/** Made once: it follows the system's setting as it changes. */
+let reducedMotion: MediaQueryList | null = null;
+
 export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia(query).matches;
+  if (typeof window === 'undefined') return false;
+  reducedMotion ??= window.matchMedia(query);
+  return reducedMotion.matches;
 }
 
-let reducedMotion: MediaQueryList | null = null;
 /** One swell per element, started again on each tap: a new one would hide the one before it in
  *  any case, and building it anew costs a slow phone part of a frame. A finished swell holds its
  *  last frame, which looks as none: the browser restarts such a one for less than one that has
@@ -15,8 +19,7 @@ const pulses = new WeakMap<HTMLElement, Animation>();
 
 /** A short swell of the element, as feedback for a tap; nothing when less motion is asked for. */
 export function pulse(element: HTMLElement): void {
-  reducedMotion ??= window.matchMedia(query);
-  if (reducedMotion.matches) return;
+  if (prefersReducedMotion()) return;
   const running = pulses.get(element);
   if (running) {
     // A finished one starts again from the beginning when played.

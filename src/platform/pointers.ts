@@ -2,6 +2,7 @@
 // events build an event object of their own for every press, which costs a slow phone a good part
 // of a frame on a surface tapped many times a second.
 
+/** What the callbacks read of a pointer event: they get the event itself, not a copy. */
 export interface PointerPress {
   pointerId: number;
   pointerType: string;
@@ -11,16 +12,6 @@ export interface PointerPress {
   target: EventTarget | null;
 }
 
-function press(event: PointerEvent): PointerPress {
-  return {
-    pointerId: event.pointerId,
-    pointerType: event.pointerType,
-    button: event.button,
-    timeStamp: event.timeStamp,
-    target: event.target,
-  };
-}
-
 /** Calls `onDown` for each pointer that lands on the element and `onGone` for each that lifts or
  *  is taken over by the system, until the returned function is called. */
 export function listenToPointers(
@@ -28,8 +19,8 @@ export function listenToPointers(
   onDown: (press: PointerPress) => void,
   onGone: (press: PointerPress) => void,
 ): () => void {
-  const down = (event: Event) => onDown(press(event as PointerEvent));
-  const gone = (event: Event) => onGone(press(event as PointerEvent));
+  const down = (event: Event) => onDown(event as PointerEvent);
+  const gone = (event: Event) => onGone(event as PointerEvent);
   element.addEventListener('pointerdown', down);
   element.addEventListener('pointerup', gone);
   element.addEventListener('pointercancel', gone);

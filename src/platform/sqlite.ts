@@ -77,7 +77,8 @@ export type WriteOp = { readonly file?: string } & (
       readonly from: TableRef;
     }
   | {
-      /** The table becomes a copy of another: the same columns and rows, no constraints. */
+      /** The table becomes a copy of another: the same columns and rows, no constraints. Its
+       *  result is 0, not the rows copied. */
       readonly kind: 'copyTable';
       readonly table: string;
       readonly from: TableRef;
@@ -134,11 +135,6 @@ export class Database {
       for (let i = 0; i < columns.length; i++) row[columns[i] as string] = cells[i] ?? null;
       return row;
     });
-  }
-
-  /** Rows as arrays under one list of column names, as they come from the engine. */
-  queryRows(sql: string, args: readonly SqlValue[] = []): Promise<QueryResult> {
-    return this.transport.request('query', this.handle, sql, args);
   }
 
   /** Many rows at once, packed (`PackedRows`). */

@@ -151,7 +151,7 @@ export class SqliteEngine implements SqliteOps {
         connection.exec(`DELETE FROM ${table}`);
         return connection.changes();
       case 'insertRows':
-        return insertRows(this.sqlite3, connection, schema, op, op.rows);
+        return insertRows(this.sqlite3, connection, schema, op);
       case 'insertFrom': {
         const columns = op.columns.map(quoteIdentifier).join(', ');
         connection.exec(
@@ -162,7 +162,8 @@ export class SqliteEngine implements SqliteOps {
       case 'copyTable':
         connection.exec(`DROP TABLE IF EXISTS ${table}`);
         connection.exec(`CREATE TABLE ${table} AS SELECT * FROM ${source(op.from)}`);
-        return Number(connection.selectValue(`SELECT count(*) FROM ${table}`));
+        // Not counted: a count would read the whole copy again.
+        return 0;
     }
   }
 }
@@ -194,45 +195,44 @@ function insertRows(
   sqlite3: Sqlite3Static,
   connection: Connection,
   schema: string,
-  op: { readonly table: string; readonly columns: readonly string[]; readonly replace?: boolean },
-  rows: RowsToInsert,
+  op: {
+    readonly table: string;
+    readonly columns: readonly string[];
+    readonly rows: RowsToInsert;
+    readonly replace?: boolean;
+  },
 ): number {
   const raw = sqlite3.wasm.exports as unknown as RawBinds;
   const names = op.columns;
   const table = `${schema}.${quoteIdentifier(op.table)}`;
-  const count = rowCount(rows);
-  const next = cellReader(rows, names.length);
+  const count = rowCount(op.rows);
+  const next = cellReader(op.rows, names.length);
   const inTransaction = raw.sqlite3_get_autocommit(connection.pointer as number) === 0;
   const many = count >= REINDEX_FROM_ROWS && inTransaction;
-  let indexes =
-    many || (op.replace && inTransaction) ? ownIndexes(connection, schema, op.table) : [];
+  const replacing = op.replace === true && inTransaction;
+  const own = many || replacing ? ownStatements(connection, schema, op.table) : null;
   // Rows that replace all a table held go into a new table, made by the same statement, while the
   // old one still holds its pages; the old one goes after. Pages freed in a transaction and used
   // again in it are first copied to the journal, which costs as much as writing the rows again.
-  let replaced: string | null = null;
-  const triggers =
-    op.replace && inTransaction ? ownIndexes(connection, schema, op.table, 'trigger') : [];
-  if (op.replace && inTransaction && allCarried(connection, schema, op.table, indexes, triggers)) {
+  const anew = replacing && own !== null && own.complete;
+  const indexes = own && (anew || many) ? own.indexes : [];
+  const replaced = `${op.table}_replaced`;
+  if (anew) {
     const created = tableStatement(connection, schema, op.table);
-    replaced = `${schema}.${quoteIdentifier(`${op.table}_replaced`)}`;
-    connection.exec(`DROP TABLE IF EXISTS ${replaced}`);
-    connection.exec(`ALTER TABLE ${table} RENAME TO ${quoteIdentifier(`${op.table}_replaced`)}`);
-    for (const { name } of indexes) {
-      connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
-    }
-    for (const { name } of triggers) {
+    connection.exec(`DROP TABLE IF EXISTS ${schema}.${quoteIdentifier(replaced)}`);
+    connection.exec(`ALTER TABLE ${table} RENAME TO ${quoteIdentifier(replaced)}`);
+    for (const { name } of own.triggers) {
       connection.exec(`DROP TRIGGER ${schema}.${quoteIdentifier(name)}`);
     }
     connection.exec(created.replace(/^CREATE TABLE /, `$&${schema}.`));
-    for (const { sql } of triggers) {
+    for (const { sql } of own.triggers) {
       connection.exec(sql.replace(/^CREATE TRIGGER /, `$&${schema}.`));
     }
-  } else {
-    if (op.replace) connection.exec(`DELETE FROM ${table}`);
-    if (!many) indexes = [];
-    for (const { name } of indexes) {
-      connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
-    }
+  } else if (op.replace) {
+    connection.exec(`DELETE FROM ${table}`);
+  }
+  for (const { name } of indexes) {
+    connection.exec(`DROP INDEX ${schema}.${quoteIdentifier(name)}`);
   }
   const statement = connection.prepare(
     `INSERT INTO ${table} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
@@ -261,22 +261,8 @@ function insertRows(
   for (const { sql } of indexes) {
     connection.exec(sql.replace(/^CREATE (UNIQUE )?INDEX /, `$&${schema}.`));
   }
-  if (replaced) connection.exec(`DROP TABLE ${replaced}`);
+  if (anew) connection.exec(`DROP TABLE ${schema}.${quoteIdentifier(replaced)}`);
   return count;
-}
-
-/** Whether the indexes and triggers found are all the table has: else it cannot be made anew. */
-function allCarried(
-  connection: Connection,
-  schema: string,
-  table: string,
-  ...found: readonly (readonly unknown[])[]
-): boolean {
-  const all = connection.selectValue(
-    `SELECT count(*) FROM ${schema}.sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL`,
-    [table],
-  );
-  return all === found.reduce((sum, list) => sum + list.length, 0);
 }
 
 /** The statement that made the table, as SQLite keeps it. */
@@ -291,33 +277,34 @@ function tableStatement(connection: Connection, schema: string, table: string): 
   return sql;
 }
 
-/** The indexes (or triggers) made for the table by a statement of their own, which can be made
- *  again. */
-function ownIndexes(
+interface OwnStatement {
+  readonly name: string;
+  readonly sql: string;
+}
+
+/** The indexes and triggers made for the table by a statement of their own, which can be made
+ *  again; `complete` when they are all the table has, so that it can be made anew. */
+function ownStatements(
   connection: Connection,
   schema: string,
   table: string,
-  type: 'index' | 'trigger' = 'index',
-): { name: string; sql: string }[] {
-  const found: { name: string; sql: string }[] = [];
-  const made = type === 'index' ? /^CREATE (UNIQUE )?INDEX / : /^CREATE TRIGGER /;
+): { indexes: OwnStatement[]; triggers: OwnStatement[]; complete: boolean } {
+  const indexes: OwnStatement[] = [];
+  const triggers: OwnStatement[] = [];
+  let all = 0;
   connection.exec({
-    sql: `SELECT name, sql FROM ${schema}.sqlite_master WHERE type = ? AND tbl_name = ? AND sql IS NOT NULL`,
-    bind: [type, table],
+    sql: `SELECT type, name, sql FROM ${schema}.sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL`,
+    bind: [table],
     rowMode: 'array',
     callback: (row) => {
-      const [name, sql] = row as unknown[];
-      if (
-        typeof name === 'string' &&
-        IDENTIFIER.test(name) &&
-        typeof sql === 'string' &&
-        made.test(sql)
-      ) {
-        found.push({ name, sql });
-      }
+      all++;
+      const [type, name, sql] = row as unknown[];
+      if (typeof name !== 'string' || !IDENTIFIER.test(name) || typeof sql !== 'string') return;
+      if (type === 'index' && /^CREATE (UNIQUE )?INDEX /.test(sql)) indexes.push({ name, sql });
+      else if (type === 'trigger' && /^CREATE TRIGGER /.test(sql)) triggers.push({ name, sql });
     },
   });
-  return found;
+  return { indexes, triggers, complete: all === indexes.length + triggers.length };
 }
 
 function split(values: RowMap): [string[], SqlValue[]] {

@@ -3,7 +3,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { DuaModel } from '../model/dua_model';
 import { formatCount } from '../i18n/format';
-import { useLanguage } from '../i18n/i18n';
 import { arabicText } from '../theme/arabic_text';
 
 /** The class rules of every card inside the element that carries them. */
@@ -54,8 +53,8 @@ export interface DuaStatsCardProps {
   total: number;
 }
 
+/** Drawn again with its section, which follows the language. */
 export function DuaStatsCard({ dua, total }: DuaStatsCardProps) {
-  useLanguage();
   return (
     <div className="dua-stats-card">
       <div className="dua-stats-row">

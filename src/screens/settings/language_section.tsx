@@ -13,26 +13,17 @@ import { SettingsSection } from './settings_section';
 import { LanguageController } from '../../controller/language_controller';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
-import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-
-let choosing = false;
+import { onePressAtATime } from '../../widgets/one_press';
 
 /** Applies the language, then closes the picker. A second press while the first one's language
  *  loads does nothing. */
-function choose(language: Language): void {
-  if (choosing) return;
-  choosing = true;
-  find(LanguageController)
-    .choose(language)
-    .then(() => navigation.pop())
-    .catch((error: unknown) => debugLog('=> Exception: ', error))
-    .finally(() => {
-      choosing = false;
-    });
-}
+const choose = onePressAtATime(async (language: Language) => {
+  await find(LanguageController).choose(language);
+  navigation.pop();
+});
 
 function LanguagePicker() {
   const t = useT();
