@@ -9,6 +9,21 @@ import { Touch } from './touch';
 /** Once no layer is in motion, a tap reaches what it lands on. */
 const settled = (page: Page) => expect(page.getByTestId('input-shield')).toHaveCount(0);
 
+/** From now on, the page notes for each finger landing whether a layer was in motion. */
+const watchLandings = (page: Page) =>
+  page.evaluate(() => {
+    const noted: boolean[] = [];
+    (window as unknown as { landings: boolean[] }).landings = noted;
+    document.addEventListener(
+      'pointerdown',
+      () => noted.push(document.querySelector('[data-testid="input-shield"]') !== null),
+      { capture: true },
+    );
+  });
+
+const secondLandingDuringMove = (page: Page) =>
+  page.evaluate(() => (window as unknown as { landings: boolean[] }).landings[1] === true);
+
 const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
 
 async function counterAt(page: Page, count: number): Promise<[HomePage, CounterPage, Touch]> {
@@ -58,12 +73,27 @@ test.describe('a double tap does one thing', () => {
     await home.selectTab('Challenges');
     const tab = new ChallengesTab(page);
     await tab.addChallenge({ dua: 'Ya Latif', days: '3', startingCount: '10' });
-    const days = await tab.openChallenge('Ya Latif');
-    const counter = await days.openDay(1);
-    await counter.tap(2);
-    await (await Touch.on(page)).doubleTap(counter.backButton);
-    await expect(counter.tapSurface).toHaveCount(0);
-    await expect(days.day(1)).toHaveAccessibleName('Day 1, 2/10, today');
+    const touch = await Touch.on(page);
+    let days = await tab.openChallenge('Ya Latif');
+    // The second tap must land while the counter is still leaving. A machine far too busy can
+    // deliver it after the move has ended, when it is a press of its own on the days screen's
+    // back arrow: that attempt proves nothing and is made again.
+    for (let attempt = 1; ; attempt++) {
+      const counter = await days.openDay(1);
+      await counter.tap(2);
+      await watchLandings(page);
+      await touch.doubleTap(counter.backButton);
+      await expect(counter.tapSurface).toHaveCount(0);
+      const duringMove = await secondLandingDuringMove(page);
+      if (!duringMove && attempt < 3) {
+        await page.waitForTimeout(400);
+        if (!(await days.grid.isVisible())) days = await tab.openChallenge('Ya Latif');
+        continue;
+      }
+      expect(duringMove, 'the second tap landed while the counter was leaving').toBe(true);
+      await expect(days.day(1)).toHaveAccessibleName(`Day 1, ${2 * attempt}/10, today`);
+      break;
+    }
     await page.waitForTimeout(400);
     await expect(days.grid).toBeVisible();
     await days.back();
