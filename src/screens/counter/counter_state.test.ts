@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../controller/app_controller';
 import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
+import { HistoryStatsDbDBHelper } from '../../database/stats_db_helper';
 import { AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
 import { DailyCounterScreenState } from '../daily/daily_counter_screen_state';
 import { TestDevice, setClock } from '../../../test/device';
@@ -128,18 +129,42 @@ describe('the daily counter', () => {
   });
 
   it.each([
-    ['a number', '250', 250, 0],
-    ['leading zeros', '007', 7, 0],
-    ['an empty field', '', 4, 0],
-    ['a number beyond the safe range', '9007199254740992', 4, 1],
-  ])('takes an edit of %s as the Save button gives it', async (_, text, shown, toldNotTaken) => {
-    const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
-    deps.dialogs.editAnswer = text;
-    await state.edit();
-    expect(state.count.value).toBe(shown);
-    expect(await stored()).toMatchObject({ tempCount: shown, lastIncrementedDateInt: 1000 });
-    expect(deps.dialogs.notTaken).toBe(toldNotTaken);
-    expect(device.platform.audio.played).toEqual([]);
+    ['a number', '250', 250, 0, true],
+    ['leading zeros', '007', 7, 0, true],
+    ['an empty field', '', 4, 0, false],
+    ['a number beyond the safe range', '9007199254740992', 4, 1, false],
+  ])(
+    'takes an edit of %s as the Save button gives it',
+    async (_, text, shown, toldNotTaken, taken) => {
+      const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
+      deps.dialogs.editAnswer = text;
+      await state.edit();
+      expect(state.count.value).toBe(shown);
+      // A count taken is of now, as a tap's is.
+      expect(await stored()).toMatchObject({
+        tempCount: shown,
+        lastIncrementedDateInt: taken ? Date.now() : 1000,
+      });
+      expect(deps.dialogs.notTaken).toBe(toldNotTaken);
+      expect(device.platform.audio.played).toEqual([]);
+    },
+  );
+
+  it('files a count set by an edit alone under its day at the next day\'s start', async () => {
+    setClock('2026-11-10T08:00');
+    await device.start();
+    const dua = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
+    const state = new DailyCounterScreenState(dua, fakeCounterDeps(ctrl));
+    state.open();
+    await state.editCount(20);
+    setClock('2026-11-11T08:00');
+    await device.start();
+    const rows = await (await HistoryStatsDbDBHelper.instance.database).rawQuery(
+      "SELECT idDua, achievedCount, dateKey FROM 'stats'",
+    );
+    expect(rows).toEqual([{ idDua: 1, achievedCount: 20, dateKey: 20261110 }]);
+    const after = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
+    expect(after.tempCount).toBe(0);
   });
 
   it('counts up to the highest safe count and no further, and says so', async () => {

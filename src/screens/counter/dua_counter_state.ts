@@ -30,10 +30,15 @@ export abstract class DuaCounterState extends CounterState {
 
   protected recordTap(count: number): void {
     this.dua.tempCount = count;
+    this.markCounted();
+    startUnawaited(this.store.updateDua(this.dua));
+  }
+
+  /** The count is of now: its time and the calendar date it was made on. */
+  protected markCounted(): void {
     const time = now();
     this.dua.lastIncrementedDateInt = time;
     this.dua.lastIncrementedDateKey = dateKeyOf(time);
-    startUnawaited(this.store.updateDua(this.dua));
   }
 
   protected recordReset(): Promise<void> {

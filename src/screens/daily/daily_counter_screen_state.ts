@@ -16,6 +16,13 @@ export class DailyCounterScreenState extends DuaCounterState {
     this.countTap();
   }
 
+  /** An edited count is the day's count as much as a tapped one: it is of today, so that the
+   *  rollover files it under today and clears it tomorrow. */
+  protected override recordEdit(value: number, previous: number): Promise<void> {
+    this.markCounted();
+    return super.recordEdit(value, previous);
+  }
+
   protected reloadOnBack(): Promise<void> {
     return this.appController.setDailyDuasList();
   }
