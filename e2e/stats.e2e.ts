@@ -51,8 +51,8 @@ test('three days of counting show their total, best day, missed days and one cha
   // Both phrases of the first day add up.
   await expect(stats.summary('Best Day').subtitle).toHaveText('Mar 28');
   await expect(stats.summary('Best Day').number).toHaveText('15');
-  // 30 days, of which two have rows: today is among the 28 missed.
-  await expect(stats.summary('Missed Days').number).toHaveText('28');
+  // 30 days, of which two have rows, and today, which is not over: 27 missed.
+  await expect(stats.summary('Missed Days').number).toHaveText('27');
 
   // The phrase whose first row was written first comes first.
   await expect(stats.sections).toHaveCount(2);

@@ -82,17 +82,30 @@ describe('getSetStatsForDailyDuas', () => {
       createdDateInt: null,
       dateInt: midnight('2026-03-07'),
     });
-    // A row counted 0 still makes its day not missed; today is always missed.
+    // A row counted 0 still makes its day not missed; today is not over, so not missed.
     expect(ctrl.missedDays.value.map(localDate)).toEqual(
-      slots.filter((day) => !['2026-03-10', '2026-03-20', '2026-04-04'].includes(day)),
+      slots.filter(
+        (day) => !['2026-03-10', '2026-03-20', '2026-04-04', '2026-04-05'].includes(day),
+      ),
     );
   });
 
-  it('misses all 30 days and shows no series when there is no history', async () => {
+  it('misses the 29 finished days and shows no series when there is no history', async () => {
     setClock('2026-04-05T15:00', 'Europe/Berlin');
     await ctrl.getSetStatsForDailyDuas();
     expect(ctrl.dailyDuasStats.value).toEqual([]);
-    expect(ctrl.missedDays.value.map(localDate)).toEqual(thirtyDaysTo('2026-04-05'));
+    expect(ctrl.missedDays.value.map(localDate)).toEqual(thirtyDaysTo('2026-04-04').slice(1));
+  });
+
+  it('misses no day for a user who counted on every finished day', async () => {
+    setClock('2026-04-05T15:00', 'Europe/Berlin');
+    for (const day of thirtyDaysTo('2026-04-04')) {
+      await HistoryStatsDbDBHelper.instance.insert(33, midnight(day), 1, 33);
+      vi.setSystemTime(Date.now() + 1);
+    }
+    await ctrl.getSetStatsForDailyDuas();
+    expect(ctrl.missedDays.value).toEqual([]);
+    expect(ctrl.dailyDuasStats.value[0]?.at(-1)).toMatchObject({ id: null, achievedCount: 0 });
   });
 
   // The rollover dates a row with the local midnight of its day: the slots must be those same
@@ -123,6 +136,6 @@ describe('getSetStatsForDailyDuas', () => {
       [b, 9],
     ]);
     expect(series?.map((entry) => entry.dateInt)).toEqual(thirtyDaysTo(c).map(midnight));
-    expect(ctrl.missedDays.value).toHaveLength(28);
+    expect(ctrl.missedDays.value).toHaveLength(27);
   });
 });

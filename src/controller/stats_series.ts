@@ -12,7 +12,8 @@ export function statsSlots(todayMidnight: number): number[] {
 }
 
 /** One series per phrase, in the order of each phrase's oldest row; each entry is the phrase's
- *  first row of that day, or a filler. A day is missed when no phrase has a row for it. */
+ *  first row of that day, or a filler. A finished day is missed when no phrase has a row for it;
+ *  today, the last slot, is not over, and has no row before it is. */
 export function buildStatsSeries(
   slots: readonly number[],
   rows: readonly StatsModel[],
@@ -37,5 +38,6 @@ export function buildStatsSeries(
       return new StatsModel({ idDua, achievedCount: 0, targetCount: 0, dateInt: slot });
     }),
   );
-  return { series, missedDays: slots.filter((slot) => !counted.has(slot)) };
+  const finished = slots.slice(0, -1);
+  return { series, missedDays: finished.filter((slot) => !counted.has(slot)) };
 }
