@@ -4,6 +4,14 @@
 import type { BackupData, Cell, StoreName, TableData } from './backup_file';
 import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
 import { hasRepeat } from './repeats';
+import {
+  CLEARED_COUNTS,
+  countDayOf as countDayOfCounts,
+  dayResultOf,
+  fileResults,
+  rollsOver,
+  type DailyCounts,
+} from '../helpers/daily_rollover';
 import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
 
 type Rank = readonly (number | string | null)[];
@@ -49,13 +57,19 @@ const minOf = (a: number | null, b: number | null) =>
 /** Phrase and challenge texts match as the user sees them, whatever invisible differences. */
 const normalText = (value: string | null) => (value ?? '').normalize('NFC').trim();
 
-/** The calendar date (yyyymmdd) of a daily phrase's counts: the date where they were made, or,
- *  for a row of a version that did not keep it, the date here of its last count. */
-function countDayOf(phrase: Row): number | null {
-  const lastCounted = int(phrase, 'lastIncrementedDateInt');
-  if (lastCounted === null) return null;
-  return int(phrase, 'lastIncrementedDateKey') ?? dateKeyOf(lastCounted);
+/** A daily phrase's row as the rollover reads it. */
+function countsOf(phrase: Row): DailyCounts {
+  return {
+    id: int(phrase, 'id'),
+    tempCount: int(phrase, 'tempCount') ?? 0,
+    todaysSavedCount: int(phrase, 'todaysSavedCount') ?? 0,
+    targetCount: int(phrase, 'targetCount') ?? 0,
+    lastIncrementedDateInt: int(phrase, 'lastIncrementedDateInt'),
+    lastIncrementedDateKey: int(phrase, 'lastIncrementedDateKey'),
+  };
 }
+
+const countDayOf = (phrase: Row) => countDayOfCounts(countsOf(phrase));
 
 /** The calendar date of a history row, likewise. */
 const historyDayOf = (dateKey: Cell | undefined, dateInt: Cell | undefined) =>
@@ -68,14 +82,14 @@ function dailyTotal(row: Row): number {
 // ---- the day's counts of a file made on an earlier day
 
 /** A history row for the counts of a daily phrase on its count day. */
-function historyRowOf(phrase: Row, columns: readonly string[]): Row {
+function historyRowOf(phrase: Row, columns: readonly string[], achievedCount = dailyTotal(phrase)) {
   const lastCounted = int(phrase, 'lastIncrementedDateInt');
   const row: Row = Object.fromEntries(columns.map((column) => [column, null]));
   return Object.assign(row, {
     idDua: int(phrase, 'id'),
     dateInt: midnightOfDateKey(countDayOf(phrase) as number),
     dateKey: countDayOf(phrase),
-    achievedCount: dailyTotal(phrase),
+    achievedCount,
     targetCount: int(phrase, 'targetCount') ?? 0,
     // The moment of the last count stands for the moment of writing: the same file gives the
     // same row each time it is read.
@@ -83,32 +97,58 @@ function historyRowOf(phrase: Row, columns: readonly string[]): Row {
   });
 }
 
-/** The daily rollover, done on the data itself (`today` a yyyymmdd date): every daily phrase
- *  last counted before today
- *  has its counts filed as history of its count day and cleared, as the next start would. */
+/** The daily rollover, done on the data itself (`today` a yyyymmdd date) by the rules a start
+ *  follows: every daily phrase last counted before today has its counts filed as history of its
+ *  count day (added into the row it has of that day, if any) and cleared. */
 export function rollOver(dataAsRead: BackupData, today: number): BackupData {
   const data = withDates(dataAsRead);
   const duas = toRows(data.tables.duas);
-  const { columns, rows } = data.tables.stats;
-  const added: Cell[][] = [];
-  for (const phrase of duas) {
-    const day = countDayOf(phrase);
-    if (day === null || day >= today) continue;
-    const row = historyRowOf(phrase, columns);
-    added.push(columns.map((column) => row[column] ?? null));
-    Object.assign(phrase, {
-      tempCount: 0,
-      todaysSavedCount: 0,
-      lastIncrementedDateInt: null,
-      lastIncrementedDateKey: null,
-    });
+  const rolling = duas.filter((phrase) => rollsOver(countsOf(phrase), today));
+  if (rolling.length === 0) return data;
+  const { columns } = data.tables.stats;
+  const rows = [...data.tables.stats.rows] as Cell[][];
+  const [ID, DUA, DATE_KEY, ACHIEVED, TARGET] = [
+    'id',
+    'idDua',
+    'dateKey',
+    'achievedCount',
+    'targetCount',
+  ].map((column) => columns.indexOf(column)) as [number, number, number, number, number];
+  const results = rolling.map((phrase) => dayResultOf(countsOf(phrase)));
+  const phrases = new Set(results.map((result) => result.idDua));
+  const days = new Set(results.map((result) => result.dateKey));
+  // Only the rows of those phrases and days are looked at closer.
+  function* candidates() {
+    for (let index = 0; index < rows.length; index++) {
+      const cells = rows[index] as Cell[];
+      const [idDua, dateKey] = [cells[DUA], cells[DATE_KEY]];
+      if (typeof idDua !== 'number' || typeof dateKey !== 'number') continue;
+      if (!phrases.has(idDua) || !days.has(dateKey)) continue;
+      const [id, achievedCount] = [cells[ID], cells[ACHIEVED]];
+      yield {
+        index,
+        idDua,
+        dateKey,
+        id: typeof id === 'number' ? id : null,
+        achievedCount: typeof achievedCount === 'number' ? achievedCount : null,
+      };
+    }
   }
-  if (added.length === 0) return data;
-  const ID = columns.indexOf('id');
+  const added: Cell[][] = [];
+  fileResults(results, candidates()).forEach(({ result, into, achievedCount }, i) => {
+    if (into) {
+      const cells = rows[into.index] as Cell[];
+      rows[into.index] = cells.with(ACHIEVED, achievedCount).with(TARGET, result.targetCount);
+      return;
+    }
+    const row = historyRowOf(rolling[i] as Row, columns, achievedCount);
+    added.push(columns.map((column) => row[column] ?? null));
+  });
+  for (const phrase of rolling) Object.assign(phrase, CLEARED_COUNTS);
   let nextId = 1;
   for (const cells of rows) nextId = Math.max(nextId, (cells[ID] as number) + 1);
   for (const cells of added) cells[ID] = nextId++;
-  const all = [...rows, ...added] as Cell[][];
+  const all = [...rows, ...added];
   // Rows of the file keep their times; a new row that meets one moves on.
   const isNew = new Set(added);
   keepCellsCreatedUnique(all, columns.indexOf('createdDateInt'), () =>

@@ -12,6 +12,14 @@ export interface DayResult {
   targetCount: number;
 }
 
+/** How the rollover files a result: into a row of that day (by its id), or as a new row. */
+export interface DayFiling {
+  readonly result: DayResult;
+  readonly into: { readonly id: number | null } | null;
+  /** The count the row holds after the filing. */
+  readonly achievedCount: number;
+}
+
 const WINDOW_MS = 31 * 24 * 60 * 60 * 1000;
 
 /** The calendar date of each row from before it was kept, from its local midnight, which may
@@ -127,37 +135,33 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     return Math.max(now(), last + 1);
   }
 
-  /** The writes that file each result, for a batch that clears the phrases with them: a new row,
-   *  or, for a phrase that has a row of that day already (the clock was set back, or the user
-   *  flew back across the date line), that row with the count added, so that a phrase never has
-   *  two rows of one day. `committed` is to be called once the batch has landed. */
-  resultWrites(results: readonly DayResult[]): Promise<{ ops: WriteOp[]; committed(): void }> {
-    return this.run('resultWrites', async (db) => {
-      const days = [...new Set(results.map((result) => result.dateKey))];
-      const existing = new Map<string, StatsModel>();
-      if (days.length > 0) {
-        const rows = await db.rawQuery(
-          `SELECT * FROM '${this.tableName}' WHERE dateKey IN (${days.map(() => '?').join(', ')})`,
-          days,
-        );
-        for (const row of rows.map((r) => StatsModel.fromMap(r))) {
-          existing.set(`${row.idDua}/${row.dateKey}`, row);
-        }
-      }
+  /** The rows of the given calendar dates (yyyymmdd). */
+  rowsOfDays(dateKeys: readonly number[]): Promise<StatsModel[]> {
+    return this.run('rowsOfDays', async (db) => {
+      const days = [...new Set(dateKeys)];
+      if (days.length === 0) return [];
+      const rows = await db.rawQuery(
+        `SELECT * FROM '${this.tableName}' WHERE dateKey IN (${days.map(() => '?').join(', ')})`,
+        days,
+      );
+      return rows.map((row) => StatsModel.fromMap(row));
+    });
+  }
+
+  /** The writes of the rollover's filings, for a batch that clears the phrases with them: the
+   *  count of a row of that day raised, or a new row. `committed` is to be called once the batch
+   *  has landed. */
+  filingWrites(filings: readonly DayFiling[]): Promise<{ ops: WriteOp[]; committed(): void }> {
+    return this.run('filingWrites', async (db) => {
       let createdDateInt = (await this.nextCreatedDateInt(db)) - 1;
-      const ops = results.map((result): WriteOp => {
-        const row = existing.get(`${result.idDua}/${result.dateKey}`);
-        if (row) {
-          const values = {
-            achievedCount: addCounts(row.achievedCount ?? 0, result.achievedCount),
-            targetCount: result.targetCount,
-          };
+      const ops = filings.map(({ result, into, achievedCount }): WriteOp => {
+        if (into) {
           return {
             kind: 'update',
             table: this.tableName,
-            values,
+            values: { achievedCount, targetCount: result.targetCount },
             where: 'id = ?',
-            whereArgs: [row.id],
+            whereArgs: [into.id],
           };
         }
         createdDateInt++;
@@ -166,6 +170,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
           table: this.tableName,
           values: new StatsModel({
             ...result,
+            achievedCount,
             dateInt: midnightOfDateKey(result.dateKey),
             createdDateInt,
           }).toMap(),

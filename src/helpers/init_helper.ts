@@ -1,5 +1,6 @@
 // Start-up maintenance: the default content of a first start, and the daily rollover that files
 // the previous days' counts into the history.
+import { CLEARED_COUNTS, dayResultOf, fileResults, rollsOver } from './daily_rollover';
 import { DEFAULT_CHALLENGE_PLANS, DEFAULT_DUAS } from './default_duas';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
@@ -7,10 +8,9 @@ import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import type { DuaStore } from '../database/dua_store';
 import { writeAcrossStores } from '../database/across_stores';
-import { HistoryStatsDbDBHelper, addCounts, type DayResult } from '../database/stats_db_helper';
+import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { sweepOrphans } from '../database/removals';
 import { StoreError } from '../database/store_base';
-import type { WriteOp } from '../platform/sqlite';
 import { ChallengeModel } from '../model/challenge_model';
 import { DuaModel } from '../model/dua_model';
 import { dateKeyOf, now, today } from '../platform/clock';
@@ -101,28 +101,13 @@ export class InitHelpers {
     const history = HistoryStatsDbDBHelper.instance;
     const duas = await daily.getDuasList();
     if (duas.length === 0) return;
-    const results: DayResult[] = [];
-    const clears: WriteOp[] = [];
     const todayKey = dateKeyOf(now());
-    for (const dua of duas) {
-      if (dua.lastIncrementedDateInt === null || dua.id === null) continue;
-      // The date where the count was made; before it was kept, the date here.
-      const countDay = dua.lastIncrementedDateKey ?? dateKeyOf(dua.lastIncrementedDateInt);
-      if (countDay >= todayKey) continue;
-      results.push({
-        idDua: dua.id,
-        dateKey: countDay,
-        achievedCount: addCounts(dua.todaysSavedCount, dua.tempCount),
-        targetCount: dua.targetCount,
-      });
-      dua.tempCount = 0;
-      dua.todaysSavedCount = 0;
-      dua.lastIncrementedDateInt = null;
-      dua.lastIncrementedDateKey = null;
-      clears.push(daily.updateWrite(dua));
-    }
-    if (results.length > 0) {
-      const filing = await history.resultWrites(results);
+    const rolling = duas.filter((dua) => rollsOver(dua, todayKey));
+    if (rolling.length > 0) {
+      const results = rolling.map(dayResultOf);
+      const rows = await history.rowsOfDays(results.map((result) => result.dateKey));
+      const filing = await history.filingWrites(fileResults(results, rows));
+      const clears = rolling.map((dua) => daily.updateWrite(Object.assign(dua, CLEARED_COUNTS)));
       try {
         await writeAcrossStores([
           { store: daily, ops: clears },
