@@ -1,37 +1,16 @@
 // Starts killed at their worst moments: the browser is killed outright while the app waits on one
 // chosen write, which a test-only hook holds back, and the next normal start must show exactly
 // the fifteen phrases and challenges, and each day's history once.
-import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { holdWrite, waitUntilHeld } from './held_writes';
-import type { launchKillable } from './killable_browser.mjs';
+import { killAtWrite, openHome, openPage, type Killable } from './killed_pages';
 import { device } from './killable_browser.mjs';
-import { HomePage } from './pages/home_page';
+import type { HomePage } from './pages/home_page';
 import { StatsPage } from './pages/stats_page';
-
-type Killable = Awaited<ReturnType<typeof launchKillable>>;
-
-async function openPage(context: BrowserContext, url: string, time: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.clock.setFixedTime(new Date(time));
-  await page.goto(url);
-  return page;
-}
 
 /** Starts the app with the first write whose request mentions `match` held back, and kills the
  *  browser once the app waits on it. */
-async function killAtWrite(browser: Killable, url: string, time: string, match: string) {
-  await holdWrite(browser.context, match, { once: true });
-  const page = await openPage(browser.context, url, time);
-  await waitUntilHeld(page);
-  await browser.kill();
-}
-
-async function openHome(browser: Killable, url: string, time: string): Promise<HomePage> {
-  const home = new HomePage(await openPage(browser.context, url, time));
-  await home.waitUntilShown();
-  return home;
+function killStartAtWrite(browser: Killable, url: string, time: string, match: string) {
+  return killAtWrite(browser, match, () => openPage(browser.context, url, time));
 }
 
 async function expectFifteenOfEach(home: HomePage): Promise<void> {
@@ -59,7 +38,7 @@ test('a first start killed at any moment of its seeding leaves fifteen phrases a
   ]) {
     const phone = device();
     try {
-      await killAtWrite(await phone.launch(), baseURL!, DAY_1, moment);
+      await killStartAtWrite(await phone.launch(), baseURL!, DAY_1, moment);
       const home = await openHome(await phone.launch(), baseURL!, DAY_1);
       await expectFifteenOfEach(home);
     } finally {
@@ -89,7 +68,7 @@ test("a new day's start killed in the middle of its rollover files each day once
     // Killed at the first write of a phrase's clear and at the first of a history row (the one
     // commit of both, now), and after it, before the date is saved.
     for (const moment of ['"table":"duas"', '"table":"stats"', 'lastAppOpenedDateInt']) {
-      await killAtWrite(await phone.launch(), baseURL!, DAY_2, moment);
+      await killStartAtWrite(await phone.launch(), baseURL!, DAY_2, moment);
     }
 
     const next = await openHome(await phone.launch(), baseURL!, DAY_2);

@@ -130,7 +130,7 @@ describe('the day list of a challenge', () => {
     expect(isReached(buildChallengeDays(challenge, [day1])[0]!, today())).toBe(true);
   });
 
-  it('keeps the requirement a stored day was opened with, and matches stored days by position', () => {
+  it('keeps the requirement a stored day was opened with, and takes a stored day for its date only', () => {
     setClock('2026-05-11T09:00');
     const challenge = aChallenge({
       challengeDaysCount: 2,
@@ -147,6 +147,33 @@ describe('the day list of a challenge', () => {
       [7, 30],
       [8, 40],
     ]);
+  });
+
+  it('leaves out the stored days of a run that a restart ended', () => {
+    // The restart cleared the start date while the days of the old run, 1 and 2 May, stayed.
+    setClock('2026-05-11T09:00');
+    const challenge = aChallenge({ challengeDaysCount: 3 });
+    const stored = [
+      aDay({ id: 1, dueDateInt: midnight('2026-05-01'), requiredCount: 30, currentCount: 30 }),
+      aDay({ id: 2, dueDateInt: midnight('2026-05-02'), requiredCount: 40, currentCount: 12 }),
+    ];
+    const days = buildChallengeDays(challenge, stored);
+    expect(days.map((day) => [day.id, day.dueDateInt, day.currentCount])).toEqual([
+      [null, midnight('2026-05-11'), 0],
+      [null, midnight('2026-05-12'), 0],
+      [null, midnight('2026-05-13'), 0],
+    ]);
+    expect(classes(days)).toEqual(['today', 'locked', 'locked']);
+  });
+
+  it('takes the further counted of two stored days of one date', () => {
+    setClock('2026-05-10T09:00');
+    const challenge = aChallenge({ challengeStartedDateInt: midnight('2026-05-10') });
+    const stored = [
+      aDay({ id: 1, dueDateInt: midnight('2026-05-10'), currentCount: 4 }),
+      aDay({ id: 2, dueDateInt: midnight('2026-05-10'), currentCount: 9 }),
+    ];
+    expect(buildChallengeDays(challenge, stored)[0]!.id).toBe(2);
   });
 
   it('gives an empty list for a challenge of 0 days', () => {
@@ -204,7 +231,8 @@ describe('a challenge on a journey', () => {
   ])('keeps its days on their dates from %s', (_, from, to) => {
     setClock('2026-12-01T09:00', from);
     const challenge = aChallenge({ challengeDaysCount: 3, challengeStartedDateInt: today() });
-    const started = buildChallengeDays(challenge, [aDay({ id: 1, currentCount: 30 })]);
+    const day1 = aDay({ id: 1, dueDateInt: today(), currentCount: 30 });
+    const started = buildChallengeDays(challenge, [day1]);
     setClock('2026-12-01T20:00', to);
     const days = buildChallengeDays(challenge, started.slice(0, 1));
     expect(dueDates(days)).toEqual([

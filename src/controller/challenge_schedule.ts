@@ -10,8 +10,9 @@ import {
   today,
 } from '../platform/clock';
 
-/** The day list of a challenge, Day 1 first. Stored days are matched to days by position; a day
- *  not stored yet exists only in memory until it is first opened. */
+/** The day list of a challenge, Day 1 first. A stored day is the day of its date; stored days of
+ *  other dates (of a run that a restart ended) are not shown. A day not stored yet exists only in
+ *  memory until it is first opened. */
 export function buildChallengeDays(
   challenge: ChallengeModel,
   stored: readonly ChallengeDayModel[],
@@ -25,11 +26,13 @@ export function buildChallengeDays(
     challenge.challengeStartedDateInt === null
       ? dateKeyOf(now())
       : dateKeyOfMidnight(challenge.challengeStartedDateInt);
+  const storedByDate = storedDaysByDate(stored);
   const startingCount = challenge.startingCount;
   const increment = challenge.dailyIncrementCount;
   for (let i = 0; i < dayCount; i++) {
-    const dueDateInt = midnightOfDateKey(addDaysToDateKey(start, i));
-    const storedDay = stored[i];
+    const date = addDaysToDateKey(start, i);
+    const dueDateInt = midnightOfDateKey(date);
+    const storedDay = storedByDate.get(date);
     if (storedDay === undefined) {
       days.push(
         new ChallengeDayModel({
@@ -47,7 +50,20 @@ export function buildChallengeDays(
       days.push(storedDay);
     }
   }
-  return days.sort((a, b) => (a.dueDateInt ?? 0) - (b.dueDateInt ?? 0));
+  return days;
+}
+
+/** The stored day of each calendar date; of two of one date (which an older version could
+ *  store), the one counted further. */
+function storedDaysByDate(stored: readonly ChallengeDayModel[]): Map<number, ChallengeDayModel> {
+  const byDate = new Map<number, ChallengeDayModel>();
+  for (const day of stored) {
+    if (day.dueDateInt === null) continue;
+    const date = dateKeyOfMidnight(day.dueDateInt);
+    const held = byDate.get(date);
+    if (!held || day.currentCount > held.currentCount) byDate.set(date, day);
+  }
+  return byDate;
 }
 
 export type DayClass = 'locked' | 'today' | 'missed' | 'completed';

@@ -53,11 +53,20 @@ export class ChallengesDBHelper extends StoreBase {
 
   updateChallenge(challenge: ChallengeModel): Promise<void> {
     return this.run('updateChallenge', async (db) => {
-      const changed = await db.update(this.tableName, challenge.toMapDaily(), 'id = ?', [
-        challenge.id,
-      ]);
+      const [changed] = await db.batch([this.updateWrite(challenge)]);
       this.log('=> dua updated: ', changed);
     });
+  }
+
+  /** The write of `updateChallenge`, for a batch. */
+  updateWrite(challenge: ChallengeModel): WriteOp {
+    return {
+      kind: 'update',
+      table: this.tableName,
+      values: challenge.toMapDaily(),
+      where: 'id = ?',
+      whereArgs: [challenge.id],
+    };
   }
 
   removeChallenge(id: number): Promise<void> {

@@ -1,12 +1,13 @@
 // Removing a phrase or a challenge together with what belongs to it in another file, in one
 // commit: a kill in between must never leave rows behind for a new phrase or challenge that is
-// given the same id.
+// given the same id, nor a challenge restarted with the days of its old run.
 import { writeAcrossStores, type StoreWrites } from './across_stores';
 import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
 import { ChallengesDBHelper } from './challenges_db_helper';
 import { DailyDuasDBHelper } from './daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from './stats_db_helper';
 import { StoreError } from './store_base';
+import type { ChallengeModel } from '../model/challenge_model';
 
 async function together(operation: string, work: () => Promise<unknown>): Promise<void> {
   try {
@@ -40,6 +41,21 @@ export function removeChallengeWithDays(id: number): Promise<void> {
     'removeChallengeWithDays',
     { store: challenges, ops: [challenges.removeWrite(id)] },
     { store: days, ops: [days.removeByChallengeWrite(id)] },
+  );
+}
+
+/** A challenge back to not started: its start date cleared and its stored days gone, together.
+ *  `challenge` is written as it is given, its start date absent. */
+export function restartChallengeWithoutDays(challenge: ChallengeModel): Promise<void> {
+  const challenges = ChallengesDBHelper.instance;
+  const days = ChallengeDaysDBHelper.instance;
+  return both(
+    'restartChallengeWithoutDays',
+    { store: challenges, ops: [challenges.updateWrite(challenge)] },
+    {
+      store: days,
+      ops: challenge.id === null ? [] : [days.removeByChallengeWrite(challenge.id)],
+    },
   );
 }
 

@@ -216,6 +216,24 @@ describe('restarting a failed challenge', () => {
     ]);
   });
 
+  it('changes nothing when the days cannot go: the start date and the days go together', async () => {
+    const { state, deps, challenge } = await openScreen(
+      { challengeStartedDateInt: midnight('2026-05-10') },
+      [{ dueDateInt: midnight('2026-05-10'), currentCount: 30 }],
+    );
+    await state.onDayTap(1);
+    device.sqlite.failWith = (op, args) =>
+      op === 'write' && JSON.stringify(args).includes('challenge_days')
+        ? 'disk I/O error'
+        : undefined;
+    deps.restarts[0]!();
+    await settle();
+    device.sqlite.failWith = null;
+    expect(challenge.challengeStartedDateInt).toBe(midnight('2026-05-10'));
+    expect((await storedChallenge()).challengeStartedDateInt).toBe(midnight('2026-05-10'));
+    expect(await storedDays(challenge.id!)).toHaveLength(1);
+  });
+
   it('keeps the dialog open when the restart cannot be stored', async () => {
     const { state, deps } = await openScreen({ challengeStartedDateInt: midnight('2026-05-10') });
     await state.onDayTap(0);

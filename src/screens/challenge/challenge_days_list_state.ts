@@ -2,8 +2,9 @@ import type { AppController } from '../../controller/app_controller';
 import { classifyDay, hasFailed } from '../../controller/challenge_schedule';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../../database/challenges_db_helper';
+import { restartChallengeWithoutDays } from '../../database/removals';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
-import type { ChallengeModel } from '../../model/challenge_model';
+import { ChallengeModel } from '../../model/challenge_model';
 import { formatCount } from '../../i18n/format';
 import { t } from '../../i18n/i18n';
 import { today } from '../../platform/clock';
@@ -119,13 +120,14 @@ export class ChallengeDaysListState {
     });
   }
 
-  /** Back to a challenge not started: no start date, no stored days. */
+  /** Back to a challenge not started: no start date, no stored days, in one commit. The record
+   *  changes once it has landed. */
   async resetChallenge(): Promise<void> {
+    const restarted = Object.assign(new ChallengeModel(), this.challenge, {
+      challengeStartedDateInt: null,
+    });
+    await restartChallengeWithoutDays(restarted);
     this.challenge.challengeStartedDateInt = null;
-    await ChallengesDBHelper.instance.updateChallenge(this.challenge);
-    if (this.challenge.id !== null) {
-      await ChallengeDaysDBHelper.instance.removeChallengesByIdChallenge(this.challenge.id);
-    }
     await this.deps.appController.setChallengesList();
     await this.rebuild();
   }
