@@ -1,9 +1,12 @@
 // A page of the benchmarks only: the real platform layer and stores in the browser, driven by
 // bench/foundation.bench.mjs through `window.bench`.
-import { DailyDuasDBHelper } from '../../src/database/daily_dua_db_helper';
+import {
+  DailyDuasDBHelper,
+  PREF_LAST_APP_OPENED_DATE_INT,
+} from '../../src/database/daily_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../../src/database/challenge_days_db_helper';
 import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
-import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT } from '../../src/helpers/init_helper';
+import { InitHelpers } from '../../src/helpers/init_helper';
 import { browserPlatform } from '../../src/platform/browser_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { SqliteFiles } from '../../src/platform/sqlite';

@@ -414,6 +414,26 @@ describe('the rules of a merge', () => {
 });
 
 describe('the rollover of a restored file', () => {
+  it('dates the counts of a file from before their dates were kept where the file was made', () => {
+    // Made in Tokyo on 6 May, where the phrase was counted at 10:00 (5 May in Los Angeles), and
+    // restored in Los Angeles on the evening of the 6th, then on the 7th. A file of then has no
+    // date of the count: it is read as empty.
+    setClock('2026-05-06T10:00', 'Asia/Tokyo');
+    const file = backupData({
+      duas: [{ id: 1, targetCount: 100, tempCount: 30, lastIncrementedDateInt: Date.now() }],
+      preferences: { lastAppOpenedDateInt: midnight('2026-05-06') },
+    });
+    setClock('2026-05-06T20:00', 'America/Los_Angeles');
+    expect(rowsOf(rollOver(file, 20260506), 'duas')[0]).toMatchObject({
+      tempCount: 30,
+      lastIncrementedDateKey: 20260506,
+    });
+    const next = rollOver(file, 20260507);
+    expect(rowsOf(next, 'stats').map((row) => [row.dateKey, row.achievedCount])).toEqual([
+      [20260506, 30],
+    ]);
+  });
+
   it('files each phrase counted before today as history of its day and clears it, once', () => {
     const data = rollOver(deviceA(), TODAY);
     expect(rowsOf(data, 'duas').map((row) => [row.dua, row.tempCount])).toEqual([

@@ -12,7 +12,7 @@ import {
   rollsOver,
   type DailyCounts,
 } from '../helpers/daily_rollover';
-import { dateKeyOf, dateKeyOfMidnight, midnightOfDateKey } from '../platform/clock';
+import { dateKeyOfMidnight, dateKeyWhere, midnightOfDateKey } from '../platform/clock';
 
 type Rank = readonly (number | string | null)[];
 
@@ -69,7 +69,8 @@ function countsOf(phrase: Row): DailyCounts {
   };
 }
 
-const countDayOf = (phrase: Row) => countDayOfCounts(countsOf(phrase));
+/** Every phrase of the merge is dated (`withDates`): no midnight is needed to tell its date. */
+const countDayOf = (phrase: Row) => countDayOfCounts(countsOf(phrase), null);
 
 /** The calendar date of a history row, likewise. */
 const historyDayOf = (dateKey: Cell | undefined, dateInt: Cell | undefined) =>
@@ -103,7 +104,7 @@ function historyRowOf(phrase: Row, columns: readonly string[], achievedCount = d
 export function rollOver(dataAsRead: BackupData, today: number): BackupData {
   const data = withDates(dataAsRead);
   const duas = toRows(data.tables.duas);
-  const rolling = duas.filter((phrase) => rollsOver(countsOf(phrase), today));
+  const rolling = duas.filter((phrase) => rollsOver(countsOf(phrase), today, null));
   if (rolling.length === 0) return data;
   const { columns } = data.tables.stats;
   const rows = [...data.tables.stats.rows] as Cell[][];
@@ -114,7 +115,7 @@ export function rollOver(dataAsRead: BackupData, today: number): BackupData {
     'achievedCount',
     'targetCount',
   ].map((column) => columns.indexOf(column)) as [number, number, number, number, number];
-  const results = rolling.map((phrase) => dayResultOf(countsOf(phrase)));
+  const results = rolling.map((phrase) => dayResultOf(countsOf(phrase), null));
   const phrases = new Set(results.map((result) => result.idDua));
   const days = new Set(results.map((result) => result.dateKey));
   // Only the rows of those phrases and days are looked at closer.
@@ -166,9 +167,11 @@ export function rollOver(dataAsRead: BackupData, today: number): BackupData {
   });
 }
 
-/** Rows of a version that did not keep the calendar date of a count get it: the date here of
- *  the count's time, as the store's own upgrade gives them. */
+/** Rows of a version that did not keep the calendar date of a count get it: the date of the
+ *  count's time where it was made, as the midnight of the file's last rollover tells it, as the
+ *  store's own upgrade gives them. */
 function withDates(data: BackupData): BackupData {
+  const lastRollover = data.preferences.lastAppOpenedDateInt;
   const { stats, duas } = data.tables;
   const DATE_KEY = stats.columns.indexOf('dateKey');
   const DATE_INT = stats.columns.indexOf('dateInt');
@@ -192,7 +195,7 @@ function withDates(data: BackupData): BackupData {
       columns: duas.columns,
       rows: duas.rows.map((cells) =>
         cells[COUNT_KEY] === null && typeof cells[COUNTED] === 'number'
-          ? cells.with(COUNT_KEY, dateKeyOf(cells[COUNTED]))
+          ? cells.with(COUNT_KEY, dateKeyWhere(cells[COUNTED], lastRollover))
           : cells,
       ),
     },

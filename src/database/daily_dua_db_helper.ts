@@ -1,18 +1,26 @@
 import { DuaStore } from './dua_store';
 import { DAILY_DUAS_TABLE, type DuaModel } from '../model/dua_model';
-import { dateKeyOf } from '../platform/clock';
+import { dateKeyWhere } from '../platform/clock';
+import { getInt } from '../platform/preferences';
 import type { Database, RowMap } from '../platform/sqlite';
 
-/** The calendar date of each phrase's last count, for the rows from before it was kept: the
- *  date in the time zone of this first start, the best that is known. */
+/** The local midnight of the day of the last daily rollover, computed in the time zone of the
+ *  device then (a preference). */
+export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
+
+/** The calendar date of each phrase's last count, for the rows from before it was kept: the date
+ *  where it was counted, whose time zone the midnight of the last rollover tells (the device may
+ *  be in another by now), as the history's own dates are read. */
 async function fillCountDates(db: Database): Promise<void> {
   const rows = await db.rawQuery(
     `SELECT id, lastIncrementedDateInt FROM '${DAILY_DUAS_TABLE.name}' WHERE lastIncrementedDateInt IS NOT NULL`,
   );
+  if (rows.length === 0) return;
+  const lastRollover = await getInt(PREF_LAST_APP_OPENED_DATE_INT);
   for (const row of rows) {
     await db.execute(
       `UPDATE '${DAILY_DUAS_TABLE.name}' SET lastIncrementedDateKey = ? WHERE id = ?`,
-      [dateKeyOf(Number(row.lastIncrementedDateInt)), row.id as number],
+      [dateKeyWhere(Number(row.lastIncrementedDateInt), lastRollover), row.id as number],
     );
   }
 }

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countDayOf } from './daily_rollover';
-import { InitHelpers, PREF_LAST_APP_OPENED_DATE_INT } from './init_helper';
+import { InitHelpers } from './init_helper';
 import { makeBackup, readBackup, restoreBackup, type RestoreMode } from '../backup/restore';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { DailyDuasDBHelper, PREF_LAST_APP_OPENED_DATE_INT } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { addDaysToDateKey, midnightOfDateKey } from '../platform/clock';
 import { MemoryFiles } from '../platform/files';
@@ -79,7 +79,7 @@ async function daysOnDevice() {
       tempCount: dua.tempCount,
       todaysSavedCount: dua.todaysSavedCount,
       lastIncrementedDateInt: dua.lastIncrementedDateInt,
-      countDay: countDayOf(dua),
+      countDay: countDayOf(dua, null),
     }))
     .sort((a, b) => a.id! - b.id!);
   return { history, phrases };

@@ -3,7 +3,7 @@
 // (backup_merge.ts) both roll over by these, so that a device's own backup, restored, leaves the
 // history a start would.
 import { addCounts, type DayFiling, type DayResult } from '../database/stats_db_helper';
-import { dateKeyOf } from '../platform/clock';
+import { dateKeyWhere } from '../platform/clock';
 
 /** What the rollover reads of a daily phrase. */
 export interface DailyCounts {
@@ -24,25 +24,30 @@ export const CLEARED_COUNTS = {
 } as const;
 
 /** The calendar date (yyyymmdd) of a phrase's counts: the date where they were made, or, for a
- *  count from before that was kept, its date here; null when nothing was counted since the last
- *  clear. */
-export function countDayOf(phrase: DailyCounts): number | null {
+ *  count from before that was kept, the date where it was made as the midnight of the last
+ *  rollover (`lastRollover`, computed there) tells it; null when nothing was counted since the
+ *  last clear. */
+export function countDayOf(phrase: DailyCounts, lastRollover: number | null): number | null {
   if (phrase.lastIncrementedDateInt === null) return null;
-  return phrase.lastIncrementedDateKey ?? dateKeyOf(phrase.lastIncrementedDateInt);
+  return phrase.lastIncrementedDateKey ?? dateKeyWhere(phrase.lastIncrementedDateInt, lastRollover);
 }
 
 /** The phrase was counted on a day before `todayKey`: its counts go to the history. A count of a
  *  later day (the clock was set back) stays. */
-export function rollsOver(phrase: DailyCounts, todayKey: number): boolean {
-  const day = countDayOf(phrase);
+export function rollsOver(
+  phrase: DailyCounts,
+  todayKey: number,
+  lastRollover: number | null,
+): boolean {
+  const day = countDayOf(phrase, lastRollover);
   return phrase.id !== null && day !== null && day < todayKey;
 }
 
 /** The result a phrase that rolls over files for its count day. */
-export function dayResultOf(phrase: DailyCounts): DayResult {
+export function dayResultOf(phrase: DailyCounts, lastRollover: number | null): DayResult {
   return {
     idDua: phrase.id as number,
-    dateKey: countDayOf(phrase) as number,
+    dateKey: countDayOf(phrase, lastRollover) as number,
     achievedCount: addCounts(phrase.todaysSavedCount, phrase.tempCount),
     targetCount: phrase.targetCount,
   };

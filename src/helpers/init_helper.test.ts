@@ -387,6 +387,40 @@ describe('a journey', () => {
     ]);
   });
 
+  it('files a count pending from the first version, upgraded in Los Angeles, under its date in Tokyo', async () => {
+    // Counted at 10:00 on 6 May in Tokyo, which is still 5 May in Los Angeles; that day's start
+    // in Tokyo left its midnight as the day of the last rollover.
+    setClock('2026-05-06T10:00', TOKYO);
+    device.boot();
+    const old = await openDatabase("/data/databases/'duas'.db", {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(
+          "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
+        ),
+    });
+    await old.insert('duas', {
+      id: 1,
+      targetCount: 100,
+      tempCount: 30,
+      lastIncrementedDateInt: Date.now(),
+    });
+    device.preferences.values.set('lastAppOpenedDateInt', String(midnight('2026-05-06')));
+
+    setClock('2026-05-06T20:00', LOS_ANGELES);
+    await device.start();
+    expect(await historyRows()).toEqual([]);
+    expect((await daily().getDuasList())[0]).toMatchObject({
+      tempCount: 30,
+      lastIncrementedDateKey: 20260506,
+    });
+    setClock('2026-05-07T08:00', LOS_ANGELES);
+    await device.start();
+    expect(await historyRows()).toEqual([
+      { idDua: 1, achievedCount: 30, dateInt: midnight('2026-05-06'), targetCount: 100 },
+    ]);
+  });
+
   it('gives the phrases an earlier version counted the date of their last count', async () => {
     setClock('2026-12-03T08:00', TOKYO);
     device.boot();

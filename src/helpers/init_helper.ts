@@ -5,7 +5,7 @@ import { DEFAULT_CHALLENGE_PLANS, DEFAULT_DUAS } from './default_duas';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { DailyDuasDBHelper, PREF_LAST_APP_OPENED_DATE_INT } from '../database/daily_dua_db_helper';
 import type { DuaStore } from '../database/dua_store';
 import { writeAcrossStores } from '../database/across_stores';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
@@ -20,7 +20,6 @@ import { getBool, getInt, setBool, setInt } from '../platform/preferences';
 const PREF_DEFAULT_DUAS_INSERTED = 'defaultDuasInserted';
 const PREF_ALL_TIME_DUAS_INSERTED = 'allTimeDuasInserted';
 const PREF_DEFAULT_CHALLENGES_INSERTED = 'defaultChallengesInserted';
-export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
 /** 0 for the light theme, anything else for the dark one; kept by the theme controller. */
 export const PREF_THEME = 'theme';
 const PREF_ORPHANS_SWEPT = 'orphanRowsSwept';
@@ -102,9 +101,9 @@ export class InitHelpers {
     const duas = await daily.getDuasList();
     if (duas.length === 0) return;
     const todayKey = dateKeyOf(now());
-    const rolling = duas.filter((dua) => rollsOver(dua, todayKey));
+    const rolling = duas.filter((dua) => rollsOver(dua, todayKey, lastOpened));
     if (rolling.length > 0) {
-      const results = rolling.map(dayResultOf);
+      const results = rolling.map((dua) => dayResultOf(dua, lastOpened));
       const rows = await history.rowsOfDays(results.map((result) => result.dateKey));
       const filing = await history.filingWrites(fileResults(results, rows));
       const clears = rolling.map((dua) => daily.updateWrite(Object.assign(dua, CLEARED_COUNTS)));

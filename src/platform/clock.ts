@@ -62,3 +62,16 @@ export function dateKeyOfMidnight(midnight: number): number {
   const date = new Date(midnight + 13 * HOUR_MS);
   return keyOf(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
 }
+
+/** The calendar date of an instant where it was lived: in the time zone in which `midnightThere`,
+ *  a local midnight of any date, was computed, which the rule of `dateKeyOfMidnight` tells by
+ *  its offset; without one, or for a midnight of this zone, the date here. */
+export function dateKeyWhere(instant: number, midnightThere: number | null): number {
+  if (midnightThere === null || localMidnight(midnightThere) === midnightThere) {
+    return dateKeyOf(instant);
+  }
+  const [year, month, day] = partsOf(dateKeyOfMidnight(midnightThere));
+  const offset = Date.UTC(year, month, day) - midnightThere;
+  const there = new Date(instant + offset);
+  return keyOf(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate());
+}

@@ -150,7 +150,7 @@ describe('the daily counter', () => {
     },
   );
 
-  it('files a count set by an edit alone under its day at the next day\'s start', async () => {
+  it("files a count set by an edit alone under its day at the next day's start", async () => {
     setClock('2026-11-10T08:00');
     await device.start();
     const dua = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
@@ -159,9 +159,9 @@ describe('the daily counter', () => {
     await state.editCount(20);
     setClock('2026-11-11T08:00');
     await device.start();
-    const rows = await (await HistoryStatsDbDBHelper.instance.database).rawQuery(
-      "SELECT idDua, achievedCount, dateKey FROM 'stats'",
-    );
+    const rows = await (
+      await HistoryStatsDbDBHelper.instance.database
+    ).rawQuery("SELECT idDua, achievedCount, dateKey FROM 'stats'");
     expect(rows).toEqual([{ idDua: 1, achievedCount: 20, dateKey: 20261110 }]);
     const after = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
     expect(after.tempCount).toBe(0);
