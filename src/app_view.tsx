@@ -1,11 +1,12 @@
-// What `main` draws: the application root, the screen of a failed start, the notice that another
-// tab has the storage, and the message of a failed write. A module of its own, so that React,
+// What `main` draws: the application root, the screen of a failed start, the notices that another
+// tab has the storage or a newer version has, and the message of a failed write. A module of its own, so that React,
 // the toolkit and the screens load while the storage opens.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ThemeController } from './controller/theme_controller';
 import { MyApp } from './my_app';
 import { navigation } from './platform/navigation';
+import { NewerVersionScreen } from './screens/newer_version_screen';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
@@ -31,6 +32,11 @@ export function showOpenElsewhere(theme: ThemeController, onUseHere: () => Promi
   flushSync(() =>
     root.render(<OpenElsewhereScreen key={notices} theme={theme} onUseHere={onUseHere} />),
   );
+}
+
+/** A newer version of the app has the storage: this one stops before writing anything. */
+export function showNewerVersion(theme: ThemeController, onReload: () => void): void {
+  root.render(<NewerVersionScreen theme={theme} onReload={onReload} />);
 }
 
 export function showSaveFailure(error: unknown): void {

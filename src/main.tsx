@@ -11,6 +11,7 @@ import { nativePlatform } from './platform/native_platform';
 import { installPlatform } from './platform/platform';
 import { put } from './platform/registry';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
+import { foundNewerVersion } from './startup_failure';
 import { prepareDirection } from './theme/direction_styles';
 
 performance.mark('startup-begin');
@@ -81,7 +82,9 @@ async function startApp(): Promise<void> {
     backupCode = await backup;
   } catch (error) {
     debugLog('=> Exception: ', error);
-    app.showStartupError(error);
+    if (foundNewerVersion(error)) {
+      app.showNewerVersion(storedTheme(), () => platform.offline.reloadNewest());
+    } else app.showStartupError(error);
     return;
   }
   put(new AppController());

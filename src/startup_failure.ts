@@ -1,6 +1,7 @@
 // What the app says when it cannot use its storage: on the error screen when start-up fails, and
-// in a short notice when a write fails later.
+// in a short notice when a write fails later; and whether a newer version has it.
 import { t } from './i18n/i18n';
+import { NewerSchemaError } from './platform/sqlite';
 import { StorageUnavailableError } from './platform/sqlite_worker_client';
 
 type StorageTrouble = 'unavailable' | 'full' | 'other';
@@ -18,6 +19,14 @@ function trouble(error: unknown): StorageTrouble {
     cause = cause.cause;
   }
   return unavailable ? 'unavailable' : 'other';
+}
+
+/** The storage was found in the form of a newer version of the app. */
+export function foundNewerVersion(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof NewerSchemaError) return true;
+  }
+  return false;
 }
 
 function message(error: unknown): string {

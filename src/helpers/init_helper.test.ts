@@ -11,7 +11,7 @@ import { dateKeyOf, today } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { openDatabase } from '../platform/sqlite';
 import { TestDevice, midnight, setClock } from '../../test/device';
-import { aDua } from '../../test/builders';
+import { aDay, aDua } from '../../test/builders';
 
 let device: TestDevice;
 const daily = () => DailyDuasDBHelper.instance;
@@ -440,4 +440,43 @@ describe('a journey', () => {
       [2, null],
     ]);
   });
+});
+
+describe('files of a newer version', () => {
+  it.each(["'stats'.db", "'duas'.db", "'challenge_days'.db"])(
+    'writes nothing at a start that finds %s at a schema version above its own',
+    async (file) => {
+      await device.start();
+      await count(1, 30);
+      await ChallengeDaysDBHelper.instance.insertChallengeDay(aDay({ idChallenge: 99 }));
+      await HistoryStatsDbDBHelper.instance.insert(5, midnight('2026-05-09'), 1, 100);
+      const newer = await openDatabase(`/data/databases/${file}`, {
+        version: 1,
+        onCreate: () => Promise.resolve(),
+      });
+      await newer.execute('PRAGMA user_version = 9');
+      const preferences = new Map(device.preferences.values);
+
+      // The next day's start would file the count and sweep the day of a challenge that is gone.
+      setClock('2026-05-11T09:00');
+      await expect(device.start()).rejects.toMatchObject({ name: 'NewerSchemaError' });
+      device.boot();
+      const db = (name: string) =>
+        openDatabase(`/data/databases/'${name}'.db`, {
+          version: 9,
+          onCreate: () => Promise.resolve(),
+          onUpgrade: () => Promise.resolve(),
+        });
+      expect(
+        await (await db('duas')).rawQuery("SELECT tempCount FROM 'duas' WHERE id = 1"),
+      ).toEqual([{ tempCount: 30 }]);
+      expect(await (await db('stats')).rawQuery("SELECT achievedCount FROM 'stats'")).toEqual([
+        { achievedCount: 5 },
+      ]);
+      expect(
+        await (await db('challenge_days')).rawQuery("SELECT idChallenge FROM 'challenge_days'"),
+      ).toEqual([{ idChallenge: 99 }]);
+      expect(device.preferences.values).toEqual(preferences);
+    },
+  );
 });

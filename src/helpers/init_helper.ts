@@ -10,6 +10,7 @@ import type { DuaStore } from '../database/dua_store';
 import { writeAcrossStores } from '../database/across_stores';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { sweepOrphans } from '../database/removals';
+import { SafetyCopyDBHelper } from '../database/safety_copy_db_helper';
 import { StoreError } from '../database/store_base';
 import { ChallengeModel } from '../model/challenge_model';
 import { DuaModel } from '../model/dua_model';
@@ -30,6 +31,7 @@ export class InitHelpers {
    *  result. The three seedings touch files of their own, each in its own transaction, so they
    *  go to the worker together rather than each waiting for the last one's replies. */
   static async runStartupMaintenance(): Promise<void> {
+    await InitHelpers.refuseNewerFiles();
     await InitHelpers.sweepOrphansOnce();
     await Promise.all([
       InitHelpers.insertDefaultDailyDuas(),
@@ -37,6 +39,26 @@ export class InitHelpers {
       InitHelpers.insertDefaultChallenges(),
     ]);
     await InitHelpers.resetDuasCountIfNeeded();
+  }
+
+  /** A newer version of the app may have brought the files to a schema this one does not know,
+   *  and this one must write to none of them (a rollback serves the older one again): every file
+   *  that is there is opened, which checks its version, before anything is written. Throws a
+   *  NewerSchemaError. */
+  static async refuseNewerFiles(): Promise<void> {
+    const stores = [
+      DailyDuasDBHelper.instance,
+      AllTimeDuasDBHelper.instance,
+      ChallengesDBHelper.instance,
+      ChallengeDaysDBHelper.instance,
+      HistoryStatsDbDBHelper.instance,
+      SafetyCopyDBHelper.instance,
+    ];
+    await Promise.all(
+      stores.map(async (store) => {
+        if (await store.fileExists()) await store.database;
+      }),
+    );
   }
 
   /** Rows that outlived their phrase or challenge under an earlier version go before any new

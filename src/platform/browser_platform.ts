@@ -5,7 +5,7 @@ import { browserFiles } from './files';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore, type PreferenceStore } from './preferences';
-import { registerServiceWorker } from './service_worker';
+import { registerServiceWorker, reloadIntoNewestVersion } from './service_worker';
 import { SqlitePreferences } from './sqlite_preferences';
 import { browserSystemUi } from './system_ui';
 import { browserVibration } from './vibration';
@@ -28,7 +28,11 @@ export function browserPlatform(): Platform {
     audio: webAudio,
     systemUi: browserSystemUi(),
     wakeLock: browserWakeLock,
-    offline: { keepAppFiles: registerServiceWorker, keepData: requestPersistentStorage },
+    offline: {
+      keepAppFiles: registerServiceWorker,
+      keepData: requestPersistentStorage,
+      reloadNewest: () => void reloadIntoNewestVersion(),
+    },
     files: browserFiles,
     claimStorage() {
       if (storage.claimed) return;

@@ -53,7 +53,11 @@ export class MemoryPlatform implements Platform {
   readonly vibration = new MemoryVibration();
   readonly systemUi = noSystemUi;
   readonly wakeLock = { keepScreenOn: () => () => undefined };
-  readonly offline = { keepAppFiles: () => undefined, keepData: () => Promise.resolve() };
+  readonly offline = {
+    keepAppFiles: () => undefined,
+    keepData: () => Promise.resolve(),
+    reloadNewest: () => undefined,
+  };
   readonly files = new MemoryFiles();
 
   constructor(

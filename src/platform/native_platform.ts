@@ -20,7 +20,12 @@ export function nativePlatform(): Platform {
     audio: webAudio,
     systemUi: nativeSystemUi(),
     wakeLock: browserWakeLock,
-    offline: { keepAppFiles: () => undefined, keepData: requestPersistentStorage },
+    // The files are those the installed app ships: a newer version comes from the app store.
+    offline: {
+      keepAppFiles: () => undefined,
+      keepData: requestPersistentStorage,
+      reloadNewest: () => window.location.reload(),
+    },
     files: nativeFiles,
     claimStorage: () => storage.claim(),
     releaseStorage: (reason) => storage.release(reason),

@@ -17,6 +17,8 @@ interface Offline {
   keepAppFiles(): void;
   /** Asks that the stored data not be evicted when the device runs short of space. */
   keepData(): Promise<void>;
+  /** Loads the app again in the newest version there is of it. */
+  reloadNewest(): void;
 }
 
 export interface Platform {

@@ -16,3 +16,47 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+/** How long a new version may take to be ready before the page loads again without it. */
+const TAKEOVER_MS = 5000;
+
+/** Loads the app again, in its newest version: a version that the server has, and that waits
+ *  until no page of the one running here is open, takes over first. */
+export async function reloadIntoNewestVersion(): Promise<void> {
+  try {
+    await newestVersionInCharge();
+  } catch (error) {
+    debugLog('=> ', error);
+  }
+  window.location.reload();
+}
+
+async function newestVersionInCharge(): Promise<void> {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  const registration = await navigator.serviceWorker.getRegistration(import.meta.env.BASE_URL);
+  if (!registration) return;
+  await registration.update();
+  const waiting = registration.waiting ?? (await installed(registration.installing));
+  if (!waiting) return;
+  const inCharge = new Promise((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+  });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+  await Promise.race([inCharge, pause(TAKEOVER_MS)]);
+}
+
+/** The worker once it is installed; null when it fails or takes too long. */
+function installed(worker: ServiceWorker | null): Promise<ServiceWorker | null> {
+  if (!worker) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), TAKEOVER_MS);
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed' || worker.state === 'redundant') {
+        clearTimeout(timer);
+        resolve(worker.state === 'installed' ? worker : null);
+      }
+    });
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

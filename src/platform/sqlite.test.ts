@@ -45,6 +45,33 @@ describe('openDatabase', () => {
       { name: 't' },
     ]);
   });
+
+  it('refuses a file that a newer version brought to a schema of its own, and leaves it as it is', async () => {
+    const newer = await openDatabase('/db/c.db', {
+      version: 3,
+      onCreate: createTable,
+      onUpgrade: () => Promise.resolve(),
+    });
+    await newer.insert('t', { n: 7 });
+    installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/db'));
+    const upgrades: number[] = [];
+    const older = {
+      version: 2,
+      onCreate: createTable,
+      onUpgrade: async (_: Database, version: number) => void upgrades.push(version),
+    };
+    await expect(openDatabase('/db/c.db', older)).rejects.toMatchObject({
+      name: 'NewerSchemaError',
+      fileVersion: 3,
+      ownVersion: 2,
+    });
+    // Asked again, it refuses again.
+    await expect(openDatabase('/db/c.db', older)).rejects.toThrow(/schema version 3/);
+    installPlatform(new MemoryPlatform(device, new MemoryPreferences(), '/db'));
+    const again = await openDatabase('/db/c.db', { ...older, version: 3 });
+    expect(await again.rawQuery('SELECT n FROM t')).toEqual([{ n: 7 }]);
+    expect(upgrades).toEqual([]);
+  });
 });
 
 describe('Database', () => {

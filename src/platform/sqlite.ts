@@ -177,7 +177,7 @@ export interface OpenOptions {
   onCreate: (db: Database, version: number) => Promise<void>;
   /** Brings the schema from `version - 1` to `version`: called once for each version above the
    *  file's, in order, each in a transaction of its own with the version it sets. A file already
-   *  at or above `version` is opened as it is. */
+   *  at `version` is opened as it is; one above it is refused (`NewerSchemaError`). */
   onUpgrade?: (db: Database, version: number) => Promise<void>;
 }
 
@@ -209,6 +209,20 @@ export class SqliteFiles {
   }
 }
 
+/** The file was brought to a schema version above this build's by a newer version of the app.
+ *  This build would write rows that one cannot read, or leave out what it keeps beside them: it
+ *  must not write to the file at all, so it does not open it. */
+export class NewerSchemaError extends Error {
+  constructor(
+    readonly path: string,
+    readonly fileVersion: number,
+    readonly ownVersion: number,
+  ) {
+    super(`${path} is at schema version ${fileVersion}, above this version's ${ownVersion}`);
+    this.name = 'NewerSchemaError';
+  }
+}
+
 export function getDatabasesPath(): string {
   return platform().sqlite.databasesPath;
 }
@@ -235,6 +249,7 @@ async function openNew(
   }
   if (version > 1 && !onUpgrade) throw new Error(`schema version ${version} needs onUpgrade`);
   const { handle, userVersion } = await transport.request('open', path);
+  if (userVersion > version) throw new NewerSchemaError(path, userVersion, version);
   const db = new Database(transport, handle, path);
   if (userVersion === 0) await inTransaction(db, 1, () => onCreate(db, 1));
   for (let next = Math.max(userVersion, 1) + 1; next <= version; next++) {

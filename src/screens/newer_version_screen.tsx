@@ -1,0 +1,38 @@
+import { SystemUpdateOutlined } from '@mui/icons-material';
+import { useState } from 'react';
+import { NoticeScreen } from './notice_screen';
+import type { ThemeController } from '../controller/theme_controller';
+import { useT } from '../i18n/i18n';
+import { useListenable } from '../platform/listenable';
+import { AppTheme } from '../theme/theme';
+
+/** Shown in place of the application when a newer version of it has brought the storage to a
+ *  form this one does not know: this one writes nothing, and offers the newer one. */
+export function NewerVersionScreen({
+  theme,
+  onReload,
+}: {
+  theme: ThemeController;
+  onReload: () => void;
+}) {
+  const { themeMode } = useListenable(theme);
+  const [reloading, setReloading] = useState(false);
+  const t = useT();
+  return (
+    <NoticeScreen
+      theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}
+      role="alert"
+      icon={<SystemUpdateOutlined />}
+      tone="primary"
+      title={t('updated.title')}
+      detail={t('updated.detail')}
+      actionLabel={t('updated.reload')}
+      busyLabel={t('updated.reloading')}
+      busy={reloading}
+      onAction={() => {
+        setReloading(true);
+        onReload();
+      }}
+    />
+  );
+}
