@@ -58,7 +58,10 @@ describe('openDatabase', () => {
     const older = {
       version: 2,
       onCreate: createTable,
-      onUpgrade: async (_: Database, version: number) => void upgrades.push(version),
+      onUpgrade: (_: Database, version: number) => {
+        upgrades.push(version);
+        return Promise.resolve();
+      },
     };
     await expect(openDatabase('/db/c.db', older)).rejects.toMatchObject({
       name: 'NewerSchemaError',
