@@ -1,12 +1,14 @@
 // What the screens show: the three lists of the home screen's tabs, the selected tab, the days of
-// the challenge being viewed, the statistics series and the mute flag.
+// the challenge being viewed, the statistics series and the mute flag; and the day they are of.
 import { buildChallengeDays } from './challenge_schedule';
+import { DayChange } from './day_change';
 import { buildStatsSeries, statsSlots } from './stats_series';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import { InitHelpers } from '../helpers/init_helper';
 import type { ChallengeDayModel } from '../model/challenge_day_model';
 import type { ChallengeModel } from '../model/challenge_model';
 import type { DuaModel } from '../model/dua_model';
@@ -14,6 +16,7 @@ import type { StatsModel } from '../model/stats_model';
 import { today } from '../platform/clock';
 import { startUnawaited } from '../platform/debug_log';
 import { ChangeNotifier, Observable } from '../platform/listenable';
+import { platform } from '../platform/platform';
 
 export class AppController extends ChangeNotifier {
   dailyDuasList: DuaModel[] = [];
@@ -26,11 +29,20 @@ export class AppController extends ChangeNotifier {
   readonly dailyDuasStats = new Observable<StatsModel[][]>([]);
   readonly isMuted = new Observable<boolean>(false);
 
+  /** The calendar day the app is on; a new one rolls the daily counts over and reads the lists
+   *  again. */
+  readonly days = new DayChange({
+    rollOver: () => InitHelpers.resetDuasCountIfNeeded(),
+    refresh: () => this.setAllLists(),
+    onReturn: (listener) => platform().returns.onReturn(listener),
+  });
+
   /** Counts the builds of the day list, so that a build overtaken by a later one is dropped. */
   private dayListBuild = 0;
 
   onInit(): void {
     startUnawaited(this.setDailyDuasList());
+    this.days.watch();
   }
 
   async setDailyDuasList(): Promise<void> {

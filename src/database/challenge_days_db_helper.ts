@@ -43,10 +43,13 @@ export class ChallengeDaysDBHelper extends StoreBase {
     });
   }
 
+  /** Writes the day as it is at the call. */
   updateChallengeDay(day: ChallengeDayModel): Promise<void> {
+    const { id } = day;
+    const values = day.toMapDaily();
     return this.run('updateChallengeDay', async (db) => {
-      const changed = await db.update(this.tableName, day.toMapDaily(), 'id = ?', [day.id]);
-      this.log('=> day updated: ', `${changed} | id: ${day.id}`);
+      const changed = await db.update(this.tableName, values, 'id = ?', [id]);
+      this.log('=> day updated: ', `${changed} | id: ${id}`);
     });
   }
 

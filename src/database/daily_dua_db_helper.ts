@@ -2,7 +2,7 @@ import { DuaStore } from './dua_store';
 import { DAILY_DUAS_TABLE, type DuaModel } from '../model/dua_model';
 import { dateKeyWhere } from '../platform/clock';
 import { getInt } from '../platform/preferences';
-import type { Database, RowMap } from '../platform/sqlite';
+import type { Database, RowMap, WriteOp } from '../platform/sqlite';
 
 /** The local midnight of the day of the last daily rollover, computed in the time zone of the
  *  device then (a preference). */
@@ -25,6 +25,14 @@ async function fillCountDates(db: Database): Promise<void> {
   }
 }
 
+/** What a phrase holds once the rollover has filed its counts. */
+export const CLEARED_COUNTS = {
+  tempCount: 0,
+  todaysSavedCount: 0,
+  lastIncrementedDateInt: null,
+  lastIncrementedDateKey: null,
+} as const;
+
 /** The daily phrases, table `duas` in `'duas'.db`. */
 export class DailyDuasDBHelper extends DuaStore {
   private static shared: DailyDuasDBHelper | undefined;
@@ -40,6 +48,18 @@ export class DailyDuasDBHelper extends DuaStore {
 
   protected get storeName(): string {
     return 'DailyDuasDBHelper';
+  }
+
+  /** The rollover's clear of a phrase, for a batch: its counts alone, so that nothing else
+   *  written meanwhile (its text, its target) is written over. */
+  clearCountsWrite(id: number): WriteOp {
+    return {
+      kind: 'update',
+      table: this.tableName,
+      values: CLEARED_COUNTS,
+      where: 'id = ?',
+      whereArgs: [id],
+    };
   }
 
   protected toRowMap(dua: DuaModel): RowMap {

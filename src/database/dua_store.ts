@@ -31,9 +31,12 @@ export abstract class DuaStore extends StoreBase {
     });
   }
 
+  /** Writes the record as it is at the call: a record changed again meanwhile (the next tap)
+   *  is written by the next call. */
   updateDua(dua: DuaModel): Promise<void> {
+    const write = this.updateWrite(dua);
     return this.run('updateDua', async (db) => {
-      const [changed] = await db.batch([this.updateWrite(dua)]);
+      const [changed] = await db.batch([write]);
       this.log('=> dua updated: ', changed);
     });
   }

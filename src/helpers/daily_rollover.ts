@@ -3,6 +3,7 @@
 // (backup_merge.ts) both roll over by these, so that a device's own backup, restored, leaves the
 // history a start would.
 import { addCounts, type DayFiling, type DayResult } from '../database/stats_db_helper';
+export { CLEARED_COUNTS } from '../database/daily_dua_db_helper';
 import { dateKeyWhere } from '../platform/clock';
 
 /** What the rollover reads of a daily phrase. */
@@ -14,14 +15,6 @@ export interface DailyCounts {
   readonly lastIncrementedDateInt: number | null;
   readonly lastIncrementedDateKey: number | null;
 }
-
-/** What a phrase holds once its counts are filed. */
-export const CLEARED_COUNTS = {
-  tempCount: 0,
-  todaysSavedCount: 0,
-  lastIncrementedDateInt: null,
-  lastIncrementedDateKey: null,
-} as const;
 
 /** The calendar date (yyyymmdd) of a phrase's counts: the date where they were made, or, for a
  *  count from before that was kept, the date where it was made as the midnight of the last

@@ -1,6 +1,6 @@
 // Start-up maintenance: the default content of a first start, and the daily rollover that files
 // the previous days' counts into the history.
-import { CLEARED_COUNTS, dayResultOf, fileResults, rollsOver } from './daily_rollover';
+import { dayResultOf, fileResults, rollsOver } from './daily_rollover';
 import { DEFAULT_CHALLENGE_PLANS, DEFAULT_DUAS } from './default_duas';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
@@ -128,7 +128,7 @@ export class InitHelpers {
       const results = rolling.map((dua) => dayResultOf(dua, lastOpened));
       const rows = await history.rowsOfDays(results.map((result) => result.dateKey));
       const filing = await history.filingWrites(fileResults(results, rows));
-      const clears = rolling.map((dua) => daily.updateWrite(Object.assign(dua, CLEARED_COUNTS)));
+      const clears = rolling.map((dua) => daily.clearCountsWrite(dua.id as number));
       try {
         await writeAcrossStores([
           { store: daily, ops: clears },

@@ -1,5 +1,6 @@
 // The platform of the web app: the worker's SQLite files, preferences kept beside them, the
 // browser's vibration, Web Audio, full screen, the Screen Wake Lock API and a service worker.
+import { documentReturns } from './app_returns';
 import { webAudio } from './audio_player';
 import { browserFiles } from './files';
 import { requestPersistentStorage } from './persistent_storage';
@@ -28,6 +29,7 @@ export function browserPlatform(): Platform {
     audio: webAudio,
     systemUi: browserSystemUi(),
     wakeLock: browserWakeLock,
+    returns: documentReturns,
     offline: {
       keepAppFiles: registerServiceWorker,
       keepData: requestPersistentStorage,

@@ -1,5 +1,6 @@
 // The platform of the test device: SQLite in memory, preferences in a map, a vibrator and a
 // speaker that record what they were asked to do, and system bars and a screen that need nothing.
+import { MemoryReturns } from './app_returns';
 import type { AudioOutput, AudioPlayer } from './audio_player';
 import { MemoryFiles } from './files';
 import type { Platform } from './platform';
@@ -53,6 +54,7 @@ export class MemoryPlatform implements Platform {
   readonly vibration = new MemoryVibration();
   readonly systemUi = noSystemUi;
   readonly wakeLock = { keepScreenOn: () => () => undefined };
+  readonly returns = new MemoryReturns();
   readonly offline = {
     keepAppFiles: () => undefined,
     keepData: () => Promise.resolve(),

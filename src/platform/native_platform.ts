@@ -1,5 +1,6 @@
 // The platform of the native wrap: the same SQLite worker and Web Audio in the web view, and
 // Capacitor's plugins for preferences, vibration and the system bars. It ships its files itself.
+import { documentReturns } from './app_returns';
 import { webAudio } from './audio_player';
 import { nativeFiles } from './files';
 import { requestPersistentStorage } from './persistent_storage';
@@ -20,6 +21,7 @@ export function nativePlatform(): Platform {
     audio: webAudio,
     systemUi: nativeSystemUi(),
     wakeLock: browserWakeLock,
+    returns: documentReturns,
     // The files are those the installed app ships: a newer version comes from the app store.
     offline: {
       keepAppFiles: () => undefined,

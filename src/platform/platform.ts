@@ -1,8 +1,9 @@
 // The one object through which the app reaches its platform: the SQLite files, the preference
-// store, vibration, sound, the system bars, the wake lock, what keeps the app working offline, and
-// the files the user saves and picks.
+// store, vibration, sound, the system bars, the wake lock, the app's return into view, what keeps
+// the app working offline, and the files the user saves and picks.
 // main.tsx picks the browser or the native one once, at start-up; the test device installs the
 // memory one for each process it plays. Nothing else asks which platform it runs on.
+import type { AppReturns } from './app_returns';
 import type { AudioOutput } from './audio_player';
 import type { Files } from './files';
 import type { PreferenceStore } from './preferences';
@@ -28,6 +29,8 @@ export interface Platform {
   readonly audio: AudioOutput;
   readonly systemUi: SystemUi;
   readonly wakeLock: WakeLock;
+  /** The app back in view after a while away. */
+  readonly returns: AppReturns;
   readonly offline: Offline;
   /** Files the user keeps outside the app: a backup saved or shared, a file picked to restore. */
   readonly files: Files;

@@ -14,6 +14,10 @@ export class AllTimeCounterScreenState extends DuaCounterState {
     return AllTimeDuasDBHelper.instance;
   }
 
+  protected listed() {
+    return this.appController.allTimeDuasList;
+  }
+
   incrementCount(): void {
     this.countTap();
   }

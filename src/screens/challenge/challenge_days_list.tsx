@@ -1,7 +1,7 @@
 import { DescriptionOutlined, ExpandMore, InfoOutlined } from '@mui/icons-material';
 import { Box, ButtonBase, Card, Collapse, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ChallengeDuaCounterScreen } from './challenge_dua_counter_screen';
 import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
@@ -42,12 +42,13 @@ function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
       });
     },
     closeDialog: () => restartDialog?.pop(),
-    showCounter: async (day) => {
+    showCounter: async (day, dayAfter) => {
       await navigation.push(
         <ChallengeDuaCounterScreen
           day={day}
           dua={challenge.dua ?? ''}
           duaArabic={challenge.duaArabic}
+          dayAfter={dayAfter}
         />,
       );
     },
@@ -131,6 +132,7 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
 /** The screen of one challenge: its phrase and a card per day. */
 export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) {
   const [state] = useState(() => new ChallengeDaysListState(challenge, deviceDeps(challenge)));
+  useEffect(() => state.watchDays(), [state]);
   const t = useT();
   useListenable(state.appController);
   const days = state.days;

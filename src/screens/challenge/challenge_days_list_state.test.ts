@@ -150,6 +150,40 @@ describe('opening a day', () => {
   });
 });
 
+describe('the day after, for a counter open past midnight', () => {
+  /** Day 1 of a 3-day challenge started on 12 May, counted to `count` (of 30), and its counter
+   *  open: it asks at the given time. */
+  async function dayAfterDay1(count: number, asked: string, days = 3) {
+    const { state, challenge } = await openScreen(
+      { challengeDaysCount: days, challengeStartedDateInt: midnight('2026-05-12') },
+      [{ dueDateInt: midnight('2026-05-12'), currentCount: count }],
+    );
+    const [day1] = await storedDays(challenge.id!);
+    setClock(asked);
+    return { next: state.dayAfter(day1!), challenge };
+  }
+
+  it('is Day 2 of today when Day 1 met its requirement, stored on its first opening', async () => {
+    const { next, challenge } = await dayAfterDay1(30, '2026-05-13T00:00:05');
+    expect(next?.day).toMatchObject({ dueDateInt: midnight('2026-05-13'), requiredCount: 40 });
+    await next?.stored;
+    expect((await storedDays(challenge.id!)).map((day) => day.dueDateInt)).toEqual([
+      midnight('2026-05-12'),
+      midnight('2026-05-13'),
+    ]);
+  });
+
+  it.each([
+    ['Day 1 fell short', 29, '2026-05-13T00:00:05', 3],
+    ['Day 1 was the last day', 30, '2026-05-13T00:00:05', 1],
+    ['a day went by in between', 30, '2026-05-14T08:00', 3],
+  ])('is none when %s', async (_, count, asked, days) => {
+    const { next, challenge } = await dayAfterDay1(count, asked, days);
+    expect(next).toBeNull();
+    expect(await storedDays(challenge.id!)).toHaveLength(1);
+  });
+});
+
 describe('the tap rules', () => {
   it('tells locked and completed days apart from today in a running challenge', async () => {
     const { state, deps } = await openScreen(

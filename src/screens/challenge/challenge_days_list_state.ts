@@ -1,5 +1,5 @@
 import type { AppController } from '../../controller/app_controller';
-import { classifyDay, hasFailed } from '../../controller/challenge_schedule';
+import { buildChallengeDays, classifyDay, hasFailed } from '../../controller/challenge_schedule';
 import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import { restartChallengeWithoutDays } from '../../database/removals';
@@ -9,6 +9,7 @@ import { formatCount } from '../../i18n/format';
 import { t } from '../../i18n/i18n';
 import { today } from '../../platform/clock';
 import { debugLog, startUnawaited } from '../../platform/debug_log';
+import type { DayAfter, NextDay } from './challenge_dua_counter_screen_state';
 
 /** What the days screen shows and opens. */
 export interface ChallengeDaysListDeps {
@@ -18,8 +19,9 @@ export interface ChallengeDaysListDeps {
   /** Shows the "Challenge failed" question; `restart` runs on each press of "restart". */
   showRestartDialog(restart: () => void): void;
   closeDialog(): void;
-  /** Shows the counter of the day; resolves once it has been closed, however that was done. */
-  showCounter(day: ChallengeDayModel): Promise<void>;
+  /** Shows the counter of the day, which goes on with the day `dayAfter` gives once the date is
+   *  over; resolves once it has been closed, however that was done. */
+  showCounter(day: ChallengeDayModel, dayAfter: DayAfter): Promise<void>;
 }
 
 /** The screen of one challenge: the rules of a tap on a day, the first opening of a day, and the
@@ -88,8 +90,27 @@ export class ChallengeDaysListState {
    *  has closed. */
   async openDay(i: number, entry: ChallengeDayModel): Promise<void> {
     if (entry.id === null) await this.firstOpening(i, entry);
-    await this.deps.showCounter(entry);
+    await this.deps.showCounter(entry, (ended) => this.dayAfter(ended));
     this.startRebuild();
+  }
+
+  /** Today's day, stored on its first opening, when the day before it, `ended`, met its
+   *  requirement: the challenge goes on. Null when `ended` fell short (the challenge failed), was
+   *  the last day, or was not yesterday (a day between was missed). */
+  dayAfter(ended: ChallengeDayModel): NextDay | null {
+    // Laid out anew with the day just counted, so as not to rest on a list being rebuilt.
+    const days = buildChallengeDays(this.challenge, [ended]);
+    const i = days.indexOf(ended);
+    const next = days[i + 1];
+    if (i < 0 || ended.missed !== false || next?.dueDateInt !== this.getToday()) return null;
+    return { day: next, stored: this.firstOpening(i + 1, next) };
+  }
+
+  /** Each new day while the screen is open lays the days out anew, once the lists are read. */
+  watchDays(): () => void {
+    return this.appController.days.onNewDay((_, refreshed) => {
+      void refreshed.then(() => this.rebuild());
+    });
   }
 
   /** Day 1 opened for the first time starts the challenge; every day is stored on its first

@@ -86,6 +86,8 @@ function CountNumber({ state, size }: { state: CounterState; size: number }) {
 
 const CountDial = memo(function CountDial({ state, size }: { state: CounterState; size: number }) {
   const t = useT();
+  // A new day may have another target.
+  useObservable(state.countDate);
   return (
     <ProgressDial size={size} value={state.count} max={state.target}>
       <Box sx={countAreaStyle}>

@@ -13,11 +13,14 @@ let device: TestDevice;
 let ctrl: AppController;
 
 beforeEach(async () => {
+  setClock('2026-06-01T08:00');
   device = await TestDevice.create();
   device.boot();
   ctrl = new AppController();
-  setClock('2026-06-01T08:00');
 });
+
+/** An hour before the clock of the tests: a count of today. */
+const earlierToday = () => Date.now() - 3_600_000;
 
 /** A daily phrase stored with the given fields, and its counter screen opened on it. */
 async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean | null = true) {
@@ -113,14 +116,17 @@ describe('the daily counter', () => {
   });
 
   it('resets after "Yes" only, and does nothing at 0', async () => {
-    const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
+    const { state, deps } = await openDaily({
+      tempCount: 4,
+      lastIncrementedDateInt: earlierToday(),
+    });
     deps.dialogs.resetAnswer = false;
     await state.confirmReset();
     expect(state.count.value).toBe(4);
     deps.dialogs.resetAnswer = true;
     await state.confirmReset();
     expect(state.count.value).toBe(0);
-    expect(await stored()).toMatchObject({ tempCount: 0, lastIncrementedDateInt: 1000 });
+    expect(await stored()).toMatchObject({ tempCount: 0, lastIncrementedDateInt: earlierToday() });
     await state.confirmReset();
     expect(deps.dialogs.asked).toEqual([
       'Are you sure you want to reset the count?',
@@ -136,14 +142,17 @@ describe('the daily counter', () => {
   ])(
     'takes an edit of %s as the Save button gives it',
     async (_, text, shown, toldNotTaken, taken) => {
-      const { state, deps } = await openDaily({ tempCount: 4, lastIncrementedDateInt: 1000 });
+      const { state, deps } = await openDaily({
+        tempCount: 4,
+        lastIncrementedDateInt: earlierToday(),
+      });
       deps.dialogs.editAnswer = text;
       await state.edit();
       expect(state.count.value).toBe(shown);
       // A count taken is of now, as a tap's is.
       expect(await stored()).toMatchObject({
         tempCount: shown,
-        lastIncrementedDateInt: taken ? Date.now() : 1000,
+        lastIncrementedDateInt: taken ? Date.now() : earlierToday(),
       });
       expect(deps.dialogs.notTaken).toBe(toldNotTaken);
       expect(device.platform.audio.played).toEqual([]);

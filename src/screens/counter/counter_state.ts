@@ -46,6 +46,9 @@ export abstract class CounterState {
   /** Observed by the number and the dial only, so that a tap redraws nothing else. */
   readonly count = new Observable(0);
   target = 0;
+  /** The calendar date (yyyymmdd) the count is of; null for a count that runs across days. The
+   *  dial is drawn again when it changes: a new day may have another target. */
+  readonly countDate = new Observable<number | null>(null);
   vibrationAvailable = false;
   /** The back arrow has been pressed: the screen is on its way out. */
   private leaving = false;
@@ -70,6 +73,20 @@ export abstract class CounterState {
   protected abstract recordEdit(value: number, previous: number): Promise<void>;
   /** What the back arrow reloads before the screen closes. */
   protected abstract reloadOnBack(): Promise<void>;
+  /** The date the record's count is of, read on opening; null for none. */
+  protected countDay(): number | null {
+    return null;
+  }
+  /** A new day has begun since the count's day (`today`, yyyymmdd): the record moves to it.
+   *  False when there is nothing to count on it here. */
+  protected moveToDay(_today: number): boolean {
+    return true;
+  }
+  /** The lists have been read again after a new day: the screen's record takes the place of its
+   *  new copy in them. */
+  protected rebind(): void {}
+  /** The day is over and there is no next one to count here: taps do nothing more. */
+  private ended = false;
   /** Whether the record can take one more tap, or an edit from `previous` to `value`, without a
    *  number it keeps passing the highest count. The count itself is checked by the core. */
   protected canTake(_value: number, _previous: number): boolean {
@@ -91,10 +108,45 @@ export abstract class CounterState {
     this.audioPlayer.setSource(TARGET_SOUND);
     this.count.value = this.recordCount();
     this.target = this.recordTarget();
+    this.countDate.value = this.countDay();
+    this.followDay();
+  }
+
+  /** Follows the days while the screen is open: a new one moves the count to it, and the
+   *  lists read again give the record its new copy. Returns the way to stop. */
+  watchDays(): () => void {
+    return this.appController.days.onNewDay((_, refreshed) => {
+      this.followDay();
+      void refreshed.then(() => this.rebind());
+    });
+  }
+
+  /** A count of a day that is over moves to today's. */
+  private followDay(): void {
+    const day = this.countDate.value;
+    if (day === null || this.ended) return;
+    const today = this.appController.days.today();
+    if (today <= day) return;
+    if (!this.moveToDay(today)) {
+      this.stopCounting();
+      return;
+    }
+    this.count.value = this.recordCount();
+    this.target = this.recordTarget();
+    this.countDate.value = today;
+  }
+
+  /** Nothing is left to count here: the screen closes, and takes no tap meanwhile. */
+  protected stopCounting(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.deps.close();
   }
 
   /** One count: the number at once, then the cue, then the write, started and left to run. */
   protected countTap(): void {
+    this.followDay();
+    if (this.ended) return;
     const previous = this.count.value;
     if (previous >= MAX_COUNT || !this.canTake(previous + 1, previous)) {
       this.deps.dialogs.countLimitReached();
@@ -121,7 +173,8 @@ export abstract class CounterState {
   }
 
   async confirmReset(): Promise<void> {
-    if (this.count.value === 0 || this.leaving) return;
+    this.followDay();
+    if (this.count.value === 0 || this.leaving || this.ended) return;
     await this.oneChange(async () => {
       if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this.resetTempCount();
     });
@@ -134,7 +187,8 @@ export abstract class CounterState {
   }
 
   async edit(): Promise<void> {
-    if (this.leaving) return;
+    this.followDay();
+    if (this.leaving || this.ended) return;
     await this.oneChange(async () => {
       const text = await this.deps.dialogs.editCount(this.count.value);
       if (text === null) return;

@@ -7,14 +7,21 @@ import type { DuaModel } from '../../model/dua_model';
 import { dateKeyOf, now } from '../../platform/clock';
 
 export abstract class DuaCounterState extends CounterState {
-  constructor(
-    readonly dua: DuaModel,
-    deps: CounterDeps,
-  ) {
+  private record: DuaModel;
+
+  constructor(dua: DuaModel, deps: CounterDeps) {
     super(deps);
+    this.record = dua;
+  }
+
+  /** The record the screen counts: the very one the controller's list holds. */
+  get dua(): DuaModel {
+    return this.record;
   }
 
   protected abstract get store(): DuaStore;
+  /** The controller's list the record belongs to. */
+  protected abstract listed(): readonly DuaModel[];
 
   phrase(): Phrase {
     return { dua: this.dua.dua ?? '', duaArabic: this.dua.duaArabic };
@@ -31,7 +38,7 @@ export abstract class DuaCounterState extends CounterState {
   protected recordTap(count: number): void {
     this.dua.tempCount = count;
     this.markCounted();
-    startUnawaited(this.store.updateDua(this.dua));
+    startUnawaited(this.write());
   }
 
   /** The count is of now: its time and the calendar date it was made on. */
@@ -43,11 +50,33 @@ export abstract class DuaCounterState extends CounterState {
 
   protected recordReset(): Promise<void> {
     this.dua.tempCount = 0;
-    return this.store.updateDua(this.dua);
+    return this.write();
   }
 
   protected recordEdit(value: number, _previous: number): Promise<void> {
     this.dua.tempCount = value;
-    return this.store.updateDua(this.dua);
+    return this.write();
+  }
+
+  /** After the rollover of a new day, if one is under way, so that it reads the count of the day
+   *  before. */
+  private write(): Promise<void> {
+    return this.appController.days.afterRollover(() => this.store.updateDua(this.dua));
+  }
+
+  protected override rebind(): void {
+    const copy = this.listed().find((dua) => dua.id === this.dua.id);
+    if (!copy || copy === this.dua) return;
+    // The screen's record holds every count made on it, also those after the copy was read.
+    const { tempCount, todaysSavedCount, countSinceCreation } = this.dua;
+    const { lastIncrementedDateInt, lastIncrementedDateKey } = this.dua;
+    Object.assign(copy, {
+      tempCount,
+      todaysSavedCount,
+      countSinceCreation,
+      lastIncrementedDateInt,
+      lastIncrementedDateKey,
+    });
+    this.record = copy;
   }
 }

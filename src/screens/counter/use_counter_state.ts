@@ -1,6 +1,6 @@
 import { counterDialogs } from './counter_dialogs';
 import type { CounterDeps, CounterState } from './counter_state';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppController } from '../../controller/app_controller';
 import { useLayer, type LayerHandle } from '../../platform/navigation';
 import { find } from '../../platform/registry';
@@ -14,7 +14,8 @@ function deviceCounterDeps(page: LayerHandle): CounterDeps {
   };
 }
 
-/** The screen's state, created and opened once, before the screen is first drawn. */
+/** The screen's state, created and opened once, before the screen is first drawn; it follows the
+ *  days while the screen is there. */
 export function useCounterState<T extends CounterState>(create: (deps: CounterDeps) => T): T {
   const page = useLayer();
   const [state] = useState(() => {
@@ -22,5 +23,6 @@ export function useCounterState<T extends CounterState>(create: (deps: CounterDe
     created.open();
     return created;
   });
+  useEffect(() => state.watchDays(), [state]);
   return state;
 }

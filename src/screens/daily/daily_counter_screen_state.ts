@@ -1,4 +1,5 @@
 import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
+import { CLEARED_COUNTS, countDayOf, rollsOver } from '../../helpers/daily_rollover';
 import { t } from '../../i18n/i18n';
 import { DuaCounterState } from '../counter/dua_counter_state';
 
@@ -10,6 +11,22 @@ export class DailyCounterScreenState extends DuaCounterState {
 
   protected get store() {
     return DailyDuasDBHelper.instance;
+  }
+
+  protected listed() {
+    return this.appController.dailyDuasList;
+  }
+
+  /** The date of its count, or today for a phrase not counted since its last clear. */
+  protected override countDay(): number {
+    return countDayOf(this.dua, null) ?? this.appController.days.today();
+  }
+
+  /** A count of a day that is over is filed by that day's rollover, which clears the phrase: so
+   *  does the screen, for the new day to start from 0. */
+  protected override moveToDay(today: number): boolean {
+    if (rollsOver(this.dua, today, null)) Object.assign(this.dua, CLEARED_COUNTS);
+    return true;
   }
 
   incrementTempAndTodaysTotalCount(): void {
