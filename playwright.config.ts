@@ -17,6 +17,7 @@ const longTests = [
   '**/restore_killed.e2e.ts',
   '**/nothing_lost.e2e.ts',
   '**/interrupted_starts.e2e.ts',
+  '**/interrupted_restart.e2e.ts',
 ];
 
 export default defineConfig({
