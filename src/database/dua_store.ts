@@ -41,6 +41,23 @@ export abstract class DuaStore extends StoreBase {
     });
   }
 
+  /** Writes the phrase's text, second text and target alone: the counts a counter or the
+   *  rollover wrote meanwhile stay, whatever the record still holds of them. */
+  updateDetails(dua: DuaModel): Promise<void> {
+    const { dua: text, duaArabic, targetCount } = this.toRowMap(dua);
+    const values = {
+      dua: text ?? null,
+      duaArabic: duaArabic ?? null,
+      targetCount: targetCount ?? 0,
+    };
+    return this.run('updateDetails', async (db) => {
+      const [changed] = await db.batch([
+        { kind: 'update', table: this.tableName, values, where: 'id = ?', whereArgs: [dua.id] },
+      ]);
+      this.log('=> dua updated: ', changed);
+    });
+  }
+
   /** The write of `updateDua`, for a batch that carries other writes with it. */
   updateWrite(dua: DuaModel): WriteOp {
     const values = this.toRowMap(dua);

@@ -22,7 +22,7 @@ it.each([
 ])('stores one phrase for a double press on %s', async (_, dua) => {
   if (dua) await DailyDuasDBHelper.instance.insertDua(dua);
   const close = vi.fn();
-  const write = vi.spyOn(DailyDuasDBHelper.instance, dua ? 'updateDua' : 'insertDua');
+  const write = vi.spyOn(DailyDuasDBHelper.instance, dua ? 'updateDetails' : 'insertDua');
   const state = new DuaEditorDialogState(dua, close);
   state.duaText.text = 'Subhan Allah';
   state.confirm();
@@ -30,6 +30,21 @@ it.each([
   await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
   expect(write).toHaveBeenCalledOnce();
   expect(await DailyDuasDBHelper.instance.getDuasList()).toMatchObject([{ dua: 'Subhan Allah' }]);
+});
+
+it('writes the text and target of a phrase alone, leaving the counts the store holds since', async () => {
+  // Opened before midnight with 5 counted; the rollover has filed them and cleared the phrase.
+  const stale = aDua({ id: 1, dua: 'before', tempCount: 5, lastIncrementedDateInt: Date.now() });
+  await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, dua: 'before', tempCount: 0 }));
+  const close = vi.fn();
+  const state = new DuaEditorDialogState(stale, close);
+  state.duaText.text = 'Ya Latif';
+  state.goalCount.text = '40';
+  state.confirm();
+  await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
+  expect(await DailyDuasDBHelper.instance.getDuasList()).toMatchObject([
+    { dua: 'Ya Latif', targetCount: 40, tempCount: 0, lastIncrementedDateInt: null },
+  ]);
 });
 
 it('deletes once for a double press on "Delete"', async () => {

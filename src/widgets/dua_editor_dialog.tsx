@@ -77,12 +77,13 @@ export class DuaEditorDialogState {
     this.close();
   }
 
-  /** Changes the very record the list holds, then writes it. */
+  /** Changes the very record the list holds, then writes what changed: a dialog left open across
+   *  midnight holds the counts of the day before, which the rollover has filed since. */
   async update(): Promise<void> {
     const fields = this.read();
     if (!fields || !this.dua) return;
     Object.assign(this.dua, fields);
-    await this.store().updateDua(this.dua);
+    await this.store().updateDetails(this.dua);
     this.close();
   }
 
