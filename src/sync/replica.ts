@@ -1,9 +1,11 @@
 // One device's side of the merge: the state it knows, its own changes not yet sent, and its
 // clock. A local change becomes a small state of its own (a delta) joined into both.
 import { dayOfDateKey } from './day';
+import { randomId } from './ids';
 import { HlcClock, laterHlc, seedStamp, type DeviceId, type Hlc } from './hlc';
 import type { LocalChange } from './local_change';
 import {
+  cloneItem,
   emptyItem,
   joinInto,
   joinItemInto,
@@ -29,7 +31,7 @@ export class Replica {
     /** Own changes made since the last segment was sent. */
     public outbox: SyncState = new Map(),
     lastStamp: Hlc | null = null,
-    private readonly newRunId: () => string = randomRunId,
+    private readonly newRunId: () => string = () => randomId(12),
     wallClock: () => number = Date.now,
   ) {
     this.clock = new HlcClock(device, lastStamp, wallClock);
@@ -37,12 +39,27 @@ export class Replica {
 
   /** Records one local change. */
   apply(change: LocalChange): void {
-    const delta = this.deltaOf(change);
-    const item = this.itemOf(change.item);
-    joinItemInto(item, delta);
-    const pending = this.outbox.get(change.item);
+    this.record(change.item, this.deltaOf(change));
+  }
+
+  private record(key: ItemKey, delta: ItemState): void {
+    joinItemInto(this.itemOf(key), delta);
+    const pending = this.outbox.get(key);
     if (pending) joinItemInto(pending, delta);
-    else this.outbox.set(change.item, delta);
+    else this.outbox.set(key, cloneItem(key, delta));
+  }
+
+  /** An all-time phrase's count set and its total moved apart: how the app's values can differ
+   *  from sync's after changes sync was not told of. */
+  adjust(key: ItemKey, count: number, totalBy: number): void {
+    const item = this.itemOf(key);
+    const delta = emptyItem(key);
+    delta.changes.set(this.device, (item.changes.get(this.device) ?? 0) + 1);
+    const seen = talliesOf(item.counts, ALL_TIME_DAY);
+    delta.counts.bases.set(ALL_TIME_DAY, { at: this.clock.tick(), value: count, seen });
+    if (totalBy > 0) delta.up.set(this.device, (item.up.get(this.device) ?? 0) + totalBy);
+    if (totalBy < 0) delta.down.set(this.device, (item.down.get(this.device) ?? 0) - totalBy);
+    this.record(key, delta);
   }
 
   /** Joins other devices' changes in. */
@@ -145,10 +162,3 @@ function latestStampOf(item: ItemState): Hlc | null {
   return latest;
 }
 
-const RUN_ID_CHARS = 'abcdefghijklmnopqrstuvwxyz234567';
-
-export function randomRunId(): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => RUN_ID_CHARS[byte & 31]).join('');
-}

@@ -111,7 +111,7 @@ export function emptyItem(key: ItemKey): ItemState {
 
 // ---- joining
 
-const maxInto = (target: Map<DeviceId, number>, source: ReadonlyMap<DeviceId, number>) => {
+const maxInto = <K>(target: Map<K, number>, source: ReadonlyMap<K, number>) => {
   for (const [device, value] of source) {
     if (value > (target.get(device) ?? -Infinity)) target.set(device, value);
   }
@@ -189,7 +189,7 @@ export function joinItemInto(target: ItemState, source: ItemState): void {
     }
     if (order === 0) {
       for (const [device, day] of theirs.starts) {
-        target.run.starts.set(device, Math.min(day, mine.starts.get(device) ?? day));
+        mine.starts.set(device, Math.min(day, mine.starts.get(device) ?? day));
       }
     }
     if (order <= 0) joinCountsInto(target.counts, source.counts);

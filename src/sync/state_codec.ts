@@ -35,7 +35,7 @@ function fieldJson(value: FieldValue): Json {
   return [value.days, value.starting, value.increment];
 }
 
-function itemJson(item: ItemState): JsonObject {
+export function itemJson(item: ItemState): JsonObject {
   const out: JsonObject = {};
   if (item.fields.size > 0) {
     out.f = Object.fromEntries(
@@ -134,7 +134,7 @@ function readField(name: string, value: unknown, isChallenge: boolean): FieldVal
   return fail(`field ${name}`);
 }
 
-function readItem(key: string, value: unknown): ItemState {
+export function readItem(key: string, value: unknown): ItemState {
   if (!isItemKey(key) || !isObject(value)) fail('item');
   const item = emptyItem(key);
   const isChallenge = kindOf(key) === 'challenge';
