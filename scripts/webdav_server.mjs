@@ -4,7 +4,15 @@
 // it by the pid of its process group. With `quotaBytes` (and root), the folder it serves is a
 // tmpfs of that size, so that a full disk gives the server's own 507 Insufficient Storage.
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,7 +75,9 @@ PidFile "${dir}/httpd.pid"
 ErrorLog "${dir}/error.log"
 LogLevel warn
 ${user}
-${modulesToLoad().map((name) => `LoadModule ${name}_module ${MODULES}/mod_${name}.so`).join('\n')}
+${modulesToLoad()
+  .map((name) => `LoadModule ${name}_module ${MODULES}/mod_${name}.so`)
+  .join('\n')}
 DavLockDB "${dir}/lock/davlock"
 Timeout 10
 KeepAlive On
@@ -117,7 +127,9 @@ async function answers(url) {
  */
 export async function startWebDav({ origin = 'http://localhost', quotaBytes = 0 } = {}) {
   if (!webDavAvailable()) {
-    throw new Error('apache2 with mod_dav is not installed: apt-get install -y apache2 apache2-utils');
+    throw new Error(
+      'apache2 with mod_dav is not installed: apt-get install -y apache2 apache2-utils',
+    );
   }
   const dir = mkdtempSync(join(tmpdir(), 'dorimel-dav-'));
   chmodSync(dir, 0o755);

@@ -41,9 +41,20 @@ export class SyncTestApp implements AppBoundary {
   private listener: (change: LocalChange) => void = () => undefined;
 
   /** Seeds the built-in phrases and one built-in challenge, as every installation does. */
-  constructor(readonly name: string, challengeDays = 7) {
+  constructor(
+    readonly name: string,
+    challengeDays = 7,
+  ) {
     for (const entry of DEFAULT_DUAS.slice(0, 3)) {
-      const phrase = { dua: entry.dua, duaArabic: entry.duaArabic, created: 1, count: 0, countDay: null, total: 0, lastCountedAt: null };
+      const phrase = {
+        dua: entry.dua,
+        duaArabic: entry.duaArabic,
+        created: 1,
+        count: 0,
+        countDay: null,
+        total: 0,
+        lastCountedAt: null,
+      };
       this.daily.set(`d:b${entry.id}`, { ...phrase, targetCount: 100 });
       this.allTime.set(`a:b${entry.id}`, { ...phrase, targetCount: 1000 });
     }
@@ -109,13 +120,28 @@ export class SyncTestApp implements AppBoundary {
   }
 
   addPhrase(item: ItemKey, dua: string): void {
-    this.daily.set(item, { dua, duaArabic: '', targetCount: 33, created: 5, count: 0, countDay: null, total: 0, lastCountedAt: 5 });
-    this.listener({ kind: 'create', item, createdDateInt: 5, fields: { dua, duaArabic: '', targetCount: 33 } });
+    this.daily.set(item, {
+      dua,
+      duaArabic: '',
+      targetCount: 33,
+      created: 5,
+      count: 0,
+      countDay: null,
+      total: 0,
+      lastCountedAt: 5,
+    });
+    this.listener({
+      kind: 'create',
+      item,
+      createdDateInt: 5,
+      fields: { dua, duaArabic: '', targetCount: 33 },
+    });
   }
 
   deletePhrase(item: ItemKey): void {
     this.daily.delete(item);
-    for (const key of [...this.history.keys()]) if (key.startsWith(`${item}/`)) this.history.delete(key);
+    for (const key of [...this.history.keys()])
+      if (key.startsWith(`${item}/`)) this.history.delete(key);
     this.listener({ kind: 'delete', item });
   }
 
@@ -131,7 +157,10 @@ export class SyncTestApp implements AppBoundary {
       if (phrase.countDay === null || phrase.countDay >= today) continue;
       const key = `${item}/${phrase.countDay}`;
       const row = this.history.get(key);
-      this.history.set(key, { achievedCount: (row?.achievedCount ?? 0) + phrase.count, targetCount: phrase.targetCount });
+      this.history.set(key, {
+        achievedCount: (row?.achievedCount ?? 0) + phrase.count,
+        targetCount: phrase.targetCount,
+      });
       Object.assign(phrase, { count: 0, countDay: null });
     }
   }
@@ -140,7 +169,10 @@ export class SyncTestApp implements AppBoundary {
   addHistory(item: ItemKey, days: number, count: (day: number) => number): void {
     const last = dayOfDateKey(this.today) - 1;
     for (let day = last - days + 1; day <= last; day++) {
-      this.history.set(`${item}/${dateKeyOfDay(day)}`, { achievedCount: count(day), targetCount: 100 });
+      this.history.set(`${item}/${dateKeyOfDay(day)}`, {
+        achievedCount: count(day),
+        targetCount: 100,
+      });
     }
   }
 
@@ -177,7 +209,17 @@ export class SyncTestApp implements AppBoundary {
 
   view(historyFrom: DateKey | null): LocalView {
     const phrases = (map: Map<ItemKey, Phrase>) =>
-      [...map].map(([item, p]) => ({ item, dua: p.dua, duaArabic: p.duaArabic, targetCount: p.targetCount, createdDateInt: p.created, count: p.count, countDay: p.countDay, total: p.total, lastCountedAt: p.lastCountedAt }));
+      [...map].map(([item, p]) => ({
+        item,
+        dua: p.dua,
+        duaArabic: p.duaArabic,
+        targetCount: p.targetCount,
+        createdDateInt: p.created,
+        count: p.count,
+        countDay: p.countDay,
+        total: p.total,
+        lastCountedAt: p.lastCountedAt,
+      }));
     return {
       today: this.today,
       daily: phrases(this.daily),
@@ -192,7 +234,11 @@ export class SyncTestApp implements AppBoundary {
         days: [...c.days].map(([day, count]) => ({ day, count })),
       })),
       history: [...this.history]
-        .map(([key, row]) => ({ item: key.slice(0, key.lastIndexOf('/')), day: Number(key.slice(key.lastIndexOf('/') + 1)), achievedCount: row.achievedCount }))
+        .map(([key, row]) => ({
+          item: key.slice(0, key.lastIndexOf('/')),
+          day: Number(key.slice(key.lastIndexOf('/') + 1)),
+          achievedCount: row.achievedCount,
+        }))
         .filter((row) => historyFrom === null || row.day >= historyFrom),
       historyFrom,
     };
@@ -202,17 +248,36 @@ export class SyncTestApp implements AppBoundary {
     switch (write.kind) {
       case 'putPhrase': {
         const map = write.list === 'daily' ? this.daily : this.allTime;
-        const held = map.get(write.item) ?? { count: 0, countDay: null, total: 0, lastCountedAt: null };
-        map.set(write.item, { ...held, dua: write.dua, duaArabic: write.duaArabic, targetCount: write.targetCount, created: write.createdDateInt ?? 0 });
+        const held = map.get(write.item) ?? {
+          count: 0,
+          countDay: null,
+          total: 0,
+          lastCountedAt: null,
+        };
+        map.set(write.item, {
+          ...held,
+          dua: write.dua,
+          duaArabic: write.duaArabic,
+          targetCount: write.targetCount,
+          created: write.createdDateInt ?? 0,
+        });
         break;
       }
       case 'dailyCount':
-        Object.assign(this.daily.get(write.item)!, { count: write.count, countDay: write.day, lastCountedAt: write.lastCountedAt });
+        Object.assign(this.daily.get(write.item)!, {
+          count: write.count,
+          countDay: write.day,
+          lastCountedAt: write.lastCountedAt,
+        });
         break;
       case 'history': {
         const key = `${write.item}/${write.day}`;
         if (write.achievedCount === null) this.history.delete(key);
-        else this.history.set(key, { achievedCount: write.achievedCount, targetCount: this.history.get(key)?.targetCount ?? write.targetCount });
+        else
+          this.history.set(key, {
+            achievedCount: write.achievedCount,
+            targetCount: this.history.get(key)?.targetCount ?? write.targetCount,
+          });
         break;
       }
       case 'allTimeCount':
@@ -220,8 +285,16 @@ export class SyncTestApp implements AppBoundary {
         break;
       case 'putChallenge': {
         const held = this.challenges.get(write.item);
-        const days = held && held.startedDay === write.startedDay ? held.days : new Map<DateKey, number>();
-        this.challenges.set(write.item, { dua: write.dua, duaArabic: write.duaArabic, plan: write.plan, created: write.createdDateInt ?? 0, startedDay: write.startedDay, days });
+        const days =
+          held && held.startedDay === write.startedDay ? held.days : new Map<DateKey, number>();
+        this.challenges.set(write.item, {
+          dua: write.dua,
+          duaArabic: write.duaArabic,
+          plan: write.plan,
+          created: write.createdDateInt ?? 0,
+          startedDay: write.startedDay,
+          days,
+        });
         break;
       }
       case 'challengeDay':
@@ -231,7 +304,8 @@ export class SyncTestApp implements AppBoundary {
         this.daily.delete(write.item);
         this.allTime.delete(write.item);
         this.challenges.delete(write.item);
-        for (const key of [...this.history.keys()]) if (key.startsWith(`${write.item}/`)) this.history.delete(key);
+        for (const key of [...this.history.keys()])
+          if (key.startsWith(`${write.item}/`)) this.history.delete(key);
         break;
     }
   }

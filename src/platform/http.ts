@@ -95,7 +95,10 @@ export const nativeHttp: Http = {
       };
     } catch (error) {
       const text = String(error);
-      throw new HttpNoAnswer(/timed? ?out/i.test(text) ? 'timeout' : isOnline() ? 'unreachable' : 'offline', error);
+      throw new HttpNoAnswer(
+        /timed? ?out/i.test(text) ? 'timeout' : isOnline() ? 'unreachable' : 'offline',
+        error,
+      );
     }
   },
 };

@@ -21,11 +21,18 @@ export interface OpenFolder {
   readonly headerText: string;
 }
 
-export async function makeHeader(passphrase: string, iterations = PBKDF2_ITERATIONS): Promise<OpenFolder> {
+export async function makeHeader(
+  passphrase: string,
+  iterations = PBKDF2_ITERATIONS,
+): Promise<OpenFolder> {
   const salt = randomBytes(16);
   const key = await deriveKey(passphrase, salt, iterations);
   const folderId = randomId();
-  const check = await seal(key, new TextEncoder().encode(JSON.stringify({ app: APP, folder: folderId })), CHECK_PLACE);
+  const check = await seal(
+    key,
+    new TextEncoder().encode(JSON.stringify({ app: APP, folder: folderId })),
+    CHECK_PLACE,
+  );
   const headerText = JSON.stringify({
     format: HEADER_FORMAT,
     kdf: KDF,
@@ -60,7 +67,14 @@ function readHeader(text: string): Header {
   const { iterations } = header;
   // A count far from ours would be another program's, or a way to keep the device busy.
   const sane = typeof iterations === 'number' && iterations >= 100_000 && iterations <= 10_000_000;
-  if (header.kdf !== KDF || !sane || !salt || salt.length < 16 || !check || header.format !== HEADER_FORMAT) {
+  if (
+    header.kdf !== KDF ||
+    !sane ||
+    !salt ||
+    salt.length < 16 ||
+    !check ||
+    header.format !== HEADER_FORMAT
+  ) {
     throw new SyncFailure('foreignFolder', 'header');
   }
   return { iterations, salt, check };

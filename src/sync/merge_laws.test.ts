@@ -4,15 +4,7 @@ import { dayOfDateKey } from './day';
 import type { LocalChange } from './local_change';
 import { Replica } from './replica';
 import { stateToJson } from './state_codec';
-import {
-  countOf,
-  isAlive,
-  join,
-  ownPart,
-  totalOf,
-  type ItemKey,
-  type SyncState,
-} from './state';
+import { countOf, isAlive, join, ownPart, totalOf, type ItemKey, type SyncState } from './state';
 
 const DEVICES = ['a', 'b', 'c', 'd'].map((letter) => letter.repeat(26));
 const USER_ITEM = `d:u${'q'.repeat(26)}`;
@@ -32,11 +24,20 @@ const device = fc.nat(DEVICES.length - 1);
 
 function changeArb(withOverwrites: boolean): fc.Arbitrary<LocalChange> {
   const always: fc.Arbitrary<LocalChange>[] = [
-    fc.record({ kind: fc.constant('tap' as const), item, day, taps: fc.integer({ min: 1, max: 40 }), at: fc.nat() }),
+    fc.record({
+      kind: fc.constant('tap' as const),
+      item,
+      day,
+      taps: fc.integer({ min: 1, max: 40 }),
+      at: fc.nat(),
+    }),
     fc.record({
       kind: fc.constant('fields' as const),
       item: fc.constantFrom('d:b1', 'a:b1', USER_ITEM),
-      fields: fc.record({ dua: fc.string({ maxLength: 3 }), targetCount: fc.nat(200) }, { requiredKeys: [] }),
+      fields: fc.record(
+        { dua: fc.string({ maxLength: 3 }), targetCount: fc.nat(200) },
+        { requiredKeys: [] },
+      ),
     }),
     fc.record({ kind: fc.constant('challengeStart' as const), item: fc.constant('c:b1'), day }),
   ];
@@ -52,7 +53,12 @@ function changeArb(withOverwrites: boolean): fc.Arbitrary<LocalChange> {
 function actionsArb(withOverwrites: boolean): fc.Arbitrary<Action[]> {
   const action: fc.Arbitrary<Action> = fc.oneof(
     fc.record({ kind: fc.constant('change' as const), device, change: changeArb(withOverwrites) }),
-    fc.record({ kind: fc.constant('sync' as const), from: device, to: device, whole: fc.boolean() }),
+    fc.record({
+      kind: fc.constant('sync' as const),
+      from: device,
+      to: device,
+      whole: fc.boolean(),
+    }),
   );
   return fc.array(action, { maxLength: 60 });
 }
@@ -64,11 +70,24 @@ function play(actions: Action[], skews: number[]) {
   let runs = 0;
   const replicas = DEVICES.map(
     (id, i) =>
-      new Replica(id, new Map(), new Map(), null, () => `run${runs++}`, () => time + (skews[i] ?? 0)),
+      new Replica(
+        id,
+        new Map(),
+        new Map(),
+        null,
+        () => `run${runs++}`,
+        () => time + (skews[i] ?? 0),
+      ),
   );
   replicas.forEach((replica, i) => {
     for (const key of ['d:b1', 'd:b2', 'a:b1']) {
-      replica.apply({ kind: 'create', item: key, seeded: true, createdDateInt: i, fields: { dua: 'x', duaArabic: null, targetCount: 100 } });
+      replica.apply({
+        kind: 'create',
+        item: key,
+        seeded: true,
+        createdDateInt: i,
+        fields: { dua: 'x', duaArabic: null, targetCount: 100 },
+      });
     }
     replica.apply({
       kind: 'create',
@@ -78,7 +97,12 @@ function play(actions: Action[], skews: number[]) {
       fields: { dua: 'x', duaArabic: null, plan: { ...PLAN, days: 7 + i } },
     });
   });
-  replicas[0]!.apply({ kind: 'create', item: USER_ITEM, createdDateInt: 5, fields: { dua: 'mine', duaArabic: '', targetCount: 33 } });
+  replicas[0]!.apply({
+    kind: 'create',
+    item: USER_ITEM,
+    createdDateInt: 5,
+    fields: { dua: 'mine', duaArabic: '', targetCount: 33 },
+  });
   const taps = new Map<string, number>();
   for (const action of actions) {
     time += 7;

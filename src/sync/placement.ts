@@ -3,7 +3,13 @@
 // row (a day counted on a device ahead in its time zone waits there until it is today here).
 import { dateKeyOfDay, dayOfDateKey } from './day';
 import { isShown } from './reconcile';
-import type { LocalAllTimePhrase, LocalChallenge, LocalDailyPhrase, LocalView, SyncWrite } from './sync_boundary';
+import type {
+  LocalAllTimePhrase,
+  LocalChallenge,
+  LocalDailyPhrase,
+  LocalView,
+  SyncWrite,
+} from './sync_boundary';
 import {
   countOf,
   daysOf,
@@ -27,7 +33,9 @@ const numberField = (item: ItemState, name: string) => {
 };
 const planOf = (item: ItemState): Plan => {
   const value = fieldOf(item, 'plan');
-  return typeof value === 'object' && value !== null ? value : { days: 0, starting: 0, increment: 0 };
+  return typeof value === 'object' && value !== null
+    ? value
+    : { days: 0, starting: 0, increment: 0 };
 };
 
 /**
@@ -61,7 +69,12 @@ export function placement(
     }
     switch (kindOf(key)) {
       case 'daily':
-        placeDaily(writes, key, item, daily.get(key), { history, from, today, changed: changedDays.get(key) });
+        placeDaily(writes, key, item, daily.get(key), {
+          history,
+          from,
+          today,
+          changed: changedDays.get(key),
+        });
         break;
       case 'allTime':
         placeAllTime(writes, key, item, allTime.get(key));
@@ -74,7 +87,10 @@ export function placement(
   return writes;
 }
 
-function phraseFieldsDiffer(item: ItemState, local: LocalDailyPhrase | LocalAllTimePhrase): boolean {
+function phraseFieldsDiffer(
+  item: ItemState,
+  local: LocalDailyPhrase | LocalAllTimePhrase,
+): boolean {
   return (
     local.dua !== text(item, 'dua') ||
     local.duaArabic !== text(item, 'duaArabic') ||
@@ -120,30 +136,55 @@ function placeDaily(
     if (day >= from) return history.get(`${key}/${day}`);
     return changed?.get(day) ?? countOf(item.counts, day);
   };
-  const days = new Set(daysOf(item.counts).filter((day) => !local || day >= from || changed?.has(day)));
+  const days = new Set(
+    daysOf(item.counts).filter((day) => !local || day >= from || changed?.has(day)),
+  );
   if (countDay !== null) days.add(countDay);
   for (const day of days) {
     if (day === today) continue;
     // Every day but today ends in its row, the phrase's count of an earlier day included.
     const wanted = countOf(item.counts, day);
     if (wanted !== inRow(day) || (day === countDay && local && local.count > 0)) {
-      writes.push({ kind: 'history', item: key, day: dateKeyOfDay(day), achievedCount: wanted, targetCount });
+      writes.push({
+        kind: 'history',
+        item: key,
+        day: dateKeyOfDay(day),
+        achievedCount: wanted,
+        targetCount,
+      });
     }
   }
   // Today's count is on the phrase alone: a row of today (placed while it was a day ahead) goes.
   const rowToday = inRow(today);
   if (rowToday !== undefined) {
-    writes.push({ kind: 'history', item: key, day: dateKeyOfDay(today), achievedCount: null, targetCount });
+    writes.push({
+      kind: 'history',
+      item: key,
+      day: dateKeyOfDay(today),
+      achievedCount: null,
+      targetCount,
+    });
   }
   const todays = countOf(item.counts, today);
   const shownToday = local && countDay === today ? local.count : 0;
   const moved = countDay !== null && countDay !== today;
   if (todays !== shownToday || moved || (rowToday !== undefined && todays !== 0)) {
-    writes.push({ kind: 'dailyCount', item: key, day: dateKeyOfDay(today), count: todays, lastCountedAt: item.lastCounted });
+    writes.push({
+      kind: 'dailyCount',
+      item: key,
+      day: dateKeyOfDay(today),
+      count: todays,
+      lastCountedAt: item.lastCounted,
+    });
   }
 }
 
-function placeAllTime(writes: SyncWrite[], key: ItemKey, item: ItemState, local: LocalAllTimePhrase | undefined): void {
+function placeAllTime(
+  writes: SyncWrite[],
+  key: ItemKey,
+  item: ItemState,
+  local: LocalAllTimePhrase | undefined,
+): void {
   if (!local || phraseFieldsDiffer(item, local)) writes.push(putPhrase(key, item));
   const count = countOf(item.counts, 0);
   const total = totalOf(item);
@@ -152,7 +193,12 @@ function placeAllTime(writes: SyncWrite[], key: ItemKey, item: ItemState, local:
   }
 }
 
-function placeChallenge(writes: SyncWrite[], key: ItemKey, item: ItemState, local: LocalChallenge | undefined): void {
+function placeChallenge(
+  writes: SyncWrite[],
+  key: ItemKey,
+  item: ItemState,
+  local: LocalChallenge | undefined,
+): void {
   const plan = planOf(item);
   const start = startOf(item);
   const startedDay = start === null ? null : dateKeyOfDay(start);
@@ -174,7 +220,9 @@ function placeChallenge(writes: SyncWrite[], key: ItemKey, item: ItemState, loca
     });
   }
   if (start === null) return;
-  const held = new Map(restarted ? [] : local.days.map(({ day, count }) => [dayOfDateKey(day), count]));
+  const held = new Map(
+    restarted ? [] : local.days.map(({ day, count }) => [dayOfDateKey(day), count]),
+  );
   for (const day of daysOf(item.counts)) {
     const index = day - start;
     if (index < 0 || index >= plan.days) continue;

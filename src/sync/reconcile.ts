@@ -65,16 +65,26 @@ export function reconcile(replica: Replica, view: LocalView, now: number): void 
     return replica.state.get(key)!;
   };
   /** `local` undefined: the app holds no row of that day. */
-  const setDay = (key: ItemKey, item: ItemState, day: number, local: number | undefined, at: number) => {
+  const setDay = (
+    key: ItemKey,
+    item: ItemState,
+    day: number,
+    local: number | undefined,
+    at: number,
+  ) => {
     const held = countOf(item.counts, day);
     const dateKey = dateKeyOfDay(day);
     // A row of 0 is a day the phrase was there to count, as the app's statistics read it.
-    const known = held > 0 || item.counts.bases.has(day) || [...item.counts.tallies.values()].some((days) => days.has(day));
+    const known =
+      held > 0 ||
+      item.counts.bases.has(day) ||
+      [...item.counts.tallies.values()].some((days) => days.has(day));
     if (local === undefined) {
       if (held > 0) replica.apply({ kind: 'edit', item: key, day: dateKey, value: 0 });
       return;
     }
-    if (local > held || (local === 0 && !known)) replica.apply({ kind: 'tap', item: key, day: dateKey, taps: local - held, at });
+    if (local > held || (local === 0 && !known))
+      replica.apply({ kind: 'tap', item: key, day: dateKey, taps: local - held, at });
     if (local < held) replica.apply({ kind: 'edit', item: key, day: dateKey, value: local });
   };
 
@@ -105,12 +115,19 @@ export function reconcile(replica: Replica, view: LocalView, now: number): void 
     const byCount = phrase.count - countOf(item.counts, 0);
     const byTotal = phrase.total - totalOf(item);
     if (byCount === byTotal && byCount > 0) {
-      replica.apply({ kind: 'tap', item: phrase.item, day: view.today, taps: byCount, at: phrase.lastCountedAt ?? now });
+      replica.apply({
+        kind: 'tap',
+        item: phrase.item,
+        day: view.today,
+        taps: byCount,
+        at: phrase.lastCountedAt ?? now,
+      });
     } else if (byCount !== 0 || byTotal !== 0) {
       replica.adjust(phrase.item, phrase.count, byTotal);
     }
   }
-  for (const challenge of view.challenges) reconcileChallenge(replica, challenge, take, setDay, now);
+  for (const challenge of view.challenges)
+    reconcileChallenge(replica, challenge, take, setDay, now);
   for (const [key, item] of replica.state) {
     if (!seen.has(key) && isShown(key, item)) replica.apply({ kind: 'delete', item: key });
   }
@@ -120,7 +137,13 @@ function reconcileChallenge(
   replica: Replica,
   challenge: LocalChallenge,
   take: (key: ItemKey, fields: ItemFields, created: number | null) => ItemState,
-  setDay: (key: ItemKey, item: ItemState, day: number, local: number | undefined, at: number) => void,
+  setDay: (
+    key: ItemKey,
+    item: ItemState,
+    day: number,
+    local: number | undefined,
+    at: number,
+  ) => void,
   now: number,
 ): void {
   const key = challenge.item;

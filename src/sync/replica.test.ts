@@ -13,11 +13,34 @@ function twoDevices() {
   let time = 1_000_000;
   const tick = () => (time += 1000);
   const [phone, tablet] = ['p', 't'].map((letter, i) => {
-    const replica = new Replica(letter.repeat(26), new Map(), new Map(), null, () => `r${letter}${time}`, () => time + i * 3);
+    const replica = new Replica(
+      letter.repeat(26),
+      new Map(),
+      new Map(),
+      null,
+      () => `r${letter}${time}`,
+      () => time + i * 3,
+    );
     for (const item of [PHRASE, ALL_TIME]) {
-      replica.apply({ kind: 'create', item, seeded: true, createdDateInt: i, fields: { dua: 'Subhan Allah', duaArabic: null, targetCount: 100 } });
+      replica.apply({
+        kind: 'create',
+        item,
+        seeded: true,
+        createdDateInt: i,
+        fields: { dua: 'Subhan Allah', duaArabic: null, targetCount: 100 },
+      });
     }
-    replica.apply({ kind: 'create', item: CHALLENGE, seeded: true, createdDateInt: i, fields: { dua: 'Subhan Allah', duaArabic: null, plan: { days: 7 * (i + 1), starting: 33, increment: 33 } } });
+    replica.apply({
+      kind: 'create',
+      item: CHALLENGE,
+      seeded: true,
+      createdDateInt: i,
+      fields: {
+        dua: 'Subhan Allah',
+        duaArabic: null,
+        plan: { days: 7 * (i + 1), starting: 33, increment: 33 },
+      },
+    });
     return replica;
   }) as [Replica, Replica];
   const tap = (replica: Replica, item: ItemKey, taps: number, day = DAY) => {
@@ -114,7 +137,7 @@ describe('fields', () => {
 });
 
 describe('a challenge', () => {
-  it("keeps the plan of the device that started it and the earliest start", () => {
+  it('keeps the plan of the device that started it and the earliest start', () => {
     const { phone, tablet, exchange, tick } = twoDevices();
     tablet.apply({ kind: 'challengeStart', item: CHALLENGE, day: DAY + 1 });
     tick();

@@ -161,4 +161,3 @@ function latestStampOf(item: ItemState): Hlc | null {
   if (item.run) see(item.run.at);
   return latest;
 }
-

@@ -25,7 +25,9 @@ export async function openFile(key: CryptoKey, place: string, text: string): Pro
   const packed = sealed && (await unseal(key, sealed, place));
   if (!packed) throw new SyncFailure('tampered', place);
   try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await gunzip(packed, LARGEST_PLAIN)));
+    return JSON.parse(
+      new TextDecoder('utf-8', { fatal: true }).decode(await gunzip(packed, LARGEST_PLAIN)),
+    );
   } catch {
     throw new SyncFailure('tampered', place);
   }

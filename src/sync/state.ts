@@ -104,8 +104,7 @@ export function emptyItem(key: ItemKey): ItemState {
     counts: { tallies: new Map(), bases: new Map() },
     up: new Map(),
     down: new Map(),
-    run:
-      kindOf(key) === 'challenge' ? { id: '', at: FIRST_RUN_STAMP, starts: new Map() } : null,
+    run: kindOf(key) === 'challenge' ? { id: '', at: FIRST_RUN_STAMP, starts: new Map() } : null,
   };
 }
 

@@ -39,14 +39,19 @@ export function itemJson(item: ItemState): JsonObject {
   const out: JsonObject = {};
   if (item.fields.size > 0) {
     out.f = Object.fromEntries(
-      sortedEntries(item.fields).map(([name, lww]) => [name, [fieldJson(lww.value), hlcJson(lww.at)]]),
+      sortedEntries(item.fields).map(([name, lww]) => [
+        name,
+        [fieldJson(lww.value), hlcJson(lww.at)],
+      ]),
     );
   }
   if (item.created !== null) out.c = item.created;
   if (item.lastCounted !== null) out.l = item.lastCounted;
   if (item.changes.size > 0) out.v = counterJson(item.changes);
   if (item.tombs.size > 0) {
-    out.x = Object.fromEntries(sortedEntries(item.tombs).map(([d, seen]) => [d, counterJson(seen)]));
+    out.x = Object.fromEntries(
+      sortedEntries(item.tombs).map(([d, seen]) => [d, counterJson(seen)]),
+    );
   }
   const tallies = sortedEntries(item.counts.tallies).filter(([, days]) => days.size > 0);
   if (tallies.length > 0) {
@@ -109,7 +114,11 @@ function device(value: unknown, allowEmpty = false): DeviceId {
 
 function readHlc(value: unknown): Hlc {
   if (!Array.isArray(value) || value.length !== 3) fail('clock');
-  return { wall: natural(value[0], 'clock'), count: natural(value[1], 'clock'), device: device(value[2], true) };
+  return {
+    wall: natural(value[0], 'clock'),
+    count: natural(value[1], 'clock'),
+    device: device(value[2], true),
+  };
 }
 
 function readCounter(value: unknown, what: string, read = natural): Map<DeviceId, number> {
@@ -150,10 +159,12 @@ export function readItem(key: string, value: unknown): ItemState {
   }
   if (value.c !== undefined) item.created = int(value.c, 'creation time');
   if (value.l !== undefined) item.lastCounted = int(value.l, 'count time');
-  if (value.v !== undefined) for (const [d, n] of readCounter(value.v, 'changes')) item.changes.set(d, n);
+  if (value.v !== undefined)
+    for (const [d, n] of readCounter(value.v, 'changes')) item.changes.set(d, n);
   if (value.x !== undefined) {
     if (!isObject(value.x)) fail('deletes');
-    for (const [d, seen] of Object.entries(value.x)) item.tombs.set(device(d), readCounter(seen, 'delete'));
+    for (const [d, seen] of Object.entries(value.x))
+      item.tombs.set(device(d), readCounter(seen, 'delete'));
   }
   if (value.t !== undefined) {
     if (!isObject(value.t)) fail('tallies');
@@ -183,7 +194,8 @@ export function readItem(key: string, value: unknown): ItemState {
     }
   }
   if (value.u !== undefined) for (const [d, n] of readCounter(value.u, 'total')) item.up.set(d, n);
-  if (value.w !== undefined) for (const [d, n] of readCounter(value.w, 'total')) item.down.set(d, n);
+  if (value.w !== undefined)
+    for (const [d, n] of readCounter(value.w, 'total')) item.down.set(d, n);
   if (value.r !== undefined) {
     if (!isChallenge || !Array.isArray(value.r) || value.r.length !== 3) fail('run');
     const [id, at, starts] = value.r as unknown[];

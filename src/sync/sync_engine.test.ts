@@ -23,14 +23,20 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 /** A device on a folder of its own in the test's server. */
-async function device(folder: string, options: { http?: Http; app?: SyncTestApp; password?: string; passphrase?: string } = {}) {
+async function device(
+  folder: string,
+  options: { http?: Http; app?: SyncTestApp; password?: string; passphrase?: string } = {},
+) {
   const app = options.app ?? new SyncTestApp('device');
-  const engine = await SyncEngine.join(app.deps({ http: options.http ?? fetchHttp, keys: new MemoryKeyStore() }), {
-    address: `${server.url}/${folder}/`,
-    user: server.user,
-    password: options.password ?? server.password,
-    passphrase: options.passphrase ?? PASSPHRASE,
-  });
+  const engine = await SyncEngine.join(
+    app.deps({ http: options.http ?? fetchHttp, keys: new MemoryKeyStore() }),
+    {
+      address: `${server.url}/${folder}/`,
+      user: server.user,
+      password: options.password ?? server.password,
+      passphrase: options.passphrase ?? PASSPHRASE,
+    },
+  );
   app.listen((change) => engine.record(change));
   return { app, engine };
 }
@@ -107,7 +113,9 @@ describe('two devices and the server', () => {
     phone.app.newDay(20261221);
     await syncAll(tablet.engine, phone.engine);
     expect(phone.app.historyOf(PHRASE, 20261220)).toBe(17);
-    expect([...phone.app.history.keys()].filter((key) => key.endsWith('/20261220'))).toHaveLength(1);
+    expect([...phone.app.history.keys()].filter((key) => key.endsWith('/20261220'))).toHaveLength(
+      1,
+    );
   });
 
   it('leave nothing on the server that shows a phrase or a count', async () => {
@@ -121,12 +129,20 @@ describe('two devices and the server', () => {
     for (const file of files) {
       const text = readFileSync(file, 'utf8');
       if (file.endsWith('/header')) {
-        expect(Object.keys(JSON.parse(text) as object).sort()).toEqual(['check', 'format', 'iterations', 'kdf', 'salt']);
+        expect(Object.keys(JSON.parse(text) as object).sort()).toEqual([
+          'check',
+          'format',
+          'iterations',
+          'kdf',
+          'salt',
+        ]);
         continue;
       }
       expect(text).toMatch(/^1\.[A-Za-z0-9+/]+=*$/);
       for (const secret of ['secret', 'Subhan', 'Dorimel']) expect(text).not.toContain(secret);
-      expect(Buffer.from(text.slice(2), 'base64').subarray(12, 14)).not.toEqual(Buffer.from([0x1f, 0x8b]));
+      expect(Buffer.from(text.slice(2), 'base64').subarray(12, 14)).not.toEqual(
+        Buffer.from([0x1f, 0x8b]),
+      );
     }
   });
 });
@@ -143,9 +159,15 @@ describe('a sync that fails', () => {
         killed = true;
         await new Promise<void>((resolve) => {
           const url = new URL(req.url);
-          const outgoing = httpRequest(url, { method: 'PUT', headers: { ...req.headers, 'Content-Length': String(req.body!.length) } });
+          const outgoing = httpRequest(url, {
+            method: 'PUT',
+            headers: { ...req.headers, 'Content-Length': String(req.body!.length) },
+          });
           outgoing.on('error', () => resolve());
-          outgoing.write(req.body!.slice(0, req.body!.length / 2), () => void server.kill().then(() => resolve()));
+          outgoing.write(
+            req.body!.slice(0, req.body!.length / 2),
+            () => void server.kill().then(() => resolve()),
+          );
         });
         throw new HttpNoAnswer('unreachable');
       },
@@ -173,13 +195,15 @@ describe('a sync that fails', () => {
     phone.app.tap(PHRASE, 21);
     ok(await phone.engine.sync());
     const [segment] = serverFiles(folder).filter((file) => file.endsWith('.seg'));
-    if (fault === 'a newer format') writeFileSync(segment!, `2.${readFileSync(segment!, 'utf8').slice(2)}`);
+    if (fault === 'a newer format')
+      writeFileSync(segment!, `2.${readFileSync(segment!, 'utf8').slice(2)}`);
     if (fault === 'a tampered segment') {
       const text = readFileSync(segment!, 'utf8');
       writeFileSync(segment!, text.slice(0, 40) + (text[40] === 'A' ? 'B' : 'A') + text.slice(41));
     }
     const users = join(server.root, '..', 'users');
-    if (fault === 'a changed password') spawnSync('htpasswd', ['-b', '-B', users, server.user, 'changed']);
+    if (fault === 'a changed password')
+      spawnSync('htpasswd', ['-b', '-B', users, server.user, 'changed']);
     try {
       expect(await tablet.engine.sync()).toEqual({ ok: false, reason });
     } finally {
@@ -192,15 +216,23 @@ describe('a sync that fails', () => {
     const small = await startWebDav({ quotaBytes: 256 * 1024 });
     try {
       const app = new SyncTestApp('phone');
-      const engine = await SyncEngine.join(app.deps({ http: fetchHttp, keys: new MemoryKeyStore() }), {
-        address: `${small.url}/sync/`,
-        user: small.user,
-        password: small.password,
-        passphrase: PASSPHRASE,
-      });
+      const engine = await SyncEngine.join(
+        app.deps({ http: fetchHttp, keys: new MemoryKeyStore() }),
+        {
+          address: `${small.url}/sync/`,
+          user: small.user,
+          password: small.password,
+          passphrase: PASSPHRASE,
+        },
+      );
       app.listen((change) => engine.record(change));
       // Random text does not pack: the segment is larger than the room left.
-      app.addPhrase(`d:u${'r'.repeat(26)}`, Array.from({ length: 300_000 }, () => String.fromCharCode(33 + Math.floor(Math.random() * 90))).join(''));
+      app.addPhrase(
+        `d:u${'r'.repeat(26)}`,
+        Array.from({ length: 300_000 }, () =>
+          String.fromCharCode(33 + Math.floor(Math.random() * 90)),
+        ).join(''),
+      );
       expect(await engine.sync()).toEqual({ ok: false, reason: 'quotaFull' });
       app.rename(`d:u${'r'.repeat(26)}`, 'short');
       ok(await engine.sync());
@@ -212,17 +244,32 @@ describe('a sync that fails', () => {
   it('joins nothing with a wrong passphrase or in a folder of other files', async () => {
     const folder = newFolder();
     await device(folder);
-    await expect(device(folder, { passphrase: 'not it' })).rejects.toMatchObject({ reason: 'wrongPassphrase' });
-    await expect(device(folder, { password: 'not it' })).rejects.toMatchObject({ reason: 'credentials' });
+    await expect(device(folder, { passphrase: 'not it' })).rejects.toMatchObject({
+      reason: 'wrongPassphrase',
+    });
+    await expect(device(folder, { password: 'not it' })).rejects.toMatchObject({
+      reason: 'credentials',
+    });
     const other = newFolder();
     const auth = `Basic ${Buffer.from(`${server.user}:${server.password}`).toString('base64')}`;
     await fetch(`${server.url}/${other}/`, { method: 'MKCOL', headers: { Authorization: auth } });
-    await fetch(`${server.url}/${other}/notes.txt`, { method: 'PUT', headers: { Authorization: auth }, body: 'mine' });
+    await fetch(`${server.url}/${other}/notes.txt`, {
+      method: 'PUT',
+      headers: { Authorization: auth },
+      body: 'mine',
+    });
     await expect(device(other)).rejects.toMatchObject({ reason: 'foreignFolder' });
   });
 
   it.each([
-    ['a web page', (res: { end(body: string): void; setHeader(k: string, v: string): void }) => { res.setHeader('Content-Type', 'text/html'); res.end('<!doctype html><p>Welcome</p>'); }, 'notWebDav'],
+    [
+      'a web page',
+      (res: { end(body: string): void; setHeader(k: string, v: string): void }) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end('<!doctype html><p>Welcome</p>');
+      },
+      'notWebDav',
+    ],
     ['no answer', () => undefined, 'timeout'],
   ] as const)('from a server that sends %s says so', async (_what, answer, reason) => {
     const web: Server = createServer((_req, res) => answer(res));
@@ -230,12 +277,15 @@ describe('a sync that fails', () => {
     const { port } = web.address() as { port: number };
     try {
       const app = new SyncTestApp('phone');
-      const joining = SyncEngine.join(app.deps({ http: fetchHttp, keys: new MemoryKeyStore(), timeoutMs: 500 }), {
-        address: `http://127.0.0.1:${port}/dav/`,
-        user: 'u',
-        password: 'p',
-        passphrase: PASSPHRASE,
-      });
+      const joining = SyncEngine.join(
+        app.deps({ http: fetchHttp, keys: new MemoryKeyStore(), timeoutMs: 500 }),
+        {
+          address: `http://127.0.0.1:${port}/dav/`,
+          user: 'u',
+          password: 'p',
+          passphrase: PASSPHRASE,
+        },
+      );
       await expect(joining).rejects.toMatchObject({ reason });
     } finally {
       web.closeAllConnections();
@@ -246,7 +296,11 @@ describe('a sync that fails', () => {
   it('offline waits, and the counts go at the next sync', async () => {
     const folder = newFolder();
     let online = false;
-    const flaky: Http = { isOnline: () => online, request: (req) => (online ? fetchHttp.request(req) : Promise.reject(new HttpNoAnswer('offline'))) };
+    const flaky: Http = {
+      isOnline: () => online,
+      request: (req) =>
+        online ? fetchHttp.request(req) : Promise.reject(new HttpNoAnswer('offline')),
+    };
     online = true;
     const phone = await device(folder, { http: flaky });
     const tablet = await device(folder);

@@ -80,7 +80,9 @@ export class SyncEngine {
     }
     const hasHeader = entries.some((entry) => entry.name === HEADER_NAME && !entry.isFolder);
     if (!hasHeader && entries.length > 0) throw new SyncFailure('foreignFolder');
-    let folder = hasHeader ? await openHeader((await client.get(HEADER_NAME)) ?? '', settings.passphrase) : null;
+    let folder = hasHeader
+      ? await openHeader((await client.get(HEADER_NAME)) ?? '', settings.passphrase)
+      : null;
     if (!folder) {
       const made = await makeHeader(settings.passphrase);
       const temporary = `tmp-${randomId(10)}`;
@@ -94,7 +96,11 @@ export class SyncEngine {
     }
     const device = randomId();
     await client.makeFolder(device);
-    const sealedPassword = await sealFile(folder.key, `${folder.folderId}/password`, settings.password);
+    const sealedPassword = await sealFile(
+      folder.key,
+      `${folder.folderId}/password`,
+      settings.password,
+    );
     const kept: Kept = {
       device,
       address: client.address,
@@ -120,7 +126,11 @@ export class SyncEngine {
     const key = await deps.keys.get(KEY_NAME);
     const loaded = loadKept(rows);
     if (!loaded || !key) return null;
-    const password = await openFile(key, `${loaded.kept.folderId}/password`, loaded.kept.sealedPassword);
+    const password = await openFile(
+      key,
+      `${loaded.kept.folderId}/password`,
+      loaded.kept.sealedPassword,
+    );
     if (typeof password !== 'string') return null;
     return new SyncEngine(deps, loaded.kept, loaded.replica, key, password);
   }
@@ -133,7 +143,9 @@ export class SyncEngine {
   record(change: LocalChange | { readonly kind: 'restore' }): void {
     if (change.kind === 'restore') {
       this.kept = { ...this.kept, fullCheck: true };
-      void this.deps.saveRows(new Map([['kept', JSON.stringify(this.kept)]])).catch(() => undefined);
+      void this.deps
+        .saveRows(new Map([['kept', JSON.stringify(this.kept)]]))
+        .catch(() => undefined);
       return;
     }
     this.replica.apply(change);
@@ -148,22 +160,32 @@ export class SyncEngine {
   }
 
   private async run(): Promise<SyncOutcome> {
-    const client = new WebDavClient(this.deps.http, {
-      address: this.kept.address,
-      user: this.kept.user,
-      password: this.password,
-    }, this.deps.timeoutMs);
+    const client = new WebDavClient(
+      this.deps.http,
+      {
+        address: this.kept.address,
+        user: this.kept.user,
+        password: this.password,
+      },
+      this.deps.timeoutMs,
+    );
     try {
       if (this.reloadNeeded) await this.reload();
       const entries = await client.list();
       if (entries === null) throw new SyncFailure('foreignFolder', 'the folder is gone');
       const header = await client.get(HEADER_NAME);
       if (header === null) throw new SyncFailure('foreignFolder', 'no header');
-      if (header !== this.kept.headerText && (await checkHeader(header, this.key)) !== this.kept.folderId) {
+      if (
+        header !== this.kept.headerText &&
+        (await checkHeader(header, this.key)) !== this.kept.folderId
+      ) {
         throw new SyncFailure('wrongPassphrase', 'another folder');
       }
       const devices = entries
-        .filter((entry) => entry.isFolder && DEVICE_ID.test(entry.name) && entry.name !== this.kept.device)
+        .filter(
+          (entry) =>
+            entry.isFolder && DEVICE_ID.test(entry.name) && entry.name !== this.kept.device,
+        )
         .map((entry) => entry.name);
       const incoming: SyncState = new Map();
       const cursors = { ...this.kept.cursors };
@@ -180,7 +202,12 @@ export class SyncEngine {
   }
 
   /** Reads one device's new files into `incoming`; the number of the last one read. */
-  private async readDevice(client: WebDavClient, device: string, cursor: number, incoming: SyncState): Promise<number> {
+  private async readDevice(
+    client: WebDavClient,
+    device: string,
+    cursor: number,
+    incoming: SyncState,
+  ): Promise<number> {
     const files = deviceFiles((await client.list(device)) ?? []);
     let last = cursor;
     for (const { seq, kind } of filesToRead(files, cursor)) {
@@ -188,7 +215,11 @@ export class SyncEngine {
       const text = await client.get(`${device}/${name}`);
       // Gone since the listing: the device wrote a snapshot meanwhile; the next sync reads it.
       if (text === null) break;
-      const segment = (await openFile(this.key, `${this.kept.folderId}/${device}/${name}`, text)) as Partial<Segment> | null;
+      const segment = (await openFile(
+        this.key,
+        `${this.kept.folderId}/${device}/${name}`,
+        text,
+      )) as Partial<Segment> | null;
       if (!segment || typeof segment !== 'object' || typeof segment.format !== 'number') {
         throw new SyncFailure('tampered', name);
       }
@@ -225,7 +256,10 @@ export class SyncEngine {
           fullCheck: false,
         };
         const touched = new Set([...incoming.keys(), ...this.replica.outbox.keys()]);
-        return { writes, state: keptRows(kept, pick(this.replica.state, touched), this.replica.outbox) };
+        return {
+          writes,
+          state: keptRows(kept, pick(this.replica.state, touched), this.replica.outbox),
+        };
       });
     } catch (error) {
       // The merge is in memory only: the next sync starts again from the rows kept.
@@ -246,7 +280,11 @@ export class SyncEngine {
   /** Sends the changes made since the last segment as the next one, then a snapshot when due. */
   private async send(client: WebDavClient): Promise<void> {
     const own = deviceFiles((await client.list(this.kept.device)) ?? []);
-    let seq = Math.max(this.kept.nextSeq, (own.segments.at(-1) ?? 0) + 1, (own.snapshots.at(-1) ?? 0) + 1);
+    let seq = Math.max(
+      this.kept.nextSeq,
+      (own.segments.at(-1) ?? 0) + 1,
+      (own.snapshots.at(-1) ?? 0) + 1,
+    );
     const outbox = this.replica.takeOutbox();
     if (outbox.changes.size > 0) {
       try {
@@ -260,21 +298,32 @@ export class SyncEngine {
     let sinceSnapshot = this.kept.sinceSnapshot + (outbox.changes.size > 0 ? 1 : 0);
     if (sinceSnapshot >= SEGMENTS_PER_SNAPSHOT && seq > 1) {
       await this.upload(client, seq - 1, 'all', ownPart(this.replica.state, this.kept.device));
-      for (const old of own.segments.filter((n) => n < seq)) await client.remove(`${this.kept.device}/${fileName(old, 'seg')}`);
-      for (const old of own.snapshots.filter((n) => n < seq - 1)) await client.remove(`${this.kept.device}/${fileName(old, 'all')}`);
+      for (const old of own.segments.filter((n) => n < seq))
+        await client.remove(`${this.kept.device}/${fileName(old, 'seg')}`);
+      for (const old of own.snapshots.filter((n) => n < seq - 1))
+        await client.remove(`${this.kept.device}/${fileName(old, 'all')}`);
       sinceSnapshot = 0;
     }
-    for (const name of own.others) if (name.startsWith('tmp-')) await client.remove(`${this.kept.device}/${name}`);
+    for (const name of own.others)
+      if (name.startsWith('tmp-')) await client.remove(`${this.kept.device}/${name}`);
     this.kept = { ...this.kept, nextSeq: seq, sinceSnapshot };
     const sent = new Map([...outbox.changes.keys()].map((key) => [`out:${key}`, null]));
     const sentItems = pick(this.replica.state, new Set(outbox.changes.keys()));
-    const rows = new Map<string, string | null>([...sent, ...keptRows(this.kept, sentItems, this.replica.outbox)]);
+    const rows = new Map<string, string | null>([
+      ...sent,
+      ...keptRows(this.kept, sentItems, this.replica.outbox),
+    ]);
     await this.deps.saveRows(rows).catch(() => undefined);
   }
 
   /** Uploads one file under a temporary name and moves it to its own; false when that name is
    *  taken already. */
-  private async upload(client: WebDavClient, seq: number, kind: FileKind, state: SyncState): Promise<boolean> {
+  private async upload(
+    client: WebDavClient,
+    seq: number,
+    kind: FileKind,
+    state: SyncState,
+  ): Promise<boolean> {
     const name = fileName(seq, kind);
     const device = this.kept.device;
     const content: Segment = { format: 1, device, seq, kind, state: stateToJson(state) };
@@ -292,7 +341,10 @@ function countsBefore(state: SyncState, incoming: SyncState): Map<ItemKey, Map<n
   const before = new Map<ItemKey, Map<number, number>>();
   for (const [key, item] of incoming) {
     const held = state.get(key);
-    before.set(key, new Map(daysOf(item.counts).map((day) => [day, held ? countOf(held.counts, day) : 0])));
+    before.set(
+      key,
+      new Map(daysOf(item.counts).map((day) => [day, held ? countOf(held.counts, day) : 0])),
+    );
   }
   return before;
 }

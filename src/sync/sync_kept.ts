@@ -31,7 +31,11 @@ export interface Kept {
 const ITEM = 'item:';
 const OUT = 'out:';
 
-export function keptRows(kept: Kept, items: SyncState, outbox: SyncState): Map<string, string | null> {
+export function keptRows(
+  kept: Kept,
+  items: SyncState,
+  outbox: SyncState,
+): Map<string, string | null> {
   const rows = new Map<string, string | null>([
     ['kept', JSON.stringify(kept)],
     ['check', kept.fullCheck ? '1' : null],
@@ -46,16 +50,23 @@ export function keptRows(kept: Kept, items: SyncState, outbox: SyncState): Map<s
 export const FULL_CHECK_ROW: StateRows = new Map([['check', '1']]);
 
 /** The kept values and the replica; null when the rows hold no sync. */
-export function loadKept(rows: ReadonlyMap<string, string>): { kept: Kept; replica: Replica } | null {
+export function loadKept(
+  rows: ReadonlyMap<string, string>,
+): { kept: Kept; replica: Replica } | null {
   const text = rows.get('kept');
   if (!text) return null;
   const kept = JSON.parse(text) as Kept;
   const state: SyncState = new Map();
   const outbox: SyncState = new Map();
   for (const [name, value] of rows) {
-    if (name.startsWith(ITEM)) state.set(name.slice(ITEM.length), readItem(name.slice(ITEM.length), JSON.parse(value)));
-    if (name.startsWith(OUT)) outbox.set(name.slice(OUT.length), readItem(name.slice(OUT.length), JSON.parse(value)));
+    if (name.startsWith(ITEM))
+      state.set(name.slice(ITEM.length), readItem(name.slice(ITEM.length), JSON.parse(value)));
+    if (name.startsWith(OUT))
+      outbox.set(name.slice(OUT.length), readItem(name.slice(OUT.length), JSON.parse(value)));
   }
   const fullCheck = kept.fullCheck || rows.has('check');
-  return { kept: { ...kept, fullCheck }, replica: new Replica(kept.device, state, outbox, kept.lastStamp) };
+  return {
+    kept: { ...kept, fullCheck },
+    replica: new Replica(kept.device, state, outbox, kept.lastStamp),
+  };
 }

@@ -28,7 +28,13 @@ export function folderAddress(text: string): string {
     throw new SyncFailure('badAddress', 'not an address');
   }
   const plain = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-  if ((url.protocol !== 'https:' && !plain) || url.username || url.password || url.search || url.hash) {
+  if (
+    (url.protocol !== 'https:' && !plain) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
     throw new SyncFailure('badAddress', url.protocol);
   }
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
@@ -38,13 +44,15 @@ function statusFailure(response: HttpResponse, what: string): SyncFailure {
   const { status } = response;
   if (status === 401 || status === 403) return new SyncFailure('credentials', what);
   if (status === 507) return new SyncFailure('quotaFull', what);
-  if (status === 0 || (status >= 300 && status < 400)) return new SyncFailure('notWebDav', `${what}: redirected`);
+  if (status === 0 || (status >= 300 && status < 400))
+    return new SyncFailure('notWebDav', `${what}: redirected`);
   if (status === 405 || status === 501) return new SyncFailure('notWebDav', `${what}: ${status}`);
   return new SyncFailure('serverError', `${what}: ${status}`);
 }
 
 const isHtml = (response: HttpResponse) =>
-  /html/i.test(response.header('content-type') ?? '') || /^\s*<!doctype html|^\s*<html/i.test(response.body);
+  /html/i.test(response.header('content-type') ?? '') ||
+  /^\s*<!doctype html|^\s*<html/i.test(response.body);
 
 /** The entries of a PROPFIND answer, read without an XML library: each response's href and
  *  whether its resource type is a collection. */
@@ -97,14 +105,24 @@ export class WebDavClient {
     body?: string,
   ): Promise<HttpResponse> {
     this.sent += body?.length ?? 0;
+    const request = {
+      method,
+      url: this.url(path),
+      headers: { Authorization: this.authorization, ...headers },
+      body,
+      timeoutMs: this.timeoutMs,
+    };
     try {
-      const response = await this.http.request({
-        method,
-        url: this.url(path),
-        headers: { Authorization: this.authorization, ...headers },
-        body,
-        timeoutMs: this.timeoutMs,
-      });
+      let response: HttpResponse;
+      try {
+        response = await this.http.request(request);
+      } catch (error) {
+        // A kept-alive connection the server closed as it was reused: once more on a new one.
+        // Every request here may be repeated (a move repeated finds its name taken, and the
+        // file goes under the next number: a segment read twice changes nothing).
+        if (!(error instanceof HttpNoAnswer) || error.why !== 'unreachable') throw error;
+        response = await this.http.request(request);
+      }
       this.received += response.body.length;
       return response;
     } catch (error) {
@@ -123,7 +141,8 @@ export class WebDavClient {
     );
     if (response.status === 404) return null;
     if (response.status !== 207) {
-      if (response.status === 200 && isHtml(response)) throw new SyncFailure('notWebDav', 'PROPFIND');
+      if (response.status === 200 && isHtml(response))
+        throw new SyncFailure('notWebDav', 'PROPFIND');
       throw statusFailure(response, `PROPFIND ${path}`);
     }
     if (!/multistatus/i.test(response.body)) throw new SyncFailure('notWebDav', 'PROPFIND');
@@ -133,7 +152,8 @@ export class WebDavClient {
   async makeFolder(path: string): Promise<void> {
     const response = await this.send('MKCOL', path);
     // 405: the folder is there already.
-    if (response.status !== 201 && response.status !== 405) throw statusFailure(response, `MKCOL ${path}`);
+    if (response.status !== 201 && response.status !== 405)
+      throw statusFailure(response, `MKCOL ${path}`);
   }
 
   /** The file's text; null when there is none. */
@@ -145,15 +165,22 @@ export class WebDavClient {
   }
 
   async put(path: string, body: string): Promise<void> {
-    const response = await this.send('PUT', path, { 'Content-Type': 'application/octet-stream' }, body);
-    if (response.status !== 201 && response.status !== 204) throw statusFailure(response, `PUT ${path}`);
+    const response = await this.send(
+      'PUT',
+      path,
+      { 'Content-Type': 'application/octet-stream' },
+      body,
+    );
+    if (response.status !== 201 && response.status !== 204)
+      throw statusFailure(response, `PUT ${path}`);
   }
 
   /** Moves a file to a name that must be free; false when it was taken. */
   async move(from: string, to: string): Promise<boolean> {
     const response = await this.send('MOVE', from, { Destination: this.url(to), Overwrite: 'F' });
     if (response.status === 412) return false;
-    if (response.status !== 201 && response.status !== 204) throw statusFailure(response, `MOVE ${from}`);
+    if (response.status !== 201 && response.status !== 204)
+      throw statusFailure(response, `MOVE ${from}`);
     return true;
   }
 
