@@ -35,7 +35,7 @@ export async function measure(server: Server): Promise<Record<string, string>> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const phone = new SyncTestApp('phone');
   const letters = (n: number) =>
-    [...n.toString(26)].map((c) => String.fromCharCode(97 + parseInt(c, 26))).join('');
+    Array.from(n.toString(26), (c) => String.fromCharCode(97 + parseInt(c, 26))).join('');
   for (let i = phone.daily.size; i < PHRASES; i++)
     phone.addPhrase(`d:u${letters(i).padStart(26, 'a')}`, `Phrase ${i}`);
   // Counts as people make them: mostly a few dozen to a few hundred, some days none.

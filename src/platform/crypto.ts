@@ -2,8 +2,8 @@
 // derived from a passphrase with PBKDF2-SHA-256 that cannot be read back out, AES-GCM with a
 // fresh nonce per message, and gzip through the platform's compression streams.
 
-export const KEY_ALGORITHM = 'AES-GCM';
-export const NONCE_BYTES = 12;
+const KEY_ALGORITHM = 'AES-GCM';
+const NONCE_BYTES = 12;
 
 export function randomBytes(count: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(count);

@@ -3,7 +3,7 @@
 // to which CORS does not apply. Bodies are text both ways.
 import { CapacitorHttp } from '@capacitor/core';
 
-export interface HttpRequest {
+interface HttpRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -42,7 +42,7 @@ function headerLookup(headers: Readonly<Record<string, string>>): (name: string)
   return (name) => lower.get(name.toLowerCase()) ?? null;
 }
 
-const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+const isOnline = () => typeof navigator === 'undefined' || navigator.onLine;
 
 export const fetchHttp: Http = {
   isOnline,

@@ -17,14 +17,3 @@ export function dateKeyOfDay(day: number): DateKey {
   const date = new Date(day * DAY_MS);
   return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
 }
-
-/** Whether a number is a real calendar date in yyyymmdd form. */
-export function isDateKey(value: unknown): value is DateKey {
-  return (
-    typeof value === 'number' &&
-    Number.isSafeInteger(value) &&
-    value >= 10000101 &&
-    value <= 99991231 &&
-    dateKeyOfDay(dayOfDateKey(value)) === value
-  );
-}

@@ -6,9 +6,9 @@ import { randomId } from './ids';
 import { SyncFailure } from './sync_reason';
 
 export const HEADER_NAME = 'header';
-export const HEADER_FORMAT = 1;
+const HEADER_FORMAT = 1;
 /** OWASP's count for PBKDF2-HMAC-SHA-256 (2023 onwards). */
-export const PBKDF2_ITERATIONS = 600_000;
+const PBKDF2_ITERATIONS = 600_000;
 const KDF = 'PBKDF2-SHA-256';
 const APP = 'Dorimel';
 const CHECK_PLACE = 'header';

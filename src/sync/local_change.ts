@@ -4,14 +4,14 @@ import type { DateKey } from './day';
 import type { ItemKey, Plan } from './state';
 
 /** The texts and the target of a phrase. */
-export interface PhraseFields {
+interface PhraseFields {
   readonly dua: string | null;
   readonly duaArabic: string | null;
   readonly targetCount: number;
 }
 
 /** The texts and the plan of a challenge. */
-export interface ChallengeFields {
+interface ChallengeFields {
   readonly dua: string | null;
   readonly duaArabic: string | null;
   readonly plan: Plan;

@@ -156,7 +156,7 @@ describe('the merge', () => {
         syncAll(replicas);
         const fromParts = replicas
           .map((replica) => ownPart(replica.state, replica.device))
-          .reduce((all, part) => join(all, part), new Map() as SyncState);
+          .reduce<SyncState>((all, part) => join(all, part), new Map());
         expect(canonical(fromParts)).toBe(canonical(replicas[0]!.state));
       }),
       { numRuns: 100 },

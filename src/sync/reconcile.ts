@@ -91,7 +91,7 @@ export function reconcile(replica: Replica, view: LocalView, now: number): void 
   const history = new Map<ItemKey, Map<number, number>>();
   for (const row of view.history) {
     let days = history.get(row.item);
-    if (!days) history.set(row.item, (days = new Map()));
+    if (!days) history.set(row.item, (days = new Map<number, number>()));
     const day = dayOfDateKey(row.day);
     days.set(day, (days.get(day) ?? 0) + row.achievedCount);
   }

@@ -5,7 +5,7 @@
 import { fromBase64, gunzip, gzip, seal, toBase64, unseal } from '../platform/crypto';
 import { SyncFailure } from './sync_reason';
 
-export const FILE_FORMAT = 1;
+const FILE_FORMAT = 1;
 /** More than any state this app writes: ten years of 200 phrases are a few megabytes. */
 const LARGEST_PLAIN = 256 * 1024 * 1024;
 

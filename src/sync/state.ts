@@ -64,7 +64,7 @@ export interface Counts {
 
 /** A challenge's run: a restart begins a new one, and the counts of the run before it go. Each
  *  device that opened Day 1 in it records the day it did; the earliest is the start. */
-export interface Run {
+interface Run {
   readonly id: string;
   readonly at: Hlc;
   readonly starts: Map<DeviceId, number>;
@@ -92,7 +92,7 @@ export interface ItemState {
 export type SyncState = Map<ItemKey, ItemState>;
 
 /** The run every challenge begins with, the same on every device. */
-export const FIRST_RUN_STAMP: Hlc = { wall: 0, count: 0, device: '' };
+const FIRST_RUN_STAMP: Hlc = { wall: 0, count: 0, device: '' };
 
 export function emptyItem(key: ItemKey): ItemState {
   return {
@@ -148,7 +148,7 @@ function compareRuns(a: Run, b: Run): number {
 function joinCountsInto(target: Counts, source: Counts): void {
   for (const [device, days] of source.tallies) {
     let own = target.tallies.get(device);
-    if (!own) target.tallies.set(device, (own = new Map()));
+    if (!own) target.tallies.set(device, (own = new Map<number, number>()));
     maxInto(own, days);
   }
   for (const [day, base] of source.bases) {
@@ -174,7 +174,7 @@ export function joinItemInto(target: ItemState, source: ItemState): void {
   maxInto(target.changes, source.changes);
   for (const [deleter, seen] of source.tombs) {
     let held = target.tombs.get(deleter);
-    if (!held) target.tombs.set(deleter, (held = new Map()));
+    if (!held) target.tombs.set(deleter, (held = new Map<DeviceId, number>()));
     maxInto(held, seen);
   }
   maxInto(target.up, source.up);

@@ -19,7 +19,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 /** Text that is not a state of this format. */
-export class StateFormatError extends Error {
+class StateFormatError extends Error {
   override readonly name = 'StateFormatError';
 }
 

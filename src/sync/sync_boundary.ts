@@ -38,7 +38,7 @@ export interface LocalChallenge extends LocalItem {
   readonly days: readonly { readonly day: DateKey; readonly count: number }[];
 }
 
-export interface LocalHistoryRow {
+interface LocalHistoryRow {
   readonly item: ItemKey;
   readonly day: DateKey;
   readonly achievedCount: number;

@@ -8,7 +8,6 @@ import { fetchHttp, HttpNoAnswer, type Http } from '../platform/http';
 import { MemoryKeyStore } from '../platform/key_store';
 import { SyncTestApp } from '../../test/sync_app';
 import { SyncEngine, type SyncOutcome } from './sync_engine';
-import { SyncFailure } from './sync_reason';
 
 type WebDav = Awaited<ReturnType<typeof startWebDav>>;
 

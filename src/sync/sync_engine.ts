@@ -20,6 +20,7 @@ import { loadKept, keptRows, type Kept } from './sync_kept';
 import { WebDavClient, type DavCredentials } from './webdav';
 import type { DateKey } from './day';
 
+/** The name the folder's key is kept under in the platform's key store. @public */
 export const KEY_NAME = 'sync';
 /** A snapshot replaces a device's segments once it has written this many since the last. */
 const SEGMENTS_PER_SNAPSHOT = 32;
@@ -46,7 +47,7 @@ export type SyncOutcome =
   | { readonly ok: false; readonly reason: SyncReason };
 
 interface Segment {
-  readonly format: 1;
+  readonly format: number;
   readonly device: string;
   readonly seq: number;
   readonly kind: FileKind;

@@ -46,7 +46,7 @@ export function keptRows(
 }
 
 /** The row that makes the next sync compare all of the app's data: for the data layer to write
- *  in the same transaction as a restore. */
+ *  in the same transaction as a restore. @public */
 export const FULL_CHECK_ROW: StateRows = new Map([['check', '1']]);
 
 /** The kept values and the replica; null when the rows hold no sync. */

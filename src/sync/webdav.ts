@@ -20,7 +20,7 @@ const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 /** The folder's address with a closing slash; a SyncFailure for one that is not an https
  *  address (plain http only to this machine: elsewhere it would carry the password openly). */
-export function folderAddress(text: string): string {
+function folderAddress(text: string): string {
   let url: URL;
   try {
     url = new URL(text.trim());
