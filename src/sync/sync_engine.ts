@@ -280,7 +280,10 @@ export class SyncEngine {
 
   /** Sends the changes made since the last segment as the next one, then a snapshot when due. */
   private async send(client: WebDavClient): Promise<void> {
-    const own = deviceFiles((await client.list(this.kept.device)) ?? []);
+    const listed = await client.list(this.kept.device);
+    // A folder someone removed is made again: the device's files follow from its own state.
+    if (listed === null) await client.makeFolder(this.kept.device);
+    const own = deviceFiles(listed ?? []);
     let seq = Math.max(
       this.kept.nextSeq,
       (own.segments.at(-1) ?? 0) + 1,
