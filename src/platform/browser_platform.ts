@@ -3,6 +3,8 @@
 import { documentReturns } from './app_returns';
 import { webAudio } from './audio_player';
 import { browserFiles } from './files';
+import { fetchHttp } from './http';
+import { indexedDbKeyStore } from './key_store';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore, type PreferenceStore } from './preferences';
@@ -36,6 +38,8 @@ export function browserPlatform(): Platform {
       reloadNewest: () => void reloadIntoNewestVersion(),
     },
     files: browserFiles,
+    http: fetchHttp,
+    keys: indexedDbKeyStore,
     claimStorage() {
       if (storage.claimed) return;
       storage.claim();

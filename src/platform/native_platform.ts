@@ -3,6 +3,8 @@
 import { documentReturns } from './app_returns';
 import { webAudio } from './audio_player';
 import { nativeFiles } from './files';
+import { nativeHttp } from './http';
+import { indexedDbKeyStore } from './key_store';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore } from './preferences';
@@ -29,6 +31,9 @@ export function nativePlatform(): Platform {
       reloadNewest: () => window.location.reload(),
     },
     files: nativeFiles,
+    // Native HTTP: the user's server need not allow the web view's origin.
+    http: nativeHttp,
+    keys: indexedDbKeyStore,
     claimStorage: () => storage.claim(),
     releaseStorage: (reason) => storage.release(reason),
     watchWriteFailures: (notify) => storage.watchWriteFailures(notify),
