@@ -2,8 +2,7 @@
 // on it (a test-only hook holds the write back) starts again with the challenge as it was, failed
 // with its old days; a restart then lays it out anew, and opening Day 1 starts it.
 import { expect, test } from './fixtures';
-import { killAtWrite, openHome, type Killable } from './killed_pages';
-import { device } from './killable_browser.mjs';
+import { killAtWrite, onDevice, openHome, type Killable } from './killed_pages';
 import { ChallengesTab, type ChallengePage } from './pages/challenge_page';
 
 const DAY_1 = '2026-05-10T10:00:00Z';
@@ -20,8 +19,7 @@ test('a restart killed before its commit leaves the failed challenge as it was',
   baseURL,
 }) => {
   test.setTimeout(180_000);
-  const phone = device();
-  try {
+  await onDevice(async (phone) => {
     const first = await phone.launch();
     const home = await openHome(first, baseURL!, DAY_1);
     await home.selectTab('Challenges');
@@ -60,7 +58,5 @@ test('a restart killed before its commit leaves the failed challenge as it was',
     days = await openChallenge(await phone.launch(), baseURL!, DAY_4);
     await expect(days.day(1)).toHaveAccessibleName('Day 1, 3/3, completed, target reached');
     await expect(days.day(2)).toHaveAccessibleName('Day 2, 0/5, today');
-  } finally {
-    await phone.dispose();
-  }
+  });
 });

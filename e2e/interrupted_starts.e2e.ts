@@ -2,8 +2,7 @@
 // chosen write, which a test-only hook holds back, and the next normal start must show exactly
 // the fifteen phrases and challenges, and each day's history once.
 import { expect, test } from './fixtures';
-import { killAtWrite, openHome, openPage, type Killable } from './killed_pages';
-import { device } from './killable_browser.mjs';
+import { killAtWrite, onDevice, openHome, openPage, type Killable } from './killed_pages';
 import type { HomePage } from './pages/home_page';
 import { StatsPage } from './pages/stats_page';
 
@@ -36,14 +35,11 @@ test('a first start killed at any moment of its seeding leaves fifteen phrases a
     'defaultChallengesInserted',
     'lastAppOpenedDateInt',
   ]) {
-    const phone = device();
-    try {
+    await onDevice(async (phone) => {
       await killStartAtWrite(await phone.launch(), baseURL!, DAY_1, moment);
       const home = await openHome(await phone.launch(), baseURL!, DAY_1);
       await expectFifteenOfEach(home);
-    } finally {
-      await phone.dispose();
-    }
+    });
   }
 });
 
@@ -51,8 +47,7 @@ test("a new day's start killed in the middle of its rollover files each day once
   baseURL,
 }) => {
   test.setTimeout(180_000);
-  const phone = device();
-  try {
+  await onDevice(async (phone) => {
     const first = await phone.launch();
     const home = await openHome(first, baseURL!, DAY_1);
     for (const [phrase, taps] of [
@@ -79,7 +74,5 @@ test("a new day's start killed in the middle of its rollover files each day once
     await expect(stats.summary('Best Day').number).toHaveText('8');
     await expect(stats.total('Subhan Allah')).toHaveText('3');
     await expect(stats.total('Alhamdulillah')).toHaveText('5');
-  } finally {
-    await phone.dispose();
-  }
+  });
 });

@@ -2,7 +2,7 @@
 // by the tests of starts and restarts cut at their worst moments.
 import type { BrowserContext, Page } from '@playwright/test';
 import { holdWrite, waitUntilHeld } from './held_writes';
-import type { launchKillable } from './killable_browser.mjs';
+import { device, type launchKillable } from './killable_browser.mjs';
 import { HomePage } from './pages/home_page';
 
 export type Killable = Awaited<ReturnType<typeof launchKillable>>;
@@ -32,4 +32,14 @@ export async function killAtWrite(
   await holdWrite(browser.context, match, { once: true });
   await waitUntilHeld(await act());
   await browser.kill();
+}
+
+/** Runs `use` on a device of its own (a browser profile), which goes once it is done. */
+export async function onDevice(use: (phone: ReturnType<typeof device>) => Promise<void>) {
+  const phone = device();
+  try {
+    await use(phone);
+  } finally {
+    await phone.dispose();
+  }
 }

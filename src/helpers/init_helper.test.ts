@@ -323,6 +323,17 @@ describe('the daily rollover', () => {
   });
 });
 
+/** The daily phrases' file as the first version of the app left it: its first table, version 1. */
+function firstVersionDuas() {
+  return openDatabase("/data/databases/'duas'.db", {
+    version: 1,
+    onCreate: (db) =>
+      db.execute(
+        "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
+      ),
+  });
+}
+
 describe('a journey', () => {
   const TOKYO = 'Asia/Tokyo';
   const LOS_ANGELES = 'America/Los_Angeles';
@@ -392,13 +403,7 @@ describe('a journey', () => {
     // in Tokyo left its midnight as the day of the last rollover.
     setClock('2026-05-06T10:00', TOKYO);
     device.boot();
-    const old = await openDatabase("/data/databases/'duas'.db", {
-      version: 1,
-      onCreate: (db) =>
-        db.execute(
-          "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
-        ),
-    });
+    const old = await firstVersionDuas();
     await old.insert('duas', {
       id: 1,
       targetCount: 100,
@@ -424,13 +429,7 @@ describe('a journey', () => {
   it('gives the phrases an earlier version counted the date of their last count', async () => {
     setClock('2026-12-03T08:00', TOKYO);
     device.boot();
-    const old = await openDatabase("/data/databases/'duas'.db", {
-      version: 1,
-      onCreate: (db) =>
-        db.execute(
-          "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
-        ),
-    });
+    const old = await firstVersionDuas();
     await old.insert('duas', { id: 1, tempCount: 4, lastIncrementedDateInt: Date.now() });
     await old.insert('duas', { id: 2, lastIncrementedDateInt: null });
     device.boot();
