@@ -49,7 +49,7 @@ class FakeHistory implements HistoryPort {
 /** Steps, separated by ";":
  *  push X, dialog X, sheet X: opens a layer named X ("push X taps": one that takes its taps while
  *  it comes in);  in X: X has come in;  gone X: X has gone;  close X: X's own close;  pop: the
- *  service's pop;  back: the system's back action;  tap T: a tap ended at T ms;  message M:
+ *  service's pop;  back: the system's back action;  tap T: a finger landed at T ms;  message M:
  *  shows the message M. */
 async function run(script: string) {
   const nav = new NavigationCore<string>();
@@ -77,7 +77,7 @@ async function run(script: string) {
     else if (verb === 'close') layer(name).pop(`by ${name}`);
     else if (verb === 'pop') nav.pop('popped');
     else if (verb === 'back') history.back();
-    else if (verb === 'tap') nav.tapped(Number(name));
+    else if (verb === 'tap') nav.landed(Number(name));
     else if (verb === 'message') nav.showMessage(name, '');
     else throw new Error(`unknown step ${step}`);
     // Steps written together with "+" run in one task.
@@ -219,6 +219,8 @@ describe('the navigation core', () => {
 
   it.each([
     ['the second tap of a double tap', 'tap 1000; push C taps', 1130, false],
+    ['a tap at the end of the opening gesture', 'tap 1000; push C taps', 1249, false],
+    ['a tap just after the opening gesture', 'tap 1000; push C taps', 1250, true],
     [
       'a tap after the opening gesture, the page still coming in',
       'tap 1000; push C taps',
@@ -233,9 +235,9 @@ describe('the navigation core', () => {
       1130,
       false,
     ],
-    ['a tap that landed before the opening tap ended', 'tap 1000; push C taps', 990, false],
+    ['a tap that landed before the opening one', 'tap 1000; push C taps', 990, false],
     [
-      'taps ending on the page do not move the opening gesture',
+      'fingers landing on the page do not move the opening gesture',
       'tap 1000; push C taps; tap 1280',
       1300,
       true,

@@ -2,7 +2,7 @@
 // entering, open or closing, and the browser history kept in step with them. Every page beyond
 // the first and every dialog or sheet holds one history entry, so that the system's back action
 // closes the top layer. The host that draws the layers tells the core when a layer has come in
-// and when it has gone, and when a tap has ended anywhere.
+// and when it has gone, and when a finger has landed anywhere.
 
 export type Transition = 'default' | 'slideFromRight' | 'none';
 export type LayerKind = 'page' | 'dialog' | 'sheet';
@@ -11,8 +11,8 @@ export type LayerKind = 'page' | 'dialog' | 'sheet';
 type Phase = 'entering' | 'open' | 'closing';
 
 /** Taps that land this soon after the tap that opened a page belong to the gesture that opened
- *  it: the second tap of a double tap on a card. People tap deliberately at most about four
- *  times a second; the two taps of a double tap come within 100 to 250 ms. */
+ *  it: the second tap of a double tap on a card. The two taps of a double tap land 100 to 250 ms
+ *  apart; a tap meant for the page comes later. */
 export const OPENING_GESTURE_MS = 250;
 
 export interface PushOptions {
@@ -62,7 +62,7 @@ interface Entry<C> extends Layer<C> {
   phase: Phase;
   readonly resolve: (result: unknown) => void;
   readonly tapsWhileEntering: boolean;
-  /** When the last tap before the layer was opened ended: the tap that opened it. */
+  /** When the last finger before the layer was opened landed: the tap that opened it. */
   readonly openedAt: number | null;
 }
 
@@ -77,8 +77,8 @@ export class NavigationCore<C> {
   /** The layer in use when the message was raised: the message goes once that layer is covered
    *  or left. */
   private messageOwner: Entry<C> | null = null;
-  /** When the last tap ended, on the events' clock. */
-  private lastTapAt: number | null = null;
+  /** When the last finger landed, on the events' clock. */
+  private lastLanding: number | null = null;
   private nextKey = 1;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -151,9 +151,9 @@ export class NavigationCore<C> {
 
   // ---- taps
 
-  /** The host reports the end of every tap, wherever it was. */
-  tapped(time: number): void {
-    this.lastTapAt = time;
+  /** The host reports every finger (or mouse button) that lands, wherever it lands. */
+  landed(time: number): void {
+    this.lastLanding = time;
   }
 
   // ---- closing
@@ -231,9 +231,7 @@ export class NavigationCore<C> {
     const live =
       this.isActive(layer) ||
       (layer.phase === 'entering' && layer.tapsWhileEntering && this.inUse() === layer);
-    return (
-      live && (layer.openedAt === null || landedAt - layer.openedAt >= OPENING_GESTURE_MS)
-    );
+    return live && (layer.openedAt === null || landedAt - layer.openedAt >= OPENING_GESTURE_MS);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -326,7 +324,7 @@ export class NavigationCore<C> {
       pop,
       takesTap: (landedAt) => this.takesTap(entry, landedAt),
       tapsWhileEntering,
-      openedAt: this.lastTapAt,
+      openedAt: this.lastLanding,
     };
     return entry;
   }

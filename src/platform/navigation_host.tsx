@@ -240,12 +240,12 @@ function InputShield({ overAll }: { overAll: boolean }) {
   );
 }
 
-/** Tells the core the end of every tap, so that a page knows the tap that opened it. */
-function useTapEnds(): void {
+/** Tells the core of every finger that lands, so that a page knows the tap that opened it. */
+function useLandings(): void {
   useEffect(() => {
-    const tapped = (event: PointerEvent) => core.tapped(event.timeStamp);
-    document.addEventListener('pointerup', tapped, { capture: true, passive: true });
-    return () => document.removeEventListener('pointerup', tapped, { capture: true });
+    const landed = (event: PointerEvent) => core.landed(event.timeStamp);
+    document.addEventListener('pointerdown', landed, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', landed, { capture: true });
   }, []);
 }
 
@@ -257,7 +257,7 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
   });
   useSyncExternalStore(core.subscribe, core.snapshot);
   useEffect(() => core.attachHistory(browserHistory), []);
-  useTapEnds();
+  useLandings();
 
   const { pages, overlays } = core.state;
   const lastOpen = pages.findLastIndex((page) => page.phase !== 'closing');
