@@ -45,6 +45,40 @@ test('a tap counts as it lifts; a swipe, a drag, a cancelled touch and the back 
   await expect(home.cardCount('Subhan Allah')).toHaveText('2/100');
 });
 
+test("the click starts within the lift's own event, where every browser lets a sound start", async ({
+  page,
+}) => {
+  // Each sound started is noted with the event of the pointer being handled at that moment.
+  await page.addInitScript(() => {
+    const started: string[] = [];
+    (window as unknown as { soundsStarted: string[] }).soundsStarted = started;
+    let handling = 'no event';
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      window.addEventListener(type, () => (handling = type), { capture: true });
+      window.addEventListener(type, () => (handling = 'no event'));
+    }
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      started.push(handling);
+      start.apply(this, args);
+    };
+  });
+  const home = await openApp(page);
+  const counter = await home.openPhrase('Subhan Allah');
+  const touch = await Touch.on(page);
+  const soundsStarted = () =>
+    page.evaluate(() => (window as unknown as { soundsStarted: string[] }).soundsStarted);
+  // Once the click is ready to play.
+  await expect
+    .poll(async () => {
+      await touch.tap(await Touch.centre(counter.tapSurface));
+      return (await soundsStarted()).at(-1);
+    })
+    .toBe('pointerup');
+  await touch.tap(await Touch.centre(counter.tapSurface));
+  expect((await soundsStarted()).at(-1)).toBe('pointerup');
+});
+
 test('a tap 300 ms after the one that opened it counts, while the counter still comes in', async ({
   page,
 }) => {
@@ -82,9 +116,7 @@ test("a message goes with the screen that raised it, and never takes the next sc
 }) => {
   const home = await openApp(page);
   await home.selectTab('Challenges');
-  const tab = new ChallengesTab(page);
-  await tab.addChallenge({ dua: 'Ya Latif', days: '3', startingCount: '10' });
-  const days = await tab.openChallenge('Ya Latif');
+  const days = await new ChallengesTab(page).openChallenge('Subhan Allah');
   await days.tapDay(2);
   await expect(days.message).toHaveText('Locked DayComplete Day 1 first.');
   const where = await Touch.centre(days.message);
