@@ -13,7 +13,7 @@ type Phase = 'entering' | 'open' | 'closing';
 /** Taps that land this soon after the tap that opened a page belong to the gesture that opened
  *  it: the second tap of a double tap on a card. The two taps of a double tap land 100 to 250 ms
  *  apart; a tap meant for the page comes later. */
-export const OPENING_GESTURE_MS = 250;
+const OPENING_GESTURE_MS = 250;
 
 export interface PushOptions {
   transition?: Transition;

@@ -3,7 +3,7 @@
 // surface tapped many times a second.
 
 /** What the callbacks read of a pointer event: they get the event itself, not a copy. */
-export interface PointerPress {
+interface PointerPress {
   pointerId: number;
   pointerType: string;
   button: number;
