@@ -49,6 +49,8 @@ export abstract class CounterState {
   /** The calendar date (yyyymmdd) the count is of; null for a count that runs across days. The
    *  dial is drawn again when it changes: a new day may have another target. */
   readonly countDate = new Observable<number | null>(null);
+  /** A running total shown under the count and its target, on the screens that keep one. */
+  readonly total: Observable<number> | null = null;
   vibrationAvailable = false;
   /** The back arrow has been pressed: the screen is on its way out. */
   private leaving = false;
