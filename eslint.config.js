@@ -14,7 +14,7 @@ const LAYERS = [
   ['platform'],
   ['model'],
   ['database'],
-  ['helpers', 'backup', 'i18n'],
+  ['helpers', 'backup', 'sync', 'i18n'],
   ['controller'],
   ['theme'],
   ['style'],
