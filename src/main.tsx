@@ -11,7 +11,7 @@ import { nativePlatform } from './platform/native_platform';
 import { installPlatform } from './platform/platform';
 import { put } from './platform/registry';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
-import { foundNewerVersion } from './startup_failure';
+import { foundNewerVersion } from './platform/storage_trouble';
 import { prepareDirection } from './theme/direction_styles';
 
 performance.mark('startup-begin');
