@@ -40,7 +40,7 @@ test('a counter open across midnight starts the new day at 0', async ({ page }) 
   const counter = await home.openPhrase('Subhan Allah');
   await counter.tap(5);
   await expect(counter.count).toHaveText('5');
-  await page.clock.runFor('03:00');
+  await page.clock.fastForward('03:00');
   await countOnNewDay(home, counter);
   await expectFiledOnTheirDays(page);
 });
