@@ -3,8 +3,10 @@
 // (backup_merge.ts) both roll over by these, so that a device's own backup, restored, leaves the
 // history a start would.
 import { addCounts, type DayFiling, type DayResult } from '../database/stats_db_helper';
-export { CLEARED_COUNTS } from '../database/daily_dua_db_helper';
 import { dateKeyWhere } from '../platform/clock';
+
+/** What a phrase holds once its counts are filed. */
+export { CLEARED_COUNTS } from '../database/daily_dua_db_helper';
 
 /** What the rollover reads of a daily phrase. */
 export interface DailyCounts {
