@@ -16,6 +16,9 @@ import {
 import { useLanguage } from '../i18n/i18n';
 import { scrolledFromEnd, watchScrollExtent, type ScrollExtent } from '../platform/scroll_extent';
 
+/** How far the scroll bar stands from today's end of the chart. */
+const THUMB_FROM_END = '--thumb-from-end';
+
 /** The class rules of every chart inside the element that carries them. */
 export const barChartStyles = (theme: Theme) => ({
   '.bar-chart': {
@@ -69,7 +72,10 @@ export const barChartStyles = (theme: Theme) => ({
     },
     '& .bar-chart-thumb': {
       position: 'absolute',
-      left: 15,
+      // At today's end of the chart, moved from it as far as the chart is scrolled back. The
+      // right-to-left styles turn `right` into `left`, which is today's end there: the position
+      // needs no direction of its own.
+      right: `calc(15px + var(${THUMB_FROM_END}, 0px))`,
       bottom: 10,
       height: 2,
       borderRadius: 10,
@@ -104,10 +110,10 @@ class _BarChartState {
       return;
     }
     const width = (visible * visible) / content;
-    const fromLeft = ((overflow - scrolledFromEnd(viewport)) / overflow) * (visible - width);
+    const fromEnd = (scrolledFromEnd(viewport) / overflow) * (visible - width);
     thumb.style.display = '';
     thumb.style.width = `${width}px`;
-    thumb.style.transform = `translateX(${fromLeft}px)`;
+    thumb.style.setProperty(THUMB_FROM_END, `${fromEnd}px`);
   };
 }
 
