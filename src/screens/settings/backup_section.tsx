@@ -23,6 +23,7 @@ import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { mirroredWhereRtl } from '../../style/mirrored';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
@@ -213,7 +214,7 @@ export function BackupSection() {
       />
       {lastRestoreDateInt !== null && (
         <ActionRow
-          icon={<Undo />}
+          icon={<Undo data-testid="undo-icon" sx={mirroredWhereRtl} />}
           primary={t('backup.undo')}
           secondary={t('backup.undoDetail', { date: longDate(lastRestoreDateInt) })}
           onClick={() => undoRestore(lastRestoreDateInt)}
