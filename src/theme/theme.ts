@@ -2,7 +2,8 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { directionOf, type Language } from '../i18n/languages';
 import { ARABIC_FONT_FAMILY } from './arabic_text';
-import { URDU_FONT_FAMILY, URDU_LINE_HEIGHT } from './urdu_text';
+import { LATIN_SCRIPT, NASKH_SCRIPT } from './script';
+import { URDU_FONT_FAMILY, URDU_SCRIPT, urduComponents, urduTypography } from './urdu_text';
 import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
 
 export const LIGHT_PRIMARY = '#2d7931';
@@ -34,6 +35,7 @@ function build(mode: Mode, language: Language): Theme {
   const primary = dark ? green.night : green.main;
   return createTheme({
     direction: directionOf(language),
+    script: urdu ? URDU_SCRIPT : language === 'ar' ? NASKH_SCRIPT : LATIN_SCRIPT,
     palette: {
       mode,
       primary: { main: primary, contrastText: dark ? '#0b1f0c' : '#ffffff' },
@@ -55,11 +57,8 @@ function build(mode: Mode, language: Language): Theme {
     },
     typography: {
       fontFamily: urdu ? `"${URDU_FONT_FAMILY}", ${fontFamily}` : fontFamily,
-      button: { textTransform: 'none' },
-      ...(urdu && {
-        body1: { lineHeight: URDU_LINE_HEIGHT },
-        body2: { lineHeight: URDU_LINE_HEIGHT },
-      }),
+      ...(urdu && urduTypography),
+      button: { textTransform: 'none', ...(urdu && urduTypography.button) },
     },
     shape: { borderRadius: 8 },
     components: {
@@ -79,6 +78,7 @@ function build(mode: Mode, language: Language): Theme {
       // Buttons take the app's font, not the browser's default for controls.
       MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
+      ...(urdu && urduComponents),
     },
   });
 }

@@ -23,7 +23,9 @@ const THUMB_FROM_END = '--thumb-from-end';
 export const barChartStyles = (theme: Theme) => ({
   '.bar-chart': {
     position: 'relative',
-    height: 250,
+    // 250 with Latin's 10 px line of month names; a script whose month names need more takes
+    // more.
+    height: 240 + theme.script.chartMonth.lineHeight,
     boxSizing: 'border-box',
     padding: '20px 15px 10px',
     marginBottom: 15,
@@ -64,9 +66,9 @@ export const barChartStyles = (theme: Theme) => ({
     '& .bar-chart-bar': { width: 20, flex: 'none', borderRadius: 5, marginBottom: 8 },
     '& .bar-chart-date': { fontSize: 12, lineHeight: '15px', fontWeight: 700 },
     '& .bar-chart-month': {
-      fontSize: 8,
-      lineHeight: '10px',
-      fontWeight: 700,
+      fontSize: theme.script.chartMonth.fontSize,
+      lineHeight: `${theme.script.chartMonth.lineHeight}px`,
+      fontWeight: theme.script.chartMonth.fontWeight,
       color: theme.palette.legible.grey,
       marginBottom: 8,
     },
