@@ -1,5 +1,8 @@
+import type { Locator, Page } from '@playwright/test';
 import { animationsSettled } from './animations';
+import type { Catalogue } from './english_leftovers';
 import { expect, openApp, test, waitForHome } from './fixtures';
+import { inkAndBox, inkFault } from './ink';
 import { DuaEditor } from './pages/dua_editor';
 import { StatsPage, type ChartDay } from './pages/stats_page';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
@@ -110,29 +113,36 @@ test('before any history the cards show their placeholders, and the info button 
   await expect(stats.heading).toBeVisible();
 });
 
-for (const { locale, catalogue, todayAt } of [
-  { locale: 'en-US', catalogue: en, todayAt: 'right' },
-  { locale: 'ar-EG', catalogue: ar, todayAt: 'left' },
-  { locale: 'ur-PK', catalogue: ur, todayAt: 'left' },
+/** A day of counting, then the statistics of the next day, in the page's language: the chart of
+ *  "Subhan Allah". */
+async function openChartOfADay(page: Page, catalogue: Catalogue): Promise<Locator> {
+  await page.clock.setFixedTime(new Date('2026-03-28T10:00:00+01:00'));
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByRole('listitem').first().getByText('Subhan Allah', { exact: true }).click();
+  await page.getByTestId('tap-surface').click();
+  await page.getByRole('button', { name: catalogue['nav.back'], exact: true }).click();
+  await page.clock.setFixedTime(new Date('2026-03-29T10:00:00+01:00'));
+  await page.reload();
+  await waitForHome(page);
+  await page.getByRole('button', { name: catalogue['home.statistics'] }).click();
+  const section = page.getByRole('region', { name: 'Subhan Allah', exact: true });
+  await expect(section).toBeVisible();
+  return section;
+}
+
+for (const { locale, catalogue, todayAt, monthSize } of [
+  { locale: 'en-US', catalogue: en, todayAt: 'right', monthSize: 8 },
+  { locale: 'ar-EG', catalogue: ar, todayAt: 'left', monthSize: 11 },
+  { locale: 'ur-PK', catalogue: ur, todayAt: 'left', monthSize: 12 },
 ] as const) {
   test.describe(`on a device in ${locale}`, () => {
-    test.use({ locale });
+    test.use({ locale, deviceScaleFactor: 2 });
 
     test(`a chart's scroll bar stays on its card: at today's end, the ${todayAt}, when it opens, at the other once scrolled back`, async ({
       page,
     }) => {
-      await page.clock.setFixedTime(new Date('2026-03-28T10:00:00+01:00'));
-      await page.goto('/');
-      await waitForHome(page);
-      await page.getByRole('listitem').first().getByText('Subhan Allah', { exact: true }).click();
-      await page.getByTestId('tap-surface').click();
-      await page.getByRole('button', { name: catalogue['nav.back'] }).click();
-      await page.clock.setFixedTime(new Date('2026-03-29T10:00:00+01:00'));
-      await page.reload();
-      await waitForHome(page);
-      await page.getByRole('button', { name: catalogue['home.statistics'] }).click();
-
-      const section = page.getByRole('region', { name: 'Subhan Allah', exact: true });
+      const section = await openChartOfADay(page, catalogue);
       const chart = section.locator('.bar-chart');
       const thumb = section.locator('.bar-chart-thumb');
       await expect(thumb).toBeVisible();
@@ -157,9 +167,28 @@ for (const { locale, catalogue, todayAt } of [
           (viewport, sign) => viewport.scrollBy({ left: sign * 10_000 }),
           todayAt === 'right' ? -1 : 1,
         );
+      // The bar follows at the scroll's next frame.
+      await expect
+        .poll(async () => (await edges())[todayAt === 'right' ? 'left' : 'right'])
+        .toBe(0);
       const atOldest = await edges();
-      expect(atOldest[todayAt === 'right' ? 'left' : 'right']).toBe(0);
       expect(Math.min(atOldest.left, atOldest.right)).toBeGreaterThanOrEqual(0);
+    });
+
+    test(`the month under each bar is set at ${monthSize} px, drawn whole below its date`, async ({
+      page,
+    }) => {
+      const section = await openChartOfADay(page, catalogue);
+      const today = section.getByRole('listitem').first();
+      const month = today.locator('.bar-chart-month');
+      await expect(month).toHaveCSS('font-size', `${monthSize}px`);
+      expect(await inkFault(month, 'the month')).toBeNull();
+      const date = await inkAndBox(today.locator('.bar-chart-date'));
+      const { ink } = await inkAndBox(month);
+      expect(ink!.top - date.ink!.bottom).toBeGreaterThan(0);
+      // The chart clips what runs out of it: the month lies inside.
+      const viewport = (await section.locator('.bar-chart-viewport').boundingBox())!;
+      expect(ink!.bottom).toBeLessThan(viewport.y + viewport.height);
     });
   });
 }

@@ -112,7 +112,9 @@ class _BarChartState {
       return;
     }
     const width = (visible * visible) / content;
-    const fromEnd = (scrolledFromEnd(viewport) / overflow) * (visible - width);
+    // A scroll position may pass the end by a fraction of a pixel, or bounce past it.
+    const scrolled = Math.min(1, scrolledFromEnd(viewport) / overflow);
+    const fromEnd = scrolled * (visible - width);
     thumb.style.display = '';
     thumb.style.width = `${width}px`;
     thumb.style.setProperty(THUMB_FROM_END, `${fromEnd}px`);
