@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import i18next from 'eslint-plugin-i18next';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -13,7 +14,7 @@ const LAYERS = [
   ['platform'],
   ['model'],
   ['database'],
-  ['helpers', 'backup', 'i18n'],
+  ['helpers', 'backup', 'sync', 'i18n'],
   ['controller'],
   ['theme'],
   ['style'],
@@ -76,6 +77,47 @@ const askingPlatform = ['isNativePlatform', 'getPlatform'].map((property) => ({
   property,
   message: 'Ask the Platform object (src/platform/platform.ts) for what differs.',
 }));
+
+// Every word the user reads comes from the catalogues (src/i18n/): no literal may stand as the
+// text of an element, nor in a prop that shows text. What may stand as it is, in one list:
+// punctuation, symbols and digits (a separator such as "/" or "…" carries no language).
+const SHOWN_AS_IS = [/^[\p{P}\p{S}\p{N}\s]+$/u];
+// The props that show text: the DOM's own, and those of our components that pass theirs on.
+const TEXT_PROPS = [
+  'aria-label',
+  'aria-description',
+  'aria-valuetext',
+  'alt',
+  'placeholder',
+  'title',
+  'label',
+  '[a-z]+Label',
+  '[a-z]+Text',
+  'primary',
+  'secondary',
+  'subtitle',
+  'heading',
+  'message',
+  'detail',
+  'text',
+];
+const literalWords = {
+  files: ['src/**/*.tsx'],
+  ignores: ['src/i18n/**', 'src/**/*.test.tsx'],
+  plugins: { i18next },
+  rules: {
+    'i18next/no-literal-string': [
+      'error',
+      {
+        mode: 'jsx-only',
+        'jsx-attributes': { include: TEXT_PROPS },
+        words: { exclude: SHOWN_AS_IS },
+        'should-validate-template': true,
+        message: 'Words on the screen come from the catalogues (t)',
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -166,6 +208,7 @@ export default tseslint.config(
     ignores: files === 'src/**/*.{ts,tsx}' ? ['src/platform/**', 'src/main.tsx'] : [],
     rules: { 'no-restricted-properties': ['error', ...restricted] },
   })),
+  literalWords,
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -10,8 +10,8 @@ const port = Number(process.env.PORT ?? 4173);
 const GREEN = '#2d7931';
 
 // The files that only a device in another language than English loads: the chunks of the other
-// languages and of right-to-left styling, and the Urdu face.
-const LANGUAGE_CHUNKS = ['ar', 'ur', 'id', 'ms', 'tr', 'fr', 'rtl_cache'];
+// languages, of right-to-left styling and of digits other than 0 to 9, and the Urdu face.
+const LANGUAGE_CHUNKS = ['ar', 'ur', 'id', 'ms', 'tr', 'fr', 'rtl_cache', 'local_digits'];
 const URDU_FACE = 'noto_nastaliq_urdu_';
 
 export default defineConfig({

@@ -2,6 +2,11 @@
 // loses anything. Everything is touched, as on a phone: a mouse left over the tap surface would
 // cost each frame a hit test that no phone makes.
 //
+// Each tap lands at the start of one frame and lifts at the start of the next, and each is timed
+// to its painted frame: a build that counts when the finger lands shows the count in the frame of
+// the landing, one that counts when it lifts in the frame of the lift. (To the eye, a count on
+// the lift comes later by the time the finger rests on the glass.)
+//
 // With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build's taps are
 // measured too, in blocks taking turns with this one's, so that both meet the same conditions of
 // the machine.
@@ -17,43 +22,51 @@ async function openCounter(page, url, phrase) {
   await page.waitForTimeout(500);
 }
 
-/** Taps dispatched at the start of a frame, timed until that frame has been painted: a task
- *  posted from a frame callback runs once the frame's style, layout and paint are done. With
- *  `gap`, that many frames pass between taps. */
+/** Taps whose landing and lift are each dispatched at the start of a frame and timed until that
+ *  frame has been painted: a task posted from a frame callback runs once the frame's style,
+ *  layout and paint are done. With `gap`, that many frames pass between taps. */
 async function tapToPaint(page, taps, gap = 0) {
   return page.evaluate(
     async ([count, gap]) => {
       const surface = document.querySelector('[data-testid="tap-surface"]');
+      const { x, y, width, height } = surface.getBoundingClientRect();
       const channel = new MessageChannel();
-      const times = [];
-      const handlerTimes = [];
-      for (let i = 0; i < count; i++) {
-        for (let frame = 0; frame < gap; frame++) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        await new Promise((resolve) => {
+      const timed = () => ({ times: [], handlerTimes: [] });
+      const landing = timed();
+      const lift = timed();
+      const atFrame = (type, figures) =>
+        new Promise((resolve) => {
           requestAnimationFrame(() => {
             const start = performance.now();
             surface.dispatchEvent(
-              new PointerEvent('pointerdown', {
+              new PointerEvent(type, {
                 bubbles: true,
                 pointerType: 'touch',
+                pointerId: 1,
                 isPrimary: true,
+                clientX: x + width / 2,
+                clientY: y + height / 2,
               }),
             );
-            // The tap's own code; a render by React, where one follows, runs just after it.
-            handlerTimes.push(performance.now() - start);
+            // The event's own code; a render by React, where one follows, runs just after it.
+            figures.handlerTimes.push(performance.now() - start);
             channel.port1.onmessage = () => {
-              times.push(performance.now() - start);
+              figures.times.push(performance.now() - start);
               resolve();
             };
             channel.port2.postMessage(0);
           });
         });
+      for (let i = 0; i < count; i++) {
+        for (let frame = 0; frame < gap; frame++) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        await atFrame('pointerdown', landing);
+        await atFrame('pointerup', lift);
       }
       return {
-        times,
-        handlerTimes,
+        landing,
+        lift,
         shown: document.querySelector('[data-testid="counter-count"]').textContent,
       };
     },
@@ -70,6 +83,19 @@ const PACED_GAP = 12;
 const PACED_TAPS = 20;
 const SLOW = 4;
 
+const timed = () => ({ times: [], handlerTimes: [], worst: 0 });
+
+/** Adds a block's landings and lifts to the figures gathered so far. */
+function addUp(figures, block) {
+  for (const end of ['landing', 'lift']) {
+    figures[end].times.push(...block[end].times);
+    figures[end].handlerTimes.push(...block[end].handlerTimes);
+    figures[end].worst = Math.max(figures[end].worst, percentile(block[end].times, 99));
+  }
+}
+
+const FROM = { landing: 'from the landing', lift: 'from the lift' };
+
 /** Taps of every build at each rate, in blocks taking turns. */
 async function measureTaps(builds) {
   const opened = [];
@@ -80,8 +106,8 @@ async function measureTaps(builds) {
       build.page = device.page;
       await openCounter(build.page, build.url, 'Subhan Allah');
       build.cdp = await build.page.context().newCDPSession(build.page);
-      build.taps = new Map(RATES.map((rate) => [rate, { times: [], handlerTimes: [], worst: 0 }]));
-      build.paced = [];
+      build.taps = new Map(RATES.map((rate) => [rate, { landing: timed(), lift: timed() }]));
+      build.paced = { landing: timed(), lift: timed() };
     }
     for (let block = 0; block < BLOCKS; block++) {
       for (const rate of RATES) {
@@ -90,10 +116,7 @@ async function measureTaps(builds) {
           await build.cdp.send('Emulation.setCPUThrottlingRate', { rate });
           const result = await tapToPaint(build.page, BLOCK_TAPS);
           await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          const taps = build.taps.get(rate);
-          taps.times.push(...result.times);
-          taps.handlerTimes.push(...result.handlerTimes);
-          taps.worst = Math.max(taps.worst, percentile(result.times, 99));
+          addUp(build.taps.get(rate), result);
           build.shown = result.shown;
         }
       }
@@ -101,7 +124,7 @@ async function measureTaps(builds) {
         await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW });
         const result = await tapToPaint(build.page, PACED_TAPS, PACED_GAP);
         await build.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        build.paced.push(...result.times);
+        addUp(build.paced, result);
         build.shown = result.shown;
       }
     }
@@ -125,23 +148,32 @@ export default async function run({ url }) {
   }
   for (const rate of RATES) {
     for (const build of builds) {
-      const { times, handlerTimes, worst } = build.taps.get(rate);
+      const taps = build.taps.get(rate);
       const name = (figure) =>
         `${build.label}${figure}${rate === 1 ? '' : ` (CPU ${rate}x slower)`}`;
-      figures[name('taps dispatched')] = `${times.length}`;
-      figures[name('tap handler, median')] = ms(median(handlerTimes));
-      figures[name('tap handler, p99')] = ms(percentile(handlerTimes, 99));
-      figures[name('tap to painted frame, median')] = ms(median(times));
-      figures[name('tap to painted frame, p99')] = ms(percentile(times, 99));
-      figures[name(`tap to painted frame, p99 of the worst block of ${BLOCK_TAPS}`)] = ms(worst);
+      figures[name('taps dispatched')] = `${taps.lift.times.length}`;
+      for (const [end, from] of Object.entries(FROM)) {
+        const { times, handlerTimes, worst } = taps[end];
+        figures[name(`tap handler ${from}, median`)] = ms(median(handlerTimes));
+        figures[name(`tap handler ${from}, p99`)] = ms(percentile(handlerTimes, 99));
+        figures[name(`tap to painted frame ${from}, median`)] = ms(median(times));
+        figures[name(`tap to painted frame ${from}, p99`)] = ms(percentile(times, 99));
+        figures[name(`tap to painted frame ${from}, p99 of the worst block of ${BLOCK_TAPS}`)] =
+          ms(worst);
+      }
     }
   }
   for (const build of builds) {
     const { paced } = build;
     const name = (figure) => `${build.label}${figure} (CPU ${SLOW}x slower)`;
-    figures[name(`taps 5 a second`)] = `${paced.length}`;
-    figures[name('tap to painted frame at 5 taps a second, median')] = ms(median(paced));
-    figures[name('tap to painted frame at 5 taps a second, p99')] = ms(percentile(paced, 99));
+    figures[name(`taps 5 a second`)] = `${paced.lift.times.length}`;
+    for (const [end, from] of Object.entries(FROM)) {
+      const { times } = paced[end];
+      figures[name(`tap to painted frame ${from} at 5 taps a second, median`)] = ms(median(times));
+      figures[name(`tap to painted frame ${from} at 5 taps a second, p99`)] = ms(
+        percentile(times, 99),
+      );
+    }
   }
   for (const build of builds)
     figures[`${build.label}count shown after all the taps`] =

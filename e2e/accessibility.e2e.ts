@@ -102,7 +102,9 @@ for (const theme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page, 'Settings');
     });
 
-    test('finds nothing serious on a counter and its Reset and Edit dialogs', async ({ page }) => {
+    test('finds nothing serious on a counter and its Reset and Edit dialogs, and on the all-time counter', async ({
+      page,
+    }) => {
       const home = await openApp(page);
       await inTheme(home, theme);
       const counter = await home.openPhrase('Subhan Allah');
@@ -115,6 +117,13 @@ for (const theme of ['light', 'dark'] as const) {
       await counter.editButton.click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectNoSeriousViolations(page, 'the Edit dialog');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await counter.back();
+      await home.selectTab('All Time');
+      const allTime = await home.openPhrase('Allahu Akbar');
+      await allTime.tap(2);
+      await expect(allTime.total).toHaveText('Total: 2');
+      await expectNoSeriousViolations(page, 'the all-time counter');
     });
 
     test('finds nothing serious on the statistics with history, and on the challenge days', async ({

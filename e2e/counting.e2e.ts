@@ -1,6 +1,7 @@
 import { expect, openApp, test } from './fixtures';
 import { DuaEditor } from './pages/dua_editor';
 import { StatsPage } from './pages/stats_page';
+import { Touch } from './touch';
 
 test('a new phrase is counted 33 times, shows 33/target on its card, and keeps it after a reload', async ({
   page,
@@ -121,7 +122,37 @@ test('the All Time tab counts its own phrases and adds new ones to its own store
   await expect(home.cardCount('Allahu Akbar')).toHaveText('0/100');
 });
 
-test('on a phrase long enough to scroll, a touch counts only once it ends as a tap', async ({
+test('the all-time counter shows its running total: taps and edits move it, a reset does not', async ({
+  page,
+}) => {
+  const home = await openApp(page);
+  await home.selectTab('All Time');
+  let counter = await home.openPhrase('Allahu Akbar');
+  await expect(counter.total).toHaveText('Total: 0');
+  await counter.tap(3);
+  await expect(counter.total).toHaveText('Total: 3');
+  await counter.resetButton.click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(counter.count).toHaveText('0');
+  await expect(counter.total).toHaveText('Total: 3');
+  await counter.editButton.click();
+  await page.getByRole('dialog').getByRole('textbox').fill('10');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(counter.total).toHaveText('Total: 13');
+  await counter.back();
+
+  await page.reload();
+  await home.waitUntilShown();
+  await home.selectTab('All Time');
+  counter = await home.openPhrase('Allahu Akbar');
+  await expect(counter.total).toHaveText('Total: 13');
+  await counter.back();
+  await home.selectTab('Daily');
+  await home.openPhrase('Allahu Akbar');
+  await expect(counter.total).toHaveCount(0);
+});
+
+test('a phrase long enough to scroll scrolls under a swipe, which counts nothing, and counts a tap', async ({
   page,
 }) => {
   const home = await openApp(page);
@@ -132,11 +163,14 @@ test('on a phrase long enough to scroll, a touch counts only once it ends as a t
   await editor.confirm('Add');
   await editor.closed();
   const counter = await home.openPhrase(long);
-  const phrase = counter.tapSurface.getByText(long);
-  // A touch that lands on the phrase and scrolls it never becomes a click.
-  await phrase.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+  // The phrase's area, which shows a part of it.
+  const phrase = counter.tapSurface.locator('.counter-phrase');
+  await expect(phrase.getByText(long)).toBeVisible();
+  const touch = await Touch.on(page);
+  await touch.swipe(await Touch.centre(phrase), 0, -200);
+  await expect.poll(() => phrase.evaluate((area) => area.scrollTop)).toBeGreaterThan(100);
   await expect(counter.count).toHaveText('0');
-  await phrase.click();
+  await touch.tap(await Touch.centre(phrase));
   await expect(counter.count).toHaveText('1');
   await counter.tap(2);
   await expect(counter.count).toHaveText('3');

@@ -1,5 +1,11 @@
 import { expect, test, waitForHome } from './fixtures';
-import { englishPieces, leftovers, pageTexts } from './english_leftovers';
+import {
+  englishPieces,
+  foreignWords,
+  leftovers,
+  ownLatinWords,
+  pageTexts,
+} from './english_leftovers';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
 import fr from '../src/i18n/locales/fr.json' with { type: 'json' };
 import id from '../src/i18n/locales/id.json' with { type: 'json' };
@@ -24,10 +30,11 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
       page,
     }) => {
       const pieces = englishPieces(catalogue);
-      const english = async (screen: string) => ({
-        screen,
-        left: leftovers(await pageTexts(page), pieces),
-      });
+      const own = ownLatinWords(catalogue, locale);
+      const english = async (screen: string) => {
+        const text = await pageTexts(page);
+        return { screen, left: [...leftovers(text, pieces), ...foreignWords(text, own, locale)] };
+      };
       const none = (screen: string) => ({ screen, left: [] });
 
       await page.clock.setFixedTime(new Date('2026-01-05T10:00:00+05:00'));
@@ -46,8 +53,9 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
       await first.getByText('Subhan Allah', { exact: true }).click();
       const surface = page.getByTestId('tap-surface');
       for (let i = 0; i < 3; i++) await surface.click();
+      // In the digits of the device's region: ٣ in Egypt.
       await expect(page.getByTestId('counter-count')).toHaveText(
-        new Intl.NumberFormat(lang).format(3),
+        new Intl.NumberFormat(locale).format(3),
       );
       expect(await english('counter')).toEqual(none('counter'));
       await page.getByRole('button', { name: catalogue['counter.resetCount'] }).click();
@@ -72,11 +80,11 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
       await expect(page.getByRole('heading', { name: catalogue['stats.title'] })).toBeVisible();
       const bestDay = page.getByRole('group', { name: catalogue['stats.bestDay'] });
       const expected = await page.evaluate(
-        (language) =>
-          new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }).format(
+        (region) =>
+          new Intl.DateTimeFormat(region, { month: 'short', day: 'numeric' }).format(
             new Date(2026, 0, 5),
           ),
-        lang,
+        locale,
       );
       await expect(bestDay.getByTestId('summary-subtitle')).toHaveText(expected);
       await expect(page.getByRole('region', { name: 'Subhan Allah' })).toBeVisible();
@@ -100,7 +108,9 @@ test.describe('a device in en-US', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     expect(
-      fetched.filter((path) => /\/assets\/(ar|ur|id|ms|tr|fr|rtl_cache|noto_nastaliq)/.test(path)),
+      fetched.filter((path) =>
+        /\/assets\/(ar|ur|id|ms|tr|fr|rtl_cache|local_digits|noto_nastaliq)/.test(path),
+      ),
     ).toEqual([]);
     expect(fetched.some((path) => /\/assets\/index-.*\.js$/.test(path))).toBe(true);
   });

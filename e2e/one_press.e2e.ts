@@ -4,25 +4,13 @@ import { CounterPage } from './pages/counter_page';
 import type { HomePage } from './pages/home_page';
 import { ChallengesTab } from './pages/challenge_page';
 import { StatsPage } from './pages/stats_page';
+import { landings, watchLandings } from './landings';
 import { Touch } from './touch';
 
 /** Once no layer is in motion, a tap reaches what it lands on. */
 const settled = (page: Page) => expect(page.getByTestId('input-shield')).toHaveCount(0);
 
-/** From now on, the page notes for each finger landing whether a layer was in motion. */
-const watchLandings = (page: Page) =>
-  page.evaluate(() => {
-    const noted: boolean[] = [];
-    (window as unknown as { landings: boolean[] }).landings = noted;
-    document.addEventListener(
-      'pointerdown',
-      () => noted.push(document.querySelector('[data-testid="input-shield"]') !== null),
-      { capture: true },
-    );
-  });
-
-const secondLandingDuringMove = (page: Page) =>
-  page.evaluate(() => (window as unknown as { landings: boolean[] }).landings[1] === true);
+const secondLandingDuringMove = async (page: Page) => (await landings(page))[1]?.shielded === true;
 
 const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
 
@@ -100,18 +88,36 @@ test.describe('a double tap does one thing', () => {
     await expect(tab.card('Ya Latif')).toBeVisible();
   });
 
-  test('a card opens its counter once, at the count it had', async ({ page }) => {
-    const home = await openApp(page);
-    const touch = await Touch.on(page);
-    await touch.doubleTap(home.card('Subhan Allah').getByText('Subhan Allah', { exact: true }));
-    const counter = new CounterPage(page);
-    await counter.waitUntilShown();
-    await expect(counter.count).toHaveText('0');
-    await page.goBack();
-    await expect(counter.tapSurface).toHaveCount(0);
-    await expect(home.tab('Daily')).toBeVisible();
-    await expect(home.cardCount('Subhan Allah')).toHaveText('0/100');
-  });
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`a card opens its counter once, at the count it had, with ${reducedMotion === 'reduce' ? 'less' : 'full'} motion`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      const home = await openApp(page);
+      const touch = await Touch.on(page);
+      const counter = new CounterPage(page);
+      // The second tap is to land on the counter as it comes in. A busy machine can deliver it
+      // before the counter is there, or so late that it is no double tap any more: such an
+      // attempt is made again on the next phrase.
+      let phrase = '';
+      for (const [attempt, next] of ['Subhan Allah', 'Alhamdulillah', 'Allahu Akbar'].entries()) {
+        phrase = next;
+        await watchLandings(page);
+        await touch.doubleTap(home.card(phrase).getByText(phrase, { exact: true }), 200);
+        await counter.waitUntilShown();
+        const [first, second] = await landings(page);
+        if ((second!.onCounter && second!.time - first!.time < 250) || attempt === 2) break;
+        await page.goBack();
+        await expect(counter.tapSurface).toHaveCount(0);
+      }
+      await page.waitForTimeout(300);
+      await expect(counter.count).toHaveText('0');
+      await page.goBack();
+      await expect(counter.tapSurface).toHaveCount(0);
+      await expect(home.tab('Daily')).toBeVisible();
+      await expect(home.cardCount(phrase)).toHaveText('0/100');
+    });
+  }
 });
 
 test('a double tap on the statistics button opens one statistics screen', async ({ page }) => {

@@ -56,7 +56,8 @@ test('in Arabic the app reads right to left: tabs, back arrow, chart, challenge 
     .getByRole('listitem');
   await expect(days).toHaveCount(30);
   const today = days.nth(0);
-  await expect(days.nth(1)).toContainText('5');
+  // Egypt writes its numbers in Arabic-Indic digits.
+  await expect(days.nth(1)).toContainText('٥');
   await animationsSettled(page);
   const [todayX, yesterdayX] = await days.evaluateAll((items) =>
     items.slice(0, 2).map((item) => item.getBoundingClientRect().x),
@@ -70,7 +71,9 @@ test('in Arabic the app reads right to left: tabs, back arrow, chart, challenge 
   await page.getByRole('tab', { name: ar['home.tabChallenges'] }).click();
   await page.getByRole('listitem').first().getByRole('button').first().click();
   const grid = page.getByRole('list', { name: ar['challenge.days'] });
-  const day = (n: number) => grid.getByRole('button', { name: new RegExp(`^اليوم ${n}،`) });
+  const digits = new Intl.NumberFormat('ar-EG');
+  const day = (n: number) =>
+    grid.getByRole('button', { name: new RegExp(`^اليوم ${digits.format(n)}،`) });
   await expect(day(4)).toBeVisible();
   await animationsSettled(page);
   const [one, two, four] = [await box(day(1)), await box(day(2)), await box(day(4))];

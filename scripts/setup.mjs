@@ -1,12 +1,14 @@
 // Makes a fresh clone ready: checks Node, installs the packages when package-lock.json has
 // changed since the last install, and with --browser makes sure a Chromium is there for the
-// browser tests (installing Debian's `chromium` when run as root).
+// browser tests and an Apache httpd with mod_dav for the sync tests (installing Debian's
+// `chromium`, `apache2` and `apache2-utils` when run as root).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChrome } from './find_chrome.mjs';
+import { webDavAvailable } from './webdav_server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -52,6 +54,20 @@ if (process.argv.includes('--browser') && !findChrome()) {
         '  On Debian or Ubuntu:  sudo apt-get install -y chromium\n' +
         '  Or point CHROME_PATH at a Chromium or Chrome executable:\n' +
         '    CHROME_PATH=/path/to/chrome npm test',
+    );
+  }
+}
+
+if (process.argv.includes('--browser') && !webDavAvailable()) {
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'apache2', 'apache2-utils']);
+  }
+  if (!webDavAvailable()) {
+    fail(
+      'The sync tests need a WebDAV server: Apache httpd with mod_dav, and htpasswd.\n' +
+        '  On Debian or Ubuntu:  sudo apt-get install -y apache2 apache2-utils',
     );
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError } from './database/store_base';
+import { setDebugLogSink } from './platform/debug_log';
 import { StorageUnavailableError } from './platform/sqlite_worker_client';
 import { describeSaveFailure, describeStartupFailure } from './startup_failure';
 
@@ -50,9 +51,9 @@ describe('the error screen of a failed start', () => {
     );
   });
 
-  it('quotes an unforeseen failure for whoever is asked for help', () => {
+  it('says an unforeseen failure in its own words, never in the error text', () => {
     expect(describeStartupFailure(schemaFault).detail).toBe(
-      'Reading or writing the counts on this device failed: DailyDuasDBHelper.getDuasList failed: no such table: duas. Nothing has been changed. Try again in a moment.',
+      'Reading or writing the counts on this device failed. Nothing has been changed. Try again in a moment.',
     );
   });
 });
@@ -75,9 +76,18 @@ describe('the notice of a failed write', () => {
       'anything else',
       schemaFault,
       'Not saved',
-      'Your latest change could not be saved: DailyDuasDBHelper.getDuasList failed: no such table: duas.',
+      'Your latest change could not be saved. Try again in a moment.',
     ],
   ])('for %s', (_cause, error, title, message) => {
     expect(describeSaveFailure(error)).toEqual({ title, message });
+  });
+
+  it('keeps the error text for the debug log', () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    describeSaveFailure(schemaFault);
+    expect(lines).toEqual([
+      '=> Exception: DailyDuasDBHelper.getDuasList failed: no such table: duas',
+    ]);
   });
 });

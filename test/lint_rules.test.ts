@@ -10,6 +10,7 @@ const GUARDS = [
   'no-restricted-properties',
   '@typescript-eslint/naming-convention',
   '@typescript-eslint/no-unused-vars',
+  'i18next/no-literal-string',
 ];
 
 const eslint = new ESLint({
@@ -103,5 +104,41 @@ describe('the lint guards', { timeout: 30_000 }, () => {
     expect(await failures('src/widgets/probe.ts', code)).toEqual([
       '@typescript-eslint/no-unused-vars',
     ]);
+  });
+
+  describe('words on the screen', () => {
+    const probe = (body: string) =>
+      [
+        "import { Button } from '@mui/material';",
+        "import { t } from '../i18n/i18n';",
+        `export function Probe({ n }: { n: number }) {\n  void n;\n  return ${body};\n}`,
+        'export const used = [Button, t];',
+      ].join('\n');
+
+    it.each([
+      ['the text of an element', '<p>Nothing was changed</p>'],
+      ['a label read out', '<button aria-label="Back" />'],
+      ['a prop of ours that shows text', '<Button title="Restore" />'],
+      ['a label of a dialog', '<Button confirmLabel={n > 1 ? "Restore" : t("backup.undo")} />'],
+      ['text built in a template', '<p>{`${n} days`}</p>'],
+    ])('refuses a literal word as %s', async (_case, body) => {
+      expect(await failures('src/widgets/probe.tsx', probe(body))).toEqual([
+        'i18next/no-literal-string',
+      ]);
+    });
+
+    it('lets through words from the catalogues, punctuation and props that show nothing', async () => {
+      const body = [
+        '<Button component="li" data-testid="backup-progress" sx={{ fontSize: 14 }}',
+        '  variant="contained" aria-label={t("backup.undo")}>',
+        '  {t("backup.restore")}… {n} / {`${n}:`}',
+        '</Button>',
+      ].join('\n');
+      expect(await failures('src/widgets/probe.tsx', probe(body))).toEqual([]);
+    });
+
+    it('leaves the catalogues’ own folder to itself', async () => {
+      expect(await failures('src/i18n/probe.tsx', probe('<p>English</p>'))).toEqual([]);
+    });
   });
 });

@@ -7,6 +7,8 @@ export class CounterPage {
   readonly count: Locator;
   /** "of 100" under the count; absent when the target is 0. */
   readonly target: Locator;
+  /** "Total: 250" under the dial, on the all-time counter only. */
+  readonly total: Locator;
   readonly backButton: Locator;
   readonly editButton: Locator;
   readonly resetButton: Locator;
@@ -16,6 +18,7 @@ export class CounterPage {
     this.tapSurface = page.getByTestId('tap-surface');
     this.count = page.getByTestId('counter-count');
     this.target = page.getByTestId('counter-target');
+    this.total = page.getByTestId('counter-total');
     this.backButton = page.getByRole('button', { name: 'Back', exact: true });
     this.editButton = page.getByRole('button', { name: 'Edit count' });
     this.resetButton = page.getByRole('button', { name: 'Reset count' });

@@ -5,7 +5,7 @@ import {
   backupFileParts,
   parseBackupFile,
   tableText,
-  type RefusalReason,
+  type Refusal,
 } from './backup_file';
 import { tableSpecs } from './backup_tables';
 import { backupData } from '../../test/backup_fixtures';
@@ -124,96 +124,116 @@ describe('the backup file', () => {
   });
 
   const whole = text();
-  const badFiles: [string, string, RefusalReason, RegExp][] = [
-    ['not JSON', 'hello, world', 'notBackup', /not a Dorimel backup/],
-    ['an empty file', '', 'notBackup', /not a Dorimel backup/],
-    ['JSON of another app', '{"app":"Other","format":1}', 'notBackup', /not a Dorimel backup/],
-    ['a JSON list', '[1,2,3]', 'notBackup', /not a Dorimel backup/],
-    ['a file cut short', whole.slice(0, whole.length / 2), 'damaged', /damaged or incomplete/],
+  const badFiles: [string, string, Refusal][] = [
+    ['not JSON', 'hello, world', { reason: 'notBackup' }],
+    ['an empty file', '', { reason: 'notBackup' }],
+    ['JSON of another app', '{"app":"Other","format":1}', { reason: 'notBackup' }],
+    ['a JSON list', '[1,2,3]', { reason: 'notBackup' }],
     [
-      'a newer format',
-      edited((f) => (f.format = 2)),
-      'newer',
-      /newer version of Dorimel \(format 2\)/,
+      'a file cut short',
+      whole.slice(0, whole.length / 2),
+      { reason: 'damaged', damage: 'cutShort' },
     ],
-    ['no format', edited((f) => delete f.format), 'damaged', /format version/],
+    ['a newer format', edited((f) => (f.format = 2)), { reason: 'newer', format: 2 }],
+    ['no format', edited((f) => delete f.format), { reason: 'damaged', damage: 'noFormat' }],
     [
       'a column of a later version',
       edited((f) => tableOf(f, 'duas').columns.push('colour')),
-      'newer',
-      /does not know \(duas\."colour"\)/,
+      { reason: 'newer', at: { table: 'duas', column: 'colour' } },
     ],
     [
       'a missing store',
       edited((f) => delete f.tables.challenges),
-      'damaged',
-      /challenges is missing/,
+      { reason: 'damaged', damage: 'noTable', at: { table: 'challenges' } },
+    ],
+    [
+      'a missing row count',
+      edited((f) => delete (f as unknown as { counts: Record<string, number> }).counts.stats),
+      { reason: 'damaged', damage: 'noTables', at: { table: 'stats' } },
     ],
     [
       'rows fewer than counted',
       edited((f) => tableOf(f, 'stats').rows.pop()),
-      'damaged',
-      /stats holds 1 rows where 2/,
+      { reason: 'damaged', damage: 'rowCount', at: { table: 'stats' }, found: 1, expected: 2 },
     ],
     [
       'a row too short',
       edited((f) => tableOf(f, 'stats').rows[1]?.pop()),
-      'damaged',
-      /stats row 2 does not have \d+ values/,
+      {
+        reason: 'damaged',
+        damage: 'rowShape',
+        at: { table: 'stats', row: 2 },
+        expected: specs.stats.length,
+      },
     ],
     [
       'a row that is no list',
       edited((f) => (tableOf(f, 'duas').rows[0] = { id: 1 } as never)),
-      'damaged',
-      /duas row 1/,
+      {
+        reason: 'damaged',
+        damage: 'rowShape',
+        at: { table: 'duas', row: 1 },
+        expected: specs.duas.length,
+      },
     ],
     [
       'a count as text',
       setCell('stats', 0, 'achievedCount', '33'),
-      'damaged',
-      /stats row 1, achievedCount is not a whole number/,
+      {
+        reason: 'damaged',
+        damage: 'notWhole',
+        at: { table: 'stats', row: 1, column: 'achievedCount' },
+      },
     ],
     [
       'a fraction',
       setCell('duas', 0, 'tempCount', 1.5),
-      'damaged',
-      /tempCount is not a whole number/,
+      { reason: 'damaged', damage: 'notWhole', at: { table: 'duas', row: 1, column: 'tempCount' } },
     ],
     [
       'a phrase as a number',
       setCell('duas', 0, 'dua', 7),
-      'damaged',
-      /duas row 1, dua is not text/,
+      { reason: 'damaged', damage: 'notText', at: { table: 'duas', row: 1, column: 'dua' } },
     ],
-    ['an empty day', setCell('stats', 0, 'dateInt', null), 'damaged', /dateInt is empty/],
-    ['a repeated id', setCell('stats', 1, 'id', 1), 'damaged', /stats row 2, id repeats 1/],
+    [
+      'an empty day',
+      setCell('stats', 0, 'dateInt', null),
+      { reason: 'damaged', damage: 'empty', at: { table: 'stats', row: 1, column: 'dateInt' } },
+    ],
+    [
+      'a repeated id',
+      setCell('stats', 1, 'id', 1),
+      {
+        reason: 'damaged',
+        damage: 'repeated',
+        at: { table: 'stats', row: 2, column: 'id' },
+        value: 1,
+      },
+    ],
     [
       'a preference as text',
       edited((f) => (f.preferences.theme = 'dark')),
-      'damaged',
-      /preference theme/,
+      { reason: 'damaged', damage: 'notWhole', at: { preference: 'theme' } },
     ],
     [
       'a count beyond the safe range',
       whole.replace('1234', '9007199254740993'),
-      'unsafeNumber',
-      /too large to be restored exactly \(all_time_duas row 1, countSinceCreation\)/,
+      {
+        reason: 'unsafeNumber',
+        at: { table: 'all_time_duas', row: 1, column: 'countSinceCreation' },
+      },
     ],
     [
       'a number too large for any integer',
       whole.replace('1234', '1e400'),
-      'unsafeNumber',
-      /too large/,
+      {
+        reason: 'unsafeNumber',
+        at: { table: 'all_time_duas', row: 1, column: 'countSinceCreation' },
+      },
     ],
   ];
 
-  it.each(badFiles)(
-    'refuses %s, saying why and that nothing changed',
-    (_, content, reason, message) => {
-      const refused = refusal(content);
-      expect(refused.reason).toBe(reason);
-      expect(refused.message).toMatch(message);
-      expect(refused.message).toMatch(/Nothing was changed\.$/);
-    },
-  );
+  it.each(badFiles)('refuses %s, saying why and where as data', (_, content, expected) => {
+    expect(refusal(content).refusal).toEqual(expected);
+  });
 });

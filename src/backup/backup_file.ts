@@ -1,6 +1,6 @@
 // The backup file: every row of the five stores and the preferences that carry meaning, in a
 // small versioned envelope. Reading checks the whole file before anyone acts on it; a file that
-// fails any check is refused as a whole, with a message that says why. docs/backup-format.md
+// fails any check is refused as a whole, with the reason and the place as data. docs/backup-format.md
 // describes the format.
 
 import { hasRepeat } from './repeats';
@@ -61,15 +61,57 @@ export interface BackupFile extends BackupData {
 export type RefusalReason =
   'notBackup' | 'newer' | 'damaged' | 'unsafeNumber' | 'tooLarge' | 'unreadable';
 
-/** A file that cannot be restored. Its message is for the user. */
+/** What is wrong with a damaged file. */
+export type Damage =
+  | 'cutShort'
+  | 'noFormat'
+  | 'noTime'
+  | 'noTables'
+  | 'noPreferences'
+  | 'noTable'
+  | 'tableShape'
+  | 'repeatedColumn'
+  | 'rowCount'
+  | 'rowShape'
+  | 'empty'
+  | 'notWhole'
+  | 'notText'
+  | 'repeated';
+
+/** Where in the file a fault is: a store, and in it a row (from 1) and a column; or one of the
+ *  preferences. */
+export type FaultPlace =
+  | { readonly table: StoreName; readonly row?: number; readonly column?: string }
+  | { readonly preference: string };
+
+/** Why a file cannot be restored, as data: the screen puts it into words, in the user's
+ *  language. It crosses from the worker that reads the file as it is. */
+export type Refusal =
+  | { readonly reason: 'notBackup' | 'unreadable' }
+  | { readonly reason: 'tooLarge'; readonly megabytes: number }
+  | { readonly reason: 'newer'; readonly format: number }
+  | { readonly reason: 'newer'; readonly at: FaultPlace }
+  | { readonly reason: 'unsafeNumber'; readonly at: FaultPlace }
+  | {
+      readonly reason: 'damaged';
+      readonly damage: Damage;
+      readonly at?: FaultPlace;
+      /** The number of rows or values found, and the number there should be. */
+      readonly found?: number;
+      readonly expected?: number;
+      /** The value that repeats. */
+      readonly value?: Cell;
+    };
+
+/** A file that cannot be restored. Its message is for the log; `refusal` is for the user. */
 export class BackupRefusal extends Error {
-  /** `detail` says what is wrong; the message adds that nothing changed. */
-  constructor(
-    readonly reason: RefusalReason,
-    readonly detail: string,
-  ) {
-    super(`${detail} Nothing was changed.`);
+  constructor(readonly refusal: Refusal) {
+    super(`The backup is refused: ${JSON.stringify(refusal)}`);
     this.name = 'BackupRefusal';
+  }
+
+  get reason(): RefusalReason {
+    return this.refusal.reason;
   }
 }
 
@@ -129,8 +171,10 @@ export function backupFileParts(
 
 // ---- reading
 
-const damaged = (detail: string) =>
-  new BackupRefusal('damaged', `This backup is damaged or incomplete: ${detail}.`);
+type DamageDetails = Omit<Extract<Refusal, { reason: 'damaged' }>, 'reason' | 'damage'>;
+
+const damaged = (damage: Damage, details: DamageDetails = {}) =>
+  new BackupRefusal({ reason: 'damaged', damage, ...details });
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -144,27 +188,23 @@ export function parseBackupFile(text: string, specs: TableSpecs): BackupFile {
   } catch {
     // Our own file cut short still begins with our envelope.
     if (/^\s*\{\s*"app"\s*:\s*"Dorimel"/.test(text.slice(0, 200))) {
-      throw damaged('the file ends before its data does');
+      throw damaged('cutShort');
     }
     throw notBackup();
   }
   if (!isRecord(parsed) || parsed.app !== BACKUP_APP) throw notBackup();
   const format = parsed.format;
   if (typeof format !== 'number' || !Number.isSafeInteger(format) || format < 1) {
-    throw damaged('its format version is missing');
+    throw damaged('noFormat');
   }
   if (format > BACKUP_FORMAT) {
-    throw new BackupRefusal(
-      'newer',
-      `This backup comes from a newer version of Dorimel (format ${format}). Update Dorimel, then restore it.`,
-    );
+    throw new BackupRefusal({ reason: 'newer', format });
   }
   const exportedAt = typeof parsed.exportedAt === 'string' ? Date.parse(parsed.exportedAt) : NaN;
-  if (!Number.isFinite(exportedAt)) throw damaged('the time it was made is missing');
+  if (!Number.isFinite(exportedAt)) throw damaged('noTime');
   const timeZone = typeof parsed.timeZone === 'string' ? parsed.timeZone : null;
   const { counts, tables } = parsed;
-  if (!isRecord(counts) || !isRecord(tables))
-    throw damaged('its row counts or its tables are missing');
+  if (!isRecord(counts) || !isRecord(tables)) throw damaged('noTables');
   const read = {} as Record<StoreName, TableData>;
   for (const name of STORE_NAMES) {
     read[name] = readTable(name, tables[name], counts[name], specs[name]);
@@ -179,30 +219,27 @@ export function parseBackupFile(text: string, specs: TableSpecs): BackupFile {
 }
 
 function notBackup(): BackupRefusal {
-  return new BackupRefusal('notBackup', 'This file is not a Dorimel backup.');
+  return new BackupRefusal({ reason: 'notBackup' });
 }
 
 function readPreferences(value: unknown): BackupPreferences {
-  if (!isRecord(value)) throw damaged('its preferences are missing');
+  if (!isRecord(value)) throw damaged('noPreferences');
   const int = (key: string): number | null => {
     const cell = value[key];
     if (cell === undefined || cell === null) return null;
-    checkInteger(cell, `the preference ${key}`);
+    checkInteger(cell, { preference: key });
     return cell as number;
   };
   return { theme: int('theme'), lastAppOpenedDateInt: int('lastAppOpenedDateInt') };
 }
 
-function checkInteger(cell: unknown, where: string): void {
+function checkInteger(cell: unknown, at: FaultPlace): void {
   if (typeof cell === 'number' && Number.isSafeInteger(cell)) return;
   // JSON has no infinity: a number too large for a double reads as one.
   if (typeof cell !== 'number' || (Number.isFinite(cell) && !Number.isInteger(cell))) {
-    throw damaged(`${where} is not a whole number`);
+    throw damaged('notWhole', { at });
   }
-  throw new BackupRefusal(
-    'unsafeNumber',
-    `This backup holds a number too large to be restored exactly (${where}).`,
-  );
+  throw new BackupRefusal({ reason: 'unsafeNumber', at });
 }
 
 function readTable(
@@ -211,10 +248,10 @@ function readTable(
   count: unknown,
   specs: readonly ColumnSpec[],
 ): TableData {
-  if (!isRecord(value)) throw damaged(`the table ${name} is missing`);
+  if (!isRecord(value)) throw damaged('noTable', { at: { table: name } });
   const { columns, rows } = value;
   if (!Array.isArray(columns) || !Array.isArray(rows)) {
-    throw damaged(`the table ${name} has no columns or no rows`);
+    throw damaged('tableShape', { at: { table: name } });
   }
   // Columns may come in any order; one added since the file was made takes its default, and one
   // that this version does not know means the file is of a later version.
@@ -223,16 +260,15 @@ function readTable(
     (column: unknown) => !specs.some((known) => known.name === column),
   ) as unknown;
   if (unknown !== undefined) {
-    throw new BackupRefusal(
-      'newer',
-      `This backup holds data that this version of Dorimel does not know (${name}.${JSON.stringify(unknown)}). Update Dorimel, then restore it.`,
-    );
+    const column = typeof unknown === 'string' ? unknown : JSON.stringify(unknown);
+    throw new BackupRefusal({ reason: 'newer', at: { table: name, column } });
   }
-  if (new Set(columns).size !== columns.length) throw damaged(`a column of ${name} is repeated`);
+  if (new Set(columns).size !== columns.length) {
+    throw damaged('repeatedColumn', { at: { table: name } });
+  }
+  if (typeof count !== 'number') throw damaged('noTables', { at: { table: name } });
   if (count !== rows.length) {
-    throw damaged(
-      `the table ${name} holds ${rows.length} rows where ${String(count)} were written`,
-    );
+    throw damaged('rowCount', { at: { table: name }, found: rows.length, expected: count });
   }
   // Hundreds of thousands of rows: plain loops, and a row already in the table's column order is
   // kept as it is. Repeats of whole numbers are looked for after the loop, by sorting; when there
@@ -267,8 +303,11 @@ function readRows(
   inOrder: boolean,
   careful: boolean,
 ): Cell[][] {
-  const where = (row: number, column: number) =>
-    `${name} row ${row + 1}, ${(specs[column] as ColumnSpec).name}`;
+  const where = (row: number, column: number): FaultPlace => ({
+    table: name,
+    row: row + 1,
+    column: (specs[column] as ColumnSpec).name,
+  });
   // Whole numbers are left to `repeats` unless every value is to be looked at as it comes.
   const uniques = specs.map((column) =>
     column.unique && (careful || column.type !== 'integer') ? new Set<Cell>() : null,
@@ -278,23 +317,25 @@ function readRows(
   for (let r = 0; r < rows.length; r++) {
     const row: unknown = rows[r];
     if (!Array.isArray(row) || row.length !== width) {
-      throw damaged(`${name} row ${r + 1} does not have ${width} values`);
+      throw damaged('rowShape', { at: { table: name, row: r + 1 }, expected: width });
     }
     const cells = inOrder ? (row as Cell[]) : new Array<Cell>(specs.length);
     for (let c = 0; c < specs.length; c++) {
       const position = positions[c] as number;
       const cell: unknown = position < 0 ? (specs[c] as ColumnSpec).fallback : row[position];
       if (cell === null) {
-        if ((specs[c] as ColumnSpec).notNull) throw damaged(`${where(r, c)} is empty`);
+        if ((specs[c] as ColumnSpec).notNull) throw damaged('empty', { at: where(r, c) });
       } else if (integers[c]) {
         if (typeof cell !== 'number' || !Number.isSafeInteger(cell))
           checkInteger(cell, where(r, c));
       } else if (typeof cell !== 'string') {
-        throw damaged(`${where(r, c)} is not text`);
+        throw damaged('notText', { at: where(r, c) });
       }
       const seen = uniques[c];
       if (seen && cell !== null) {
-        if (seen.has(cell as Cell)) throw damaged(`${where(r, c)} repeats ${JSON.stringify(cell)}`);
+        if (seen.has(cell as Cell)) {
+          throw damaged('repeated', { at: where(r, c), value: cell as Cell });
+        }
         seen.add(cell as Cell);
       }
       if (!inOrder) cells[c] = cell as Cell;

@@ -1,7 +1,7 @@
 // What a backup holds, in a line the user can check before restoring it: "15 phrases,
 // 2 challenges, 412 days of history, from 3 Mar 2026 to 19 Dec 2026".
 import type { BackupContents } from './backup_contents';
-import { formatDayOfMonth, formatMonth, formatNumber } from '../i18n/format';
+import { formatDayOfMonth, formatMonth, formatNumber, formatYear } from '../i18n/format';
 import { t } from '../i18n/i18n';
 
 /** A day or an instant as "3 Mar 2026", in the device's time zone. */
@@ -9,7 +9,7 @@ export function longDate(instant: number): string {
   return t('backup.longDate', {
     day: formatDayOfMonth(instant),
     month: formatMonth(instant),
-    year: new Date(instant).getFullYear(),
+    year: formatYear(instant),
   });
 }
 

@@ -28,28 +28,37 @@ import {
 
 export type { BackupPreview, RestoreMode } from './restore_work';
 
-/** The step under way, for a progress indicator: a text and how far the whole has come (0 to
- *  1), or null while that is not known. */
-export type ProgressListener = (step: string, done: number | null) => void;
+/** A step of a backup, a restore or an undo, named by what it does; the screen puts it into
+ *  words. */
+export type ProgressStep =
+  | { readonly step: 'readStore'; readonly store: StoreName }
+  | {
+      readonly step:
+        | 'writeFile'
+        | 'readFile'
+        | 'checkFile'
+        | 'readDevice'
+        | 'merge'
+        | 'prepare'
+        | 'save'
+        | 'bringBack'
+        | 'done';
+    };
+
+/** The step under way, for a progress indicator, and how far the whole has come (0 to 1), or
+ *  null while that is not known. */
+export type ProgressListener = (step: ProgressStep, done: number | null) => void;
 
 const ignore: ProgressListener = () => undefined;
-
-const STORE_LABELS: Record<StoreName, string> = {
-  duas: 'the daily phrases',
-  all_time_duas: 'the all-time phrases',
-  challenges: 'the challenges',
-  challenge_days: 'the challenge days',
-  stats: 'the history',
-};
 
 /** Lets the screen draw (a frame) between long steps. */
 const breathe = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** The backup file of everything on the device now. */
 export async function makeBackup(progress: ProgressListener = ignore): Promise<OutgoingFile> {
-  const tables = await readDeviceTables((name) => progress(`Reading ${STORE_LABELS[name]}`, null));
+  const tables = await readDeviceTables((store) => progress({ step: 'readStore', store }, null));
   const preferences = await readPreferences();
-  progress('Writing the file', 0.9);
+  progress({ step: 'writeFile' }, 0.9);
   await breathe();
   const time = now();
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || null;
@@ -92,12 +101,9 @@ export async function readBackup(
   progress: ProgressListener = ignore,
 ): Promise<BackupPreview> {
   if (file.size > MAX_BACKUP_BYTES) {
-    throw new BackupRefusal(
-      'tooLarge',
-      'This file is larger than 50 MB, more than any Dorimel backup holds.',
-    );
+    throw new BackupRefusal({ reason: 'tooLarge', megabytes: MAX_BACKUP_BYTES / 1024 / 1024 });
   }
-  progress('Reading the file', 0);
+  progress({ step: 'readFile' }, 0);
   // A file of the browser's goes to the worker as it is, to be read there.
   let source: Blob | string;
   if (file instanceof Blob) source = file;
@@ -105,12 +111,12 @@ export async function readBackup(
     try {
       source = await file.text();
     } catch {
-      throw new BackupRefusal('unreadable', 'The file could not be read.');
+      throw new BackupRefusal({ reason: 'unreadable' });
     }
   }
-  progress('Checking the file', 0.3);
+  progress({ step: 'checkFile' }, 0.3);
   const answer = await restoreCalls().check(source);
-  if ('refused' in answer) throw new BackupRefusal(answer.refused, answer.detail);
+  if ('refused' in answer) throw new BackupRefusal(answer.refused);
   return answer.preview;
 }
 
@@ -122,7 +128,7 @@ export async function restoreBackup(
   progress: ProgressListener = ignore,
 ): Promise<void> {
   const day = dateKeyOf(now());
-  progress('Reading your data', 0.4);
+  progress({ step: 'readDevice' }, 0.4);
   const before = await readPreferences();
   let device: Moved<DeviceTables> | null = null;
   if (mode === 'merge') {
@@ -130,14 +136,14 @@ export async function restoreBackup(
     const buffers = STORE_NAMES.map((name) => tables[name].rows.numbers.buffer);
     device = new Moved({ tables, preferences: before }, buffers);
   }
-  progress(mode === 'merge' ? 'Merging' : 'Preparing', 0.6);
+  progress({ step: mode === 'merge' ? 'merge' : 'prepare' }, 0.6);
   const target = await restoreCalls().target(file.id, mode, day, device);
-  progress('Saving', 0.75);
+  progress({ step: 'save' }, 0.75);
   await writeDeviceData(target.tables, before, {
     // A merge keeps this device's theme; a replace takes the file's.
     theme: mode === 'merge' ? before.theme : (target.theme ?? before.theme),
     // The data is brought to today: today's rollover is done.
     lastAppOpenedDateInt: today(),
   });
-  progress('Done', 1);
+  progress({ step: 'done' }, 1);
 }

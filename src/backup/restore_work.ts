@@ -11,7 +11,7 @@ import {
   type BackupFile,
   type BackupPreferences,
   type Cell,
-  type RefusalReason,
+  type Refusal,
   type StoreName,
   type TableData,
 } from './backup_file';
@@ -33,9 +33,7 @@ export interface BackupPreview {
   readonly rows: number;
 }
 
-export type CheckAnswer =
-  | { readonly preview: BackupPreview }
-  | { readonly refused: RefusalReason; readonly detail: string };
+export type CheckAnswer = { readonly preview: BackupPreview } | { readonly refused: Refusal };
 
 /** A table's rows, packed (packed_rows.ts). */
 export interface PackedTable {
@@ -93,7 +91,7 @@ export const restoreWork = {
       try {
         text = typeof source === 'string' ? source : await source.text();
       } catch {
-        throw new BackupRefusal('unreadable', 'The file could not be read.');
+        throw new BackupRefusal({ reason: 'unreadable' });
       }
       const file = parseBackupFile(text, tableSpecs());
       kept = { id: ++lastId, file };
@@ -107,7 +105,7 @@ export const restoreWork = {
         },
       };
     } catch (error) {
-      if (error instanceof BackupRefusal) return { refused: error.reason, detail: error.detail };
+      if (error instanceof BackupRefusal) return { refused: error.refusal };
       throw error;
     }
   },

@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { inLocalDigits } from '../i18n/i18n';
 
 /** Holds a field's text; the caller presets it and reads it back. */
 export class TextEditingController {
@@ -134,7 +135,8 @@ export function CustomTextField({
     >
       <OutlinedInput
         inputRef={input}
-        value={text}
+        // Numbers show in the digits of the locale; they are kept as 0 to 9 (`digitsOnly`).
+        value={numeric ? inLocalDigits(text) : text}
         placeholder={hintText}
         multiline={multiline}
         minRows={multiline ? maxLines : undefined}

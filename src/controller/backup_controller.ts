@@ -11,6 +11,8 @@ import {
   readBackup,
   restoreBackup,
   type BackupPreview,
+  type ProgressListener,
+  type ProgressStep,
   type RestoreMode,
 } from '../backup/restore';
 import { now } from '../platform/clock';
@@ -26,7 +28,8 @@ export type BackupTaskKind = 'backup' | 'check' | 'restore' | 'undo';
 
 export interface BackupTask {
   readonly kind: BackupTaskKind;
-  readonly step: string;
+  /** The step under way; null before the first. */
+  readonly step: ProgressStep | null;
   /** How far it has come, 0 to 1; null while that is not known. */
   readonly done: number | null;
   /** Known to take long (a large file): its progress shows at once, not after a moment, for
@@ -129,7 +132,7 @@ export class BackupController extends ChangeNotifier {
   /** Brings back the data of before the last restore. False when busy or there is none. */
   undoRestore(): Promise<boolean> {
     return this.run('undo', false, async (progress) => {
-      progress('Bringing back your data', null);
+      progress({ step: 'bringBack' }, null);
       try {
         return await undoLastRestore();
       } finally {
@@ -141,24 +144,22 @@ export class BackupController extends ChangeNotifier {
   private async run<T>(
     kind: BackupTaskKind,
     whenBusy: T,
-    work: (
-      progress: (step: string, done: number | null) => void,
-      markLarge: () => void,
-    ) => Promise<T>,
+    work: (progress: ProgressListener, markLarge: () => void) => Promise<T>,
     { large: knownLarge = false } = {},
   ): Promise<T> {
     if (this.task) return whenBusy;
     let large = knownLarge;
-    this.task = { kind, step: '', done: null, large };
+    this.task = { kind, step: null, done: null, large };
     this.notifyListeners();
-    const update = (step: string, done: number | null) => {
+    const update: ProgressListener = (step, done) => {
       this.task = { kind, step, done, large };
       this.notifyListeners();
     };
     try {
       return await work(update, () => {
         large = true;
-        update(this.task?.step ?? '', this.task?.done ?? null);
+        this.task = this.task && { ...this.task, large };
+        this.notifyListeners();
       });
     } finally {
       this.task = null;

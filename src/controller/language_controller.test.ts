@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageController } from './language_controller';
+import { formatCount } from '../i18n/format';
 import { activeLanguage, t } from '../i18n/i18n';
 import { matchLanguage, type Direction, type Language } from '../i18n/languages';
 import { setDebugLogSink } from '../platform/debug_log';
@@ -63,6 +64,18 @@ describe('LanguageController', () => {
     expect(prepared).toEqual(['rtl']);
     expect(t('settings.language')).toBe('اللغة');
     expect(preferences.values.has('language')).toBe(false);
+  });
+
+  it('writes numbers as the device’s region does, where the device speaks the language', async () => {
+    device = ['ar-EG'];
+    await controller().load();
+    expect(formatCount(33)).toBe('٣٣');
+    expect(t('stats.last30Days')).toBe('آخر ٣٠ يومًا');
+    // Chosen on a device in English: as Arabic writes them by default.
+    device = ['en-US'];
+    await controller().choose('ar');
+    expect(formatCount(33)).toBe('33');
+    expect(t('stats.last30Days')).toBe('آخر 30 يومًا');
   });
 
   it('starts in English on a device whose languages it does not speak', async () => {

@@ -2,6 +2,7 @@ import { activateLanguage, activeLanguage, loadMessages } from '../i18n/i18n';
 import {
   DEFAULT_LANGUAGE,
   directionOf,
+  formattingLocale,
   isLanguage,
   matchLanguage,
   type Direction,
@@ -21,7 +22,9 @@ export interface LanguageControllerDeps {
 }
 
 /** The language of the app: the user's choice, remembered; until there is one, the device's
- *  language where the app speaks it, else English. A change shows at once, with no reload. */
+ *  language where the app speaks it, else English. A change shows at once, with no reload.
+ *  Numbers and dates are written as the device's region writes them where the device's language
+ *  is the app's. */
 export class LanguageController extends ChangeNotifier {
   readonly preferenceKey = 'language';
   private latestRequest = 0;
@@ -72,7 +75,8 @@ export class LanguageController extends ChangeNotifier {
   private async apply(language: Language): Promise<void> {
     const request = ++this.latestRequest;
     const direction = directionOf(language);
-    await Promise.all([loadMessages(language), this.deps.prepareDirection(direction)]);
+    const locale = formattingLocale(language, this.deps.deviceLanguages());
+    await Promise.all([loadMessages(language, locale), this.deps.prepareDirection(direction)]);
     if (request !== this.latestRequest) return;
     if (this.shown && activeLanguage() === language) return;
     activateLanguage(language);

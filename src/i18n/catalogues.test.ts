@@ -45,6 +45,11 @@ function categoriesInUse(language: Language): string[] {
 }
 
 const letters = /\p{L}/u;
+/** The words a language writes as English does. */
+const SAME_AS_ENGLISH: Partial<Record<Language, readonly MessageKey[]>> = {
+  ms: ['dialog.ok'],
+  fr: ['dialog.ok'],
+};
 const withoutArguments = (message: string) => message.replace(/\{[^{}]*\}/g, '');
 
 describe.each(translations)('the %s messages', (language) => {
@@ -70,7 +75,10 @@ describe.each(translations)('the %s messages', (language) => {
 
   it('are translated wherever the English has words', () => {
     const untranslated = (Object.keys(en) as MessageKey[]).filter(
-      (key) => letters.test(withoutArguments(en[key])) && catalogue[key] === en[key],
+      (key) =>
+        letters.test(withoutArguments(en[key])) &&
+        catalogue[key] === en[key] &&
+        !SAME_AS_ENGLISH[language]?.includes(key),
     );
     expect(untranslated).toEqual([]);
   });
@@ -95,6 +103,32 @@ describe('the words for dhikr and dua', () => {
   });
 });
 
+describe('French typography', () => {
+  afterEach(() => activateLanguage('en'));
+
+  it('keeps "?", ":" and "»" on the line of the word before, and "«" on that of the word after', async () => {
+    await loadMessages('fr');
+    activateLanguage('fr');
+    expect(t('backup.undoQuestion')).toBe('Annuler la restauration\u202f?');
+    expect(t('backup.lastBackup', { date: '1 juin 2026' })).toBe(
+      'Dernière sauvegarde\u00a0: 1 juin 2026',
+    );
+    expect(t('challenge.startingCountInfoTitle')).toBe(
+      'Qu’est-ce que le «\u00a0Compte de départ\u00a0»\u202f?',
+    );
+    // Only the words of the message: what is put into it stays as it is.
+    expect(t('challenge.about', { title: 'a : b ?' })).toBe('À propos\u00a0: a : b ?');
+  });
+
+  it('is French alone', async () => {
+    await loadMessages('ar');
+    activateLanguage('ar');
+    expect(t('challenge.startingCountInfoTitle')).toBe('ما «عدد البداية»؟');
+    activateLanguage('en');
+    expect(t('list.deleteQuestion')).toBe('Do you want to delete?');
+  });
+});
+
 describe('counts in messages', () => {
   afterEach(() => activateLanguage('en'));
 
@@ -106,7 +140,8 @@ describe('counts in messages', () => {
     ['ar', 7, 'تحدي 7 أيام'],
     ['ar', 21, 'تحدي 21 يومًا'],
     ['ar', 100, 'تحدي 100 يوم'],
-    ['fr', 1, 'Défi de 1 jour'],
+    ['fr', 1, 'Défi d’un jour'],
+    ['fr', 0, 'Défi de 0 jour'],
     ['fr', 40, 'Défi de 40 jours'],
     ['tr', 40, '40 Günlük Hedef Serisi'],
     ['id', 1000, 'Tantangan 1000 Hari'],

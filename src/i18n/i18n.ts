@@ -1,5 +1,6 @@
 // The app's words: English ships with the app and is the source text; every other language is a
-// chunk of its own, fetched when it is chosen.
+// chunk of its own, fetched when it is chosen. Numbers are written in the digits of the locale
+// the language is shown in, the numbers the catalogues write as words included.
 import { setupI18n, type Messages } from '@lingui/core';
 import { Observable, useObservable } from '../platform/listenable';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
@@ -20,9 +21,20 @@ const loaders: Readonly<Record<Exclude<Language, 'en'>, Loader>> = {
   fr: () => import('./locales/fr.json?messages'),
 };
 
+/** A language as it is shown: its words, and the locale its numbers and dates are written in. */
+interface Shown {
+  readonly language: Language;
+  readonly locale: string;
+  /** Writes the digits 0 to 9 in the locale's, where it has others; else null. */
+  readonly writeDigits: ((text: string) => string) | null;
+}
+
 const i18n = setupI18n({ locale: DEFAULT_LANGUAGE, messages: { [DEFAULT_LANGUAGE]: en } });
-const loaded = new Set<Language>([DEFAULT_LANGUAGE]);
-const active = new Observable<Language>(DEFAULT_LANGUAGE);
+/** Each loaded language, with the locale its messages were loaded for. */
+const loaded = new Map<Language, Shown>([
+  [DEFAULT_LANGUAGE, { language: DEFAULT_LANGUAGE, locale: DEFAULT_LANGUAGE, writeDigits: null }],
+]);
+const active = new Observable<Shown>(loaded.get(DEFAULT_LANGUAGE)!);
 
 // Counts inside messages ("#" of a plural) run without group separators, as the app's counts do.
 const options = { formats: { number: { useGrouping: false } } };
@@ -33,28 +45,54 @@ export function t(key: MessageKey, values?: MessageValues): string {
 }
 
 export function activeLanguage(): Language {
-  return active.value;
+  return active.value.language;
 }
 
-/** Fetches the language's messages, once. */
-export async function loadMessages(language: Language): Promise<void> {
-  if (language === 'en' || loaded.has(language)) return;
-  i18n.load(language, (await loaders[language]()).default);
-  loaded.add(language);
+/** The locale that numbers and dates are written in now, such as "ar-EG". */
+export function formatLocale(): string {
+  return active.value.locale;
+}
+
+/** Digits 0 to 9 in the digits of the locale shown now, such as "33" as "٣٣" in Egypt. */
+export function inLocalDigits(text: string): string {
+  return active.value.writeDigits?.(text) ?? text;
+}
+
+function writesLatinDigits(locale: string): boolean {
+  return new Intl.NumberFormat(locale).resolvedOptions().numberingSystem === 'latn';
+}
+
+/** Fetches the language's messages, once, with their numbers in the digits of `locale`. */
+export async function loadMessages(language: Language, locale: string = language): Promise<void> {
+  if (loaded.get(language)?.locale === locale) return;
+  const [{ default: messages }, digits] = await Promise.all([
+    language === 'en' ? { default: en } : loaders[language](),
+    // Only a locale of other digits fetches what writes them.
+    writesLatinDigits(locale) ? null : import('./local_digits'),
+  ]);
+  if (!digits) {
+    i18n.load(language, messages);
+    loaded.set(language, { language, locale, writeDigits: null });
+    return;
+  }
+  const writeDigits = digits.digitWriter(locale);
+  i18n.load(language, digits.withDigits(messages, writeDigits));
+  loaded.set(language, { language, locale, writeDigits });
 }
 
 /** Makes a language whose messages are loaded the active one; every view that shows text
  *  renders again. */
 export function activateLanguage(language: Language): void {
-  if (!loaded.has(language)) throw new Error(`The messages of "${language}" are not loaded`);
-  if (active.value === language) return;
-  i18n.activate(language);
-  active.value = language;
+  const shown = loaded.get(language);
+  if (!shown) throw new Error(`The messages of "${language}" are not loaded`);
+  if (active.value === shown) return;
+  i18n.activate(language, [shown.locale]);
+  active.value = shown;
 }
 
 /** The active language, re-rendering the calling component when it changes. */
 export function useLanguage(): Language {
-  return useObservable(active);
+  return useObservable(active).language;
 }
 
 /** `t`, re-rendering the calling component when the language changes. */

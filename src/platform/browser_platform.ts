@@ -2,6 +2,8 @@
 // browser's vibration, Web Audio, full screen, the Screen Wake Lock API and a service worker.
 import { webAudio } from './audio_player';
 import { browserFiles } from './files';
+import { fetchHttp } from './http';
+import { indexedDbKeyStore } from './key_store';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore, type PreferenceStore } from './preferences';
@@ -30,6 +32,8 @@ export function browserPlatform(): Platform {
     wakeLock: browserWakeLock,
     offline: { keepAppFiles: registerServiceWorker, keepData: requestPersistentStorage },
     files: browserFiles,
+    http: fetchHttp,
+    keys: indexedDbKeyStore,
     claimStorage() {
       if (storage.claimed) return;
       storage.claim();

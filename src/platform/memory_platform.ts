@@ -1,7 +1,10 @@
 // The platform of the test device: SQLite in memory, preferences in a map, a vibrator and a
-// speaker that record what they were asked to do, and system bars and a screen that need nothing.
+// speaker that record what they were asked to do, system bars and a screen that need nothing, keys
+// in a map, and the network as it is.
 import type { AudioOutput, AudioPlayer } from './audio_player';
 import { MemoryFiles } from './files';
+import { fetchHttp } from './http';
+import { MemoryKeyStore } from './key_store';
 import type { Platform } from './platform';
 import type { MemoryPreferences } from './preferences';
 import { SqliteFiles } from './sqlite';
@@ -55,6 +58,9 @@ export class MemoryPlatform implements Platform {
   readonly wakeLock = { keepScreenOn: () => () => undefined };
   readonly offline = { keepAppFiles: () => undefined, keepData: () => Promise.resolve() };
   readonly files = new MemoryFiles();
+  /** The tests talk to a real server. */
+  readonly http = fetchHttp;
+  readonly keys = new MemoryKeyStore();
 
   constructor(
     storage: MemorySqliteDevice,

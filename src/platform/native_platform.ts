@@ -2,6 +2,8 @@
 // Capacitor's plugins for preferences, vibration and the system bars. It ships its files itself.
 import { webAudio } from './audio_player';
 import { nativeFiles } from './files';
+import { nativeHttp } from './http';
+import { indexedDbKeyStore } from './key_store';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import { capacitorStore } from './preferences';
@@ -22,6 +24,9 @@ export function nativePlatform(): Platform {
     wakeLock: browserWakeLock,
     offline: { keepAppFiles: () => undefined, keepData: requestPersistentStorage },
     files: nativeFiles,
+    // Native HTTP: the user's server need not allow the web view's origin.
+    http: nativeHttp,
+    keys: indexedDbKeyStore,
     claimStorage: () => storage.claim(),
     releaseStorage: (reason) => storage.release(reason),
     watchWriteFailures: (notify) => storage.watchWriteFailures(notify),

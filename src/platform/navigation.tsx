@@ -7,7 +7,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { NavigationCore, type LayerHandle, type Transition } from './navigation_core';
+import {
+  NavigationCore,
+  type LayerHandle,
+  type PushOptions,
+  type Transition,
+} from './navigation_core';
 
 export type { LayerHandle };
 
@@ -19,11 +24,8 @@ class NavigationService {
   readonly core = new NavigationCore<ReactNode>();
 
   /** Shows the page on top; resolves with the result it is closed with. */
-  push<T = unknown>(
-    element: ReactElement,
-    options: { transition?: Transition } = {},
-  ): Promise<T | undefined> {
-    return this.core.push<T>(element, options.transition);
+  push<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    return this.core.push<T>(element, options);
   }
 
   /** Puts the page in the place of the top page, without a history entry of its own. */
@@ -75,11 +77,20 @@ export function useScreenSize(): { width: number; height: number } {
 export const ActivePage = createContext(false);
 /** @internal provided by the host */
 export const CurrentLayer = createContext<LayerHandle>(navigation);
+/** @internal provided by the host */
+export const PageTaps = createContext<(landedAt: number) => boolean>(() => true);
 
 /** Whether the calling page is the one the user is on: the top page, fully in, with no dialog or
  *  sheet above it. */
 export function useIsActivePage(): boolean {
   return useContext(ActivePage);
+}
+
+/** Whether a tap on the calling page that landed at `landedAt` (the event's `timeStamp`) is the
+ *  user's: the page is in use, or comes in taking its taps, and the tap is not part of the
+ *  gesture that opened the page. */
+export function useTakesTap(): (landedAt: number) => boolean {
+  return useContext(PageTaps);
 }
 
 /** The page, dialog or sheet the calling component is shown in. */

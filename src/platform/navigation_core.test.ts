@@ -47,8 +47,10 @@ class FakeHistory implements HistoryPort {
 }
 
 /** Steps, separated by ";":
- *  push X, dialog X, sheet X: opens a layer named X;  in X: X has come in;  gone X: X has gone;
- *  close X: X's own close;  pop: the service's pop;  back: the system's back action. */
+ *  push X, dialog X, sheet X: opens a layer named X ("push X taps": one that takes its taps while
+ *  it comes in);  in X: X has come in;  gone X: X has gone;  close X: X's own close;  pop: the
+ *  service's pop;  back: the system's back action;  tap T: a finger landed at T ms;  message M:
+ *  shows the message M. */
 async function run(script: string) {
   const nav = new NavigationCore<string>();
   const history = new FakeHistory();
@@ -65,9 +67,9 @@ async function run(script: string) {
     while (history.deliver());
   };
   for (const step of script.split(';').map((s) => s.trim())) {
-    const [verb, name = ''] = step.replace(/\+$/, '').split(' ');
+    const [verb, name = '', flag] = step.replace(/\+$/, '').split(' ');
     const record = (result: unknown) => results.push(`${name}:${String(result)}`);
-    if (verb === 'push') void nav.push(name).then(record);
+    if (verb === 'push') void nav.push(name, { tapsWhileEntering: flag === 'taps' }).then(record);
     else if (verb === 'dialog') void nav.showOverlay('dialog', () => name).then(record);
     else if (verb === 'sheet') void nav.showOverlay('sheet', () => name).then(record);
     else if (verb === 'in') nav.entered(layer(name));
@@ -75,6 +77,8 @@ async function run(script: string) {
     else if (verb === 'close') layer(name).pop(`by ${name}`);
     else if (verb === 'pop') nav.pop('popped');
     else if (verb === 'back') history.back();
+    else if (verb === 'tap') nav.landed(Number(name));
+    else if (verb === 'message') nav.showMessage(name, '');
     else throw new Error(`unknown step ${step}`);
     // Steps written together with "+" run in one task.
     if (!step.endsWith('+')) await settle();
@@ -83,7 +87,17 @@ async function run(script: string) {
   const stack = [...nav.state.pages, ...nav.state.overlays].map((l) =>
     l.phase === 'open' ? l.content : `${l.content}(${l.phase})`,
   );
-  return { stack: stack.join(' '), depth: history.depth, results, nav, asked: history.asked };
+  const shield = nav.shield();
+  return {
+    stack: stack.join(' '),
+    depth: history.depth,
+    results,
+    nav,
+    layer,
+    asked: history.asked,
+    shield: !shield ? 'none' : shield.under ? `under ${shield.under.content}` : 'over all',
+    message: nav.state.message?.title ?? null,
+  };
 }
 
 describe('the navigation core', () => {
@@ -177,16 +191,79 @@ describe('the navigation core', () => {
   it('takes no input while a layer comes in or goes out, and the page is active only when in', async () => {
     const { nav } = await run('push A');
     const [, a] = nav.state.pages;
-    expect(nav.inTransition()).toBe(true);
+    expect(nav.shield()).toEqual({ under: null });
     expect(nav.isActive(a!)).toBe(false);
     nav.entered(a!);
-    expect(nav.inTransition()).toBe(false);
+    expect(nav.shield()).toBeNull();
     expect(nav.isActive(a!)).toBe(true);
     void nav.showOverlay('dialog', () => 'D');
     expect(nav.isActive(a!)).toBe(false);
     nav.pop();
     expect(nav.isActive(a!)).toBe(true);
-    expect(nav.inTransition()).toBe(true);
+    expect(nav.shield()).toEqual({ under: null });
+  });
+
+  it.each([
+    ['a page that takes its taps while it comes in', 'push C taps', 'under C'],
+    ['an ordinary page', 'push A', 'over all'],
+    ['a page that takes its taps, in', 'push C taps; in C', 'none'],
+    [
+      'a page that takes its taps, while another goes',
+      'push A; in A; close A; push C taps',
+      'over all',
+    ],
+    ['a page that takes its taps, with a dialog coming in', 'push C taps; dialog D', 'over all'],
+  ])('shields the input: %s', async (_case, script, shield) => {
+    expect((await run(script)).shield).toBe(shield);
+  });
+
+  it.each([
+    ['the second tap of a double tap', 'tap 1000; push C taps', 1130, false],
+    ['a tap at the end of the opening gesture', 'tap 1000; push C taps', 1249, false],
+    ['a tap just after the opening gesture', 'tap 1000; push C taps', 1250, true],
+    [
+      'a tap after the opening gesture, the page still coming in',
+      'tap 1000; push C taps',
+      1300,
+      true,
+    ],
+    ['a tap on an ordinary page still coming in', 'tap 1000; push C', 1300, false],
+    ['a tap on an ordinary page, in', 'tap 1000; push C; in C', 1300, true],
+    [
+      'the second tap of a double tap, the page in at once',
+      'tap 1000; push C taps; in C',
+      1130,
+      false,
+    ],
+    ['a tap that landed before the opening one', 'tap 1000; push C taps', 990, false],
+    [
+      'fingers landing on the page do not move the opening gesture',
+      'tap 1000; push C taps; tap 1280',
+      1300,
+      true,
+    ],
+    ['a tap on a page opened without one', 'push C taps', 0, true],
+    ['a tap under a dialog', 'tap 1000; push C taps; in C; dialog D', 2000, false],
+    ['a tap on a page that closes', 'tap 1000; push C taps; in C; close C', 2000, false],
+    ['a tap on a page covered by another', 'tap 1000; push C taps; in C; push B', 2000, false],
+  ])('takes a tap or not: %s', async (_case, script, landedAt, takes) => {
+    const { layer } = await run(script);
+    expect(layer('C').takesTap(landedAt)).toBe(takes);
+  });
+
+  it.each([
+    ['on the page that raised it', 'push A; in A; message M', 'M'],
+    ['once a page covers it', 'push A; in A; message M; push C taps', null],
+    ['once a dialog covers it', 'push A; in A; message M; dialog D', null],
+    ['once its page is left', 'push A; in A; message M; close A', null],
+    [
+      'raised as a dialog closes, on the page under it',
+      'push A; in A; dialog D; in D; close D; message M; gone D',
+      'M',
+    ],
+    ['raised on a dialog, once the dialog closes', 'dialog D; in D; message M; close D', null],
+  ])('shows a message %s', async (_case, script, message) => {
+    expect((await run(script)).message).toBe(message);
   });
 
   it('refuses a barrier tap on a dialog that does not allow it, and takes Escape', async () => {

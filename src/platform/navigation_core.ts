@@ -2,12 +2,25 @@
 // entering, open or closing, and the browser history kept in step with them. Every page beyond
 // the first and every dialog or sheet holds one history entry, so that the system's back action
 // closes the top layer. The host that draws the layers tells the core when a layer has come in
-// and when it has gone.
+// and when it has gone, and when a finger has landed anywhere.
 
 export type Transition = 'default' | 'slideFromRight' | 'none';
 export type LayerKind = 'page' | 'dialog' | 'sheet';
-/** Only an open layer takes input: one that is coming in or going out takes none. */
+/** Only an open layer takes input: one that is coming in or going out takes none, except a page
+ *  that takes taps while it comes in. */
 type Phase = 'entering' | 'open' | 'closing';
+
+/** Taps that land this soon after the tap that opened a page belong to the gesture that opened
+ *  it: the second tap of a double tap on a card. The two taps of a double tap land 100 to 250 ms
+ *  apart; a tap meant for the page comes later. */
+const OPENING_GESTURE_MS = 250;
+
+export interface PushOptions {
+  transition?: Transition;
+  /** The page's own taps are live as soon as it starts coming in: only those of the gesture
+   *  that opened it are not its own (see `takesTap`). */
+  tapsWhileEntering?: boolean;
+}
 
 export interface Layer<C> {
   readonly key: number;
@@ -18,6 +31,9 @@ export interface Layer<C> {
   readonly phase: Phase;
   /** Closes this layer and no other; nothing once it is closing. */
   readonly pop: (result?: unknown) => void;
+  /** Whether a tap on this page that landed at `landedAt` (ms on the events' clock) is the
+   *  user's, to be acted on. */
+  readonly takesTap: (landedAt: number) => boolean;
 }
 
 /** What a layer's content may do to the layer it is shown in. */
@@ -45,12 +61,24 @@ export interface HistoryPort {
 interface Entry<C> extends Layer<C> {
   phase: Phase;
   readonly resolve: (result: unknown) => void;
+  readonly tapsWhileEntering: boolean;
+  /** When the last finger before the layer was opened landed: the tap that opened it. */
+  readonly openedAt: number | null;
 }
+
+/** Where the host puts the shield that takes the touches while layers move: over everything, or
+ *  just under the one page that takes its taps as it comes in. */
+export type Shield<C> = { readonly under: Layer<C> | null } | null;
 
 export class NavigationCore<C> {
   private pages: Entry<C>[] = [];
   private overlays: Entry<C>[] = [];
   private message: Message | null = null;
+  /** The layer in use when the message was raised: the message goes once that layer is covered
+   *  or left. */
+  private messageOwner: Entry<C> | null = null;
+  /** When the last finger landed, on the events' clock. */
+  private lastLanding: number | null = null;
   private nextKey = 1;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -65,9 +93,11 @@ export class NavigationCore<C> {
   // ---- pages
 
   /** Shows the page on top; resolves with the result it is closed with. */
-  push<T = unknown>(content: C, transition: Transition = 'default'): Promise<T | undefined> {
+  push<T = unknown>(content: C, options: PushOptions = {}): Promise<T | undefined> {
+    const { transition = 'default', tapsWhileEntering = false } = options;
     return new Promise((resolve) => {
-      this.pages = [...this.pages, this.entry('page', () => content, transition, false, resolve)];
+      const page = this.entry('page', () => content, transition, false, resolve, tapsWhileEntering);
+      this.pages = [...this.pages, page];
       this.changed();
     });
   }
@@ -104,15 +134,26 @@ export class NavigationCore<C> {
     });
   }
 
+  /** Shows a transient message, which belongs to the layer in use: it goes when that layer is
+   *  covered or left, so that it never lies over the next screen. */
   showMessage(title: string, message: string): void {
     this.message = { key: this.nextKey++, title, message };
+    this.messageOwner = this.inUse();
     this.changed(false);
   }
 
   dismissMessage(key: number): void {
     if (this.message?.key !== key) return;
     this.message = null;
+    this.messageOwner = null;
     this.changed(false);
+  }
+
+  // ---- taps
+
+  /** The host reports every finger (or mouse button) that lands, wherever it lands. */
+  landed(time: number): void {
+    this.lastLanding = time;
   }
 
   // ---- closing
@@ -159,9 +200,18 @@ export class NavigationCore<C> {
     return { pages: this.pages, overlays: this.overlays, message: this.message };
   }
 
-  /** Some layer is coming in or going out: input must reach none. */
-  inTransition(): boolean {
-    return [...this.pages, ...this.overlays].some((layer) => layer.phase !== 'open');
+  /** While some layer comes in or goes out, input reaches none, except the page that takes
+   *  its taps while it comes in when it is the only layer in motion. */
+  shield(): Shield<C> {
+    const moving = [...this.pages, ...this.overlays].filter((layer) => layer.phase !== 'open');
+    const [only] = moving;
+    if (!only) return null;
+    const alone =
+      moving.length === 1 &&
+      only === this.pages.at(-1) &&
+      only.phase === 'entering' &&
+      only.tapsWhileEntering;
+    return { under: alone ? only : null };
   }
 
   /** The page the user is on: the top page, in, with no dialog or sheet above it that is open
@@ -173,6 +223,15 @@ export class NavigationCore<C> {
       layer.phase === 'open' &&
       this.overlays.every((overlay) => overlay.phase === 'closing')
     );
+  }
+
+  /** A tap counts on the page the user is on, and on a page that takes its taps while it comes
+   *  in, unless it belongs to the gesture that opened the page. */
+  private takesTap(layer: Entry<C>, landedAt: number): boolean {
+    const live =
+      this.isActive(layer) ||
+      (layer.phase === 'entering' && layer.tapsWhileEntering && this.inUse() === layer);
+    return live && (layer.openedAt === null || landedAt - layer.openedAt >= OPENING_GESTURE_MS);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -240,12 +299,18 @@ export class NavigationCore<C> {
     return layer as Entry<C>;
   }
 
+  /** The top layer that is not closing: a dialog or sheet, or else a page. */
+  private inUse(): Entry<C> | null {
+    return this.openLayers().at(-1) ?? null;
+  }
+
   private entry(
     kind: LayerKind,
     make: (layer: LayerHandle) => C,
     transition: Transition,
     barrierDismissible: boolean,
     resolve: (result: never) => void,
+    tapsWhileEntering = false,
   ): Entry<C> {
     const pop = (result?: unknown) => this.close(entry, result);
     const entry: Entry<C> = {
@@ -257,6 +322,9 @@ export class NavigationCore<C> {
       phase: transition === 'none' ? 'open' : 'entering',
       resolve: resolve as (result: unknown) => void,
       pop,
+      takesTap: (landedAt) => this.takesTap(entry, landedAt),
+      tapsWhileEntering,
+      openedAt: this.lastLanding,
     };
     return entry;
   }
@@ -271,6 +339,10 @@ export class NavigationCore<C> {
   }
 
   private changed(syncHistory = true): void {
+    if (this.messageOwner && this.messageOwner !== this.inUse()) {
+      this.message = null;
+      this.messageOwner = null;
+    }
     this.version++;
     for (const listener of [...this.listeners]) listener();
     // A close and an open in the same task share one history entry.

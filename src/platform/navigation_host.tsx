@@ -1,9 +1,12 @@
 // The host of the navigation stack, drawn with MUI. Pages slide or fade in, dialogs and bottom
 // sheets sit above them, transient messages on top. While any layer comes in or goes out, a
 // transparent shield over everything takes the touches, so that the second tap of a double tap
-// reaches neither the layer in motion nor the one under it.
+// reaches neither the layer in motion nor the one under it. A page that takes its taps while it
+// comes in (a counter) has the shield under it instead, and tells its own taps from those of the
+// gesture that opened it.
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import {
+  Fragment,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,7 +18,7 @@ import {
 } from 'react';
 import { browserHistory } from './browser_history';
 import { prefersReducedMotion } from './motion';
-import { ActivePage, CurrentLayer, navigation } from './navigation';
+import { ActivePage, CurrentLayer, navigation, PageTaps } from './navigation';
 import type { Layer, Transition } from './navigation_core';
 
 type ViewLayer = Layer<ReactNode>;
@@ -129,7 +132,9 @@ function PageFrame({ layer, covered }: { layer: ViewLayer; covered: boolean }) {
       }}
     >
       <CurrentLayer.Provider value={layer}>
-        <ActivePage.Provider value={core.isActive(layer)}>{layer.content}</ActivePage.Provider>
+        <PageTaps.Provider value={layer.takesTap}>
+          <ActivePage.Provider value={core.isActive(layer)}>{layer.content}</ActivePage.Provider>
+        </PageTaps.Provider>
       </CurrentLayer.Provider>
     </Box>
   );
@@ -217,6 +222,33 @@ function Messages() {
   );
 }
 
+/** Takes the touches while layers move. Over everything it stands above the toolkit's layers;
+ *  under a page it stands in that page's place in the order of the pages. */
+function InputShield({ overAll }: { overAll: boolean }) {
+  return (
+    <Box
+      aria-hidden="true"
+      data-testid="input-shield"
+      onContextMenu={(event) => event.preventDefault()}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: overAll ? 'tooltip' : undefined,
+        touchAction: 'none',
+      }}
+    />
+  );
+}
+
+/** Tells the core of every finger that lands, so that a page knows the tap that opened it. */
+function useLandings(): void {
+  useEffect(() => {
+    const landed = (event: PointerEvent) => core.landed(event.timeStamp);
+    document.addEventListener('pointerdown', landed, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', landed, { capture: true });
+  }, []);
+}
+
 /** Renders the navigation stack. Mounted once, at the application root. */
 export function NavigationHost({ initial }: { initial: () => ReactElement }) {
   useState(() => {
@@ -225,26 +257,24 @@ export function NavigationHost({ initial }: { initial: () => ReactElement }) {
   });
   useSyncExternalStore(core.subscribe, core.snapshot);
   useEffect(() => core.attachHistory(browserHistory), []);
+  useLandings();
 
   const { pages, overlays } = core.state;
   const lastOpen = pages.findLastIndex((page) => page.phase !== 'closing');
+  const shield = core.shield();
   return (
     <>
       {pages.map((page, index) => (
-        <PageFrame key={page.key} layer={page} covered={index < lastOpen} />
+        <Fragment key={page.key}>
+          {shield?.under === page && <InputShield overAll={false} />}
+          <PageFrame layer={page} covered={index < lastOpen} />
+        </Fragment>
       ))}
       {overlays.map((layer) => (
         <OverlayFrame key={layer.key} layer={layer} />
       ))}
       <Messages />
-      {core.inTransition() && (
-        <Box
-          aria-hidden="true"
-          data-testid="input-shield"
-          onContextMenu={(event) => event.preventDefault()}
-          sx={{ position: 'fixed', inset: 0, zIndex: 'tooltip', touchAction: 'none' }}
-        />
-      )}
+      {shield?.under === null && <InputShield overAll />}
     </>
   );
 }

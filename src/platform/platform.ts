@@ -1,10 +1,12 @@
 // The one object through which the app reaches its platform: the SQLite files, the preference
-// store, vibration, sound, the system bars, the wake lock, what keeps the app working offline, and
-// the files the user saves and picks.
+// store, vibration, sound, the system bars, the wake lock, what keeps the app working offline, the
+// files the user saves and picks, and the network and key store of sync.
 // main.tsx picks the browser or the native one once, at start-up; the test device installs the
 // memory one for each process it plays. Nothing else asks which platform it runs on.
 import type { AudioOutput } from './audio_player';
 import type { Files } from './files';
+import type { Http } from './http';
+import type { KeyStore } from './key_store';
 import type { PreferenceStore } from './preferences';
 import type { SqliteFiles } from './sqlite';
 import type { SystemUi } from './system_ui';
@@ -29,6 +31,10 @@ export interface Platform {
   readonly offline: Offline;
   /** Files the user keeps outside the app: a backup saved or shared, a file picked to restore. */
   readonly files: Files;
+  /** Requests to the user's own server, for sync. */
+  readonly http: Http;
+  /** Keys kept without their bytes ever being readable, for sync. */
+  readonly keys: KeyStore;
   /** Opens the storage once it is this process's own (until then another tab may hold it, and
    *  nothing of it is opened). */
   claimStorage(): void;

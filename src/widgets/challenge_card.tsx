@@ -54,7 +54,9 @@ export function ChallengeCard({
       </CardActionArea>
       <Box sx={{ pr: '6px' }}>
         <IconButton
-          aria-label={t('list.options', { name: `${title}, ${challenge.dua ?? ''}` })}
+          aria-label={t('list.options', {
+            name: t('challenge.cardLabel', { title, dua: challenge.dua ?? '' }),
+          })}
           onClick={onMenu}
           sx={{ color: 'text.secondary' }}
         >

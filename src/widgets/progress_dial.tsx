@@ -13,6 +13,11 @@ const dialStyle = {
   '@media (prefers-reduced-motion: reduce)': { '& .progress-dial-arc': { transition: 'none' } },
 } as const;
 
+/** The ring runs just inside the square; a square too small for it has none. */
+function ringRadius(size: number): number {
+  return Math.max(0, (size - STROKE) / 2);
+}
+
 /** An attribute set again to the value it has still costs the browser a style pass. */
 function setChanged(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
@@ -31,7 +36,7 @@ function DialArc({
   max: number;
   gradient: string;
 }) {
-  const radius = (size - STROKE) / 2;
+  const radius = ringRadius(size);
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
   const arc = useObservableInElement(value, (element: SVGCircleElement, current) => {
@@ -74,7 +79,7 @@ export const ProgressDial = memo(function ProgressDial({
 }) {
   const theme = useTheme();
   const gradient = useId();
-  const radius = (size - STROKE) / 2;
+  const radius = ringRadius(size);
   const centre = size / 2;
   return (
     <Box sx={dialStyle} style={{ width: size, height: size }}>

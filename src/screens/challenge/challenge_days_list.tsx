@@ -19,6 +19,7 @@ import { challengeTitle } from '../../widgets/challenge_title';
 import type { GridGeometry } from '../../widgets/grid_window';
 import { TitleBar } from '../../widgets/title_bar';
 import { WindowedGrid } from '../../widgets/windowed_grid';
+import { pushCounter } from '../counter/push_counter';
 
 const GRID: GridGeometry = { columns: 3, padding: 12, gap: 10 };
 
@@ -42,15 +43,14 @@ function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
       });
     },
     closeDialog: () => restartDialog?.pop(),
-    showCounter: async (day) => {
-      await navigation.push(
+    showCounter: (day) =>
+      pushCounter(
         <ChallengeDuaCounterScreen
           day={day}
           dua={challenge.dua ?? ''}
           duaArabic={challenge.duaArabic}
         />,
-      );
-    },
+      ),
   };
 }
 

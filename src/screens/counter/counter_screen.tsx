@@ -6,14 +6,14 @@ import type { Theme } from '@mui/material/styles';
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
-import { FingerLandings } from './finger_landings';
+import { FingerTaps } from './finger_taps';
 import { formatCount } from '../../i18n/format';
 import { useT } from '../../i18n/i18n';
 import { textWidthAt, useElementSize } from '../../platform/element_size';
-import { useObservable, useObservableInElement } from '../../platform/listenable';
+import { useObservable, useObservableInElement, type Observable } from '../../platform/listenable';
 import { listenToKeys } from '../../platform/keys';
 import { listenToPointers } from '../../platform/pointers';
-import { useIsActivePage, useScreenSize } from '../../platform/navigation';
+import { useIsActivePage, useScreenSize, useTakesTap } from '../../platform/navigation';
 import { pulse } from '../../platform/motion';
 import { platform } from '../../platform/platform';
 import { BackButton } from '../../widgets/back_button';
@@ -181,36 +181,33 @@ function useCountingWhileActive(tap: RefObject<() => void>, state: CounterState)
   return surface;
 }
 
-/** A touch that starts on a phrase long enough to scroll may be a scroll: it counts only if it
- *  ends as a tap, by its click. Every other touch counts the moment it lands, once per finger.
- *  Returns the surface's click handler. */
-function useCountingPresses(surface: RefObject<HTMLElement | null>, tap: RefObject<() => void>) {
-  const deferred = useRef(false);
+/** A tap counts when it lifts (see FingerTaps), once the page takes it: a swipe, a scroll of a
+ *  long phrase or the system's back gesture never counts, nor the second tap of the double tap
+ *  that opened the counter. The count comes within the lift's own event, where every browser
+ *  lets a sound start. Returns the surface's click handler. */
+function useCountingTaps(surface: RefObject<HTMLElement | null>, tap: RefObject<() => void>) {
+  const takesTap = useTakesTap();
   useEffect(() => {
     const element = surface.current;
     if (!element) return;
-    const landings = new FingerLandings();
-    return listenToPointers(
-      element,
-      (press) => {
+    const taps = new FingerTaps();
+    return listenToPointers(element, {
+      down: (press) => {
         if (press.pointerType === 'mouse' && press.button !== 0) return;
-        if (!landings.land(press.pointerId, press.timeStamp)) return;
-        deferred.current = press.target !== null && startsOnScrollingPhrase(press.target);
-        if (!deferred.current) tap.current();
+        taps.land(press.pointerId, press.clientX, press.clientY, press.timeStamp);
       },
-      (press) => landings.lift(press.pointerId),
-    );
-  }, [surface, tap]);
+      move: (press) => taps.move(press.pointerId, press.clientX, press.clientY),
+      up: (press) => {
+        const landed = taps.lift(press.pointerId, press.clientX, press.clientY);
+        if (landed !== null && takesTap(landed)) tap.current();
+      },
+      gone: (press) => taps.cancel(press.pointerId),
+    });
+  }, [surface, tap, takesTap]);
   // Assistive technology activates without a pointer: such a click has no detail.
   return (click: { detail: number }) => {
-    if (click.detail === 0 || deferred.current) tap.current();
-    deferred.current = false;
+    if (click.detail === 0) tap.current();
   };
-}
-
-function startsOnScrollingPhrase(target: EventTarget): boolean {
-  const phrase = target instanceof Element ? target.closest('.counter-phrase') : null;
-  return phrase !== null && phrase.scrollHeight > phrase.clientHeight;
 }
 
 /** The phrase at the top, as tall as its text up to a share of the free height; its block of
@@ -250,14 +247,35 @@ function PhraseText({
   );
 }
 
-/** The dial's side: the width's share, or what the phrase and the spacer leave of the height. */
+/** The running total under the dial, written straight into its element as the number is. */
+function CountTotal({ total }: { total: Observable<number> }) {
+  const t = useT();
+  const line = useObservableInElement(total, (element: HTMLDivElement, value) => {
+    showText(element, t('counter.total', { total: formatCount(value) }));
+  });
+  return (
+    <Typography
+      ref={line}
+      component="div"
+      data-testid="counter-total"
+      sx={{ pt: '8px', fontSize: 16, textAlign: 'center', color: 'text.secondary' }}
+    />
+  );
+}
+
+/** The dial's side: the width's share, or what the phrase, the line under the dial and the
+ *  spacer leave of the height; null until the surface has been laid out, before its first
+ *  frame. */
 function useDialSize(surface: RefObject<HTMLDivElement | null>, width: number, height: number) {
   const block = useRef<HTMLDivElement>(null);
+  const below = useRef<HTMLDivElement>(null);
   const surfaceSize = useElementSize(surface);
   const phrase = useElementSize(block);
-  const free = surfaceSize.height - SURFACE_PADDING_Y - height / 20;
+  const belowSize = useElementSize(below);
+  const free = surfaceSize.height - SURFACE_PADDING_Y - belowSize.height - height / 20;
   const phraseRoom = Math.min(phrase.height + 2 * PHRASE_MARGIN, free * PHRASE_SHARE);
-  return { block, size: dialSize(width, free - phraseRoom) };
+  const size = surfaceSize.height === 0 ? null : dialSize(width, free - phraseRoom);
+  return { block, below, size };
 }
 
 function MuteButton({ state }: { state: CounterState }) {
@@ -281,8 +299,8 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
     tap.current = onTap;
   });
   const surface = useCountingWhileActive(tap, state);
-  const onClick = useCountingPresses(surface, tap);
-  const dial = useDialSize(surface, width, height);
+  const onClick = useCountingTaps(surface, tap);
+  const { block, below, size } = useDialSize(surface, width, height);
   return (
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
@@ -324,10 +342,15 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
           outline: 'none',
         }}
       >
-        <PhraseText state={state} block={dial.block} />
+        <PhraseText state={state} block={block} />
         <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <CountDial state={state} size={dial.size} />
+          {size !== null && <CountDial state={state} size={size} />}
         </Box>
+        {state.total && (
+          <Box ref={below} sx={{ flexShrink: 0 }}>
+            <CountTotal total={state.total} />
+          </Box>
+        )}
         <Box sx={{ height: height / 20, flexShrink: 0 }} />
       </Box>
     </>

@@ -203,9 +203,12 @@ describe('the all-time counter', () => {
     return { state, deps, storedTotals };
   }
 
-  it('adds to the total on a tap, keeps it on a reset, and moves it by an edit', async () => {
+  it('adds to the total on a tap, keeps it on a reset, and moves it by an edit, on screen too', async () => {
     const { state, storedTotals } = await openAllTime(10, 250);
+    const shown = () => [state.count.value, state.total.value];
+    expect(shown()).toEqual([10, 250]);
     state.incrementCount();
+    expect(shown()).toEqual([11, 251]);
     expect(await storedTotals()).toEqual([11, 251]);
     await state.resetTempCount();
     expect(await storedTotals()).toEqual([0, 251]);
@@ -215,6 +218,14 @@ describe('the all-time counter', () => {
     expect(await storedTotals()).toEqual([5, 256]);
     await state.editCount(5);
     expect(await storedTotals()).toEqual([5, 256]);
+    expect(shown()).toEqual([5, 256]);
+  });
+
+  it('keeps the total it shows when the write of an edit fails', async () => {
+    const { state } = await openAllTime(10, 250);
+    device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
+    await expect(state.editCount(40)).rejects.toThrow('disk full');
+    expect([state.count.value, state.total.value]).toEqual([10, 250]);
   });
 
   it('refuses a tap or an edit that would take the total past the highest safe count', async () => {

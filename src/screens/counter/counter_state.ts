@@ -46,6 +46,8 @@ export abstract class CounterState {
   /** Observed by the number and the dial only, so that a tap redraws nothing else. */
   readonly count = new Observable(0);
   target = 0;
+  /** A running total shown under the count and its target, on the screens that keep one. */
+  readonly total: Observable<number> | null = null;
   vibrationAvailable = false;
   /** The back arrow has been pressed: the screen is on its way out. */
   private leaving = false;

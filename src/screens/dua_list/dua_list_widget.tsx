@@ -17,6 +17,7 @@ import { DuaCard } from '../../widgets/dua_card';
 import { DuaEditorDialog } from '../../widgets/dua_editor_dialog';
 import { EmptyList } from '../../widgets/empty_list';
 import { onePressAtATime } from '../../widgets/one_press';
+import { pushCounter } from '../counter/push_counter';
 
 export interface DuaListBinding {
   list(ctrl: AppController): DuaModel[];
@@ -37,7 +38,7 @@ function startReload(binding: DuaListBinding): void {
  *  records, which the counter changed in place. */
 const openCounter = onePressAtATime(async (binding: DuaListBinding, dua: DuaModel) => {
   await platform().systemUi.hideSystemBars();
-  await navigation.push(binding.counterScreen(dua));
+  await pushCounter(binding.counterScreen(dua));
   startUnawaited(platform().systemUi.showSystemBars());
   find(AppController).notifyListeners();
 });

@@ -11,18 +11,21 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
-import { RestoreDialog, timeOfDay } from './restore_dialog';
+import { RestoreDialog } from './restore_dialog';
 import { SettingsSection } from './settings_section';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { BackupRefusal } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
+import { refusalText, stepText } from '../../backup/backup_words';
 import type { RestoreMode } from '../../backup/restore';
 import { BackupController, type BackupTask } from '../../controller/backup_controller';
+import { formatTimeOfDay } from '../../i18n/format';
 import { t, useT, type MessageKey } from '../../i18n/i18n';
 import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { storageTrouble } from '../../platform/storage_trouble';
 import { mirroredWhereRtl } from '../../style/mirrored';
 import { onePressAtATime } from '../../widgets/one_press';
 
@@ -31,25 +34,24 @@ const PROGRESS_AFTER_MS = 300;
 
 const controller = () => find(BackupController);
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function showMessage(title: string, message: string): Promise<unknown> {
   return navigation.showDialog(
     <CustomSimpleDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
   );
 }
 
+/** A task that failed: our words for the kind of trouble; the error's own text, often the
+ *  browser's and in English, goes to the log. */
+function showFailure(title: MessageKey, error: unknown): Promise<unknown> {
+  debugLog('=> Exception: ', error);
+  return showMessage(t(title), t('backup.failedDetail', { trouble: storageTrouble(error) }));
+}
+
 const backUp = onePressAtATime(async (via: 'save' | 'share') => {
   try {
     await controller().backUp(via);
   } catch (error) {
-    debugLog('=> Exception: ', error);
-    await showMessage(
-      t('backup.backupFailed'),
-      t('backup.failedDetail', { error: describe(error) }),
-    );
+    await showFailure('backup.backupFailed', error);
   }
 });
 
@@ -74,14 +76,11 @@ const restore = onePressAtATime(async () => {
     }
   } catch (error) {
     if (error instanceof BackupRefusal) {
-      await showMessage(t('backup.cannotRestore'), error.message);
+      debugLog('=> ', error);
+      await showMessage(t('backup.cannotRestore'), refusalText(error.refusal));
       return;
     }
-    debugLog('=> Exception: ', error);
-    await showMessage(
-      t('backup.restoreFailed'),
-      t('backup.failedDetail', { error: describe(error) }),
-    );
+    await showFailure('backup.restoreFailed', error);
   }
 });
 
@@ -89,7 +88,10 @@ const undoRestore = onePressAtATime(async (restoredAt: number) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
     <CustomSimpleDialog
       title={t('backup.undoQuestion')}
-      message={t('backup.undoMessage', { date: longDate(restoredAt), time: timeOfDay(restoredAt) })}
+      message={t('backup.undoMessage', {
+        date: longDate(restoredAt),
+        time: formatTimeOfDay(restoredAt),
+      })}
       cancelLabel={t('dialog.cancel')}
       confirmLabel={t('backup.undo')}
       isDestructive
@@ -105,8 +107,7 @@ const undoRestore = onePressAtATime(async (restoredAt: number) => {
       });
     }
   } catch (error) {
-    debugLog('=> Exception: ', error);
-    await showMessage(t('backup.undoFailed'), t('backup.failedDetail', { error: describe(error) }));
+    await showFailure('backup.undoFailed', error);
   }
 });
 
@@ -137,8 +138,9 @@ function TaskProgress({ task }: { task: BackupTask }) {
   return (
     <Box sx={{ px: 2, py: 1.5 }} data-testid="backup-progress">
       <Typography sx={{ fontSize: 14, mb: 1 }} aria-live="polite">
-        {name}
-        {task.step ? `: ${task.step}` : ''}…
+        {task.step
+          ? t('backup.progress', { task: name, step: stepText(task.step) })
+          : t('backup.progressTask', { task: name })}
       </Typography>
       <LinearProgress
         aria-label={name}

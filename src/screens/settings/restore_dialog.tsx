@@ -5,6 +5,7 @@ import { useId, useState } from 'react';
 import { CustomDialog, FormDialogBody } from '../../components/custom_dialog';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import type { BackupPreview, RestoreMode } from '../../backup/restore';
+import { formatTimeOfDay } from '../../i18n/format';
 import { useT, type MessageKey } from '../../i18n/i18n';
 import { useLayer } from '../../platform/navigation';
 
@@ -12,11 +13,6 @@ const MODES: readonly { mode: RestoreMode; label: MessageKey; detail: MessageKey
   { mode: 'merge', label: 'backup.merge', detail: 'backup.mergeDetail' },
   { mode: 'replace', label: 'backup.replace', detail: 'backup.replaceDetail' },
 ];
-
-function timeOfDay(instant: number): string {
-  const date = new Date(instant);
-  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
 
 /** Closes with the chosen mode, or with nothing when cancelled. */
 export function RestoreDialog({ file }: { file: BackupPreview }) {
@@ -37,7 +33,7 @@ export function RestoreDialog({ file }: { file: BackupPreview }) {
           <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
             {t('backup.madeOn', {
               date: longDate(file.exportedAt),
-              time: timeOfDay(file.exportedAt),
+              time: formatTimeOfDay(file.exportedAt),
             })}
           </Typography>
           <Typography id={labelId} sx={{ fontSize: 14, fontWeight: 600, mb: 0.5 }}>
@@ -70,5 +66,3 @@ export function RestoreDialog({ file }: { file: BackupPreview }) {
     />
   );
 }
-
-export { timeOfDay };
