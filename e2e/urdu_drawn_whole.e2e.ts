@@ -34,11 +34,11 @@ for (const theme of ['light', 'dark'] as const) {
     const tab = (name: string) => page.getByRole('tab', { name });
     await page.getByRole('tab', { name: ur['home.tabChallenges'] }).click();
     const card = page.getByRole('listitem').first();
-    await expect(card).toContainText(ur['home.tabChallenges']);
+    await expect(card).toContainText(ur['home.challenge']);
     const home = await faults([
-      ['the tab "روزانہ"', tab(ur['home.tabDaily'])],
-      ['the tab "مستقل"', tab(ur['home.tabAllTime'])],
-      ['the tab "چیلنج"', tab(ur['home.tabChallenges'])],
+      ['the Daily tab', tab(ur['home.tabDaily'])],
+      ['the All Time tab', tab(ur['home.tabAllTime'])],
+      ['the Challenges tab', tab(ur['home.tabChallenges'])],
       ['the challenge title on a card', card.getByText(/^\d+ دن کا چیلنج$/)],
       ['the add button', page.getByRole('button', { name: ur['home.challenge'], exact: true })],
     ]);
