@@ -1,7 +1,8 @@
-// How the page's script sets the app's text, where scripts differ: Latin and Naskh share the
-// app's sizes and line heights; Nastaliq, whose letters rise and fall much further, has its own
-// (urdu_text.ts). The theme of a language carries its script's values as `theme.script`.
-import type { CSSObject } from '@mui/material/styles';
+// How the page's script sets the app's text, where scripts differ. Latin's values are the app's
+// own; a script that needs others brings them with its language (naskh_theme.ts for Arabic,
+// urdu_theme.ts for Urdu), so that no other language downloads them. The theme of a language
+// carries its script's values as `theme.script`.
+import type { Components, CSSObject, Theme, TypographyVariantsOptions } from '@mui/material/styles';
 
 export interface ScriptStyles {
   /** The line height of text that Latin sets at `latin` times its size. */
@@ -19,11 +20,12 @@ export const LATIN_SCRIPT: ScriptStyles = {
   chartMonth: { fontSize: 8, fontWeight: 700, lineHeight: 10 },
 };
 
-/** Arabic in Naskh: the month names need more than Latin capitals to be read. */
-export const NASKH_SCRIPT: ScriptStyles = {
-  ...LATIN_SCRIPT,
-  chartMonth: { fontSize: 11, fontWeight: 700, lineHeight: 16 },
-};
+/** What a script changes in the theme of its language. */
+export interface ScriptThemeOptions {
+  script: ScriptStyles;
+  typography?: TypographyVariantsOptions;
+  components?: Components<Theme>;
+}
 
 declare module '@mui/material/styles' {
   interface Theme {
