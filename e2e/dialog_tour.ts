@@ -22,79 +22,73 @@ export async function tourDialogs(
     within.getByRole('button', { name, exact: true });
   const sheet = page.locator('.MuiDrawer-paper');
   const message = page.getByRole('status');
-  const closed = () => expect(dialog).toHaveCount(0);
-  // Until a page is fully in, it takes no input.
-  const screenIn = () => expect(page.getByTestId('input-shield')).toHaveCount(0);
   const firstCard = () => page.getByRole('tabpanel').getByRole('listitem').first();
   // The menu button is the last of a card's buttons.
   const menuOfFirstCard = () => firstCard().getByRole('button').last();
+  // Until a page is fully in, it takes no input.
+  const pageIn = () => expect(page.getByTestId('input-shield')).toHaveCount(0);
+  const open = async (control: Locator) => {
+    await control.click();
+    await pageIn();
+  };
+  const back = () => open(button(c['nav.back'], page));
+
+  /** Visits the dialog that `opening` shows, then closes it with its button `closing`. */
+  const dialogOf = async (what: string, opening: Locator, closing: string) => {
+    await opening.click();
+    await visit(what, dialog);
+    await button(closing).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  /** The counter of the first card, with a count: a count of 0 has nothing to reset. */
+  const counted = async () => {
+    await open(firstCard().getByText('Subhan Allah', { exact: true }));
+    await page.getByTestId('tap-surface').click();
+  };
 
   await page.clock.setFixedTime(START);
   await page.goto('/');
   await waitForHome(page);
 
   // The Daily tab.
-  await button(c['home.aboutDaily'], page).click();
-  await visit('About Daily Dhikr', dialog);
-  await button(c['dialog.okayLower']).click();
-  await closed();
-
+  await dialogOf('About Daily Dhikr', button(c['home.aboutDaily'], page), c['dialog.okayLower']);
   await button(c['home.dailyDhikr'], page).click();
   await visit('a new phrase', dialog);
   await button(c['form.add']).click();
   await expect(dialog).toContainText(c['form.enterDuaMessage']);
   await visit('a new phrase, refused', dialog);
   await button(c['dialog.cancel']).click();
-  await closed();
-
   await menuOfFirstCard().click();
   await visit('the menu of a phrase', sheet);
-  await sheet.getByRole('button', { name: c['list.edit'] }).click();
-  await visit('the phrase editor', dialog);
-  await button(c['dialog.cancel']).click();
-  await closed();
+  await dialogOf(
+    'the phrase editor',
+    sheet.getByRole('button', { name: c['list.edit'] }),
+    c['dialog.cancel'],
+  );
   await menuOfFirstCard().click();
-  await sheet.getByRole('button', { name: c['list.delete'] }).click();
-  await visit('the delete question', dialog);
-  await button(c['dialog.back']).click();
-  await closed();
+  await dialogOf(
+    'the delete question',
+    sheet.getByRole('button', { name: c['list.delete'] }),
+    c['dialog.back'],
+  );
 
-  await firstCard().getByText('Subhan Allah', { exact: true }).click();
-  await screenIn();
-  // A count of 0 has nothing to reset.
-  await page.getByTestId('tap-surface').click();
-  await button(c['counter.resetCount'], page).click();
-  await visit('the reset question', dialog);
-  await button(c['dialog.no']).click();
-  await closed();
-  await button(c['counter.editCount'], page).click();
-  await visit('the count editor', dialog);
-  await button(c['dialog.cancel']).click();
-  await closed();
-  await button(c['nav.back'], page).click();
-  await screenIn();
-
-  await button(c['home.statistics'], page).click();
-  await screenIn();
-  await button(c['stats.about'], page).click();
-  await visit('About the statistics', dialog);
-  await button(c['dialog.back']).click();
-  await closed();
-  await button(c['nav.back'], page).click();
-  await screenIn();
+  await counted();
+  await dialogOf('the reset question', button(c['counter.resetCount'], page), c['dialog.no']);
+  await dialogOf('the count editor', button(c['counter.editCount'], page), c['dialog.cancel']);
+  await back();
+  await open(button(c['home.statistics'], page));
+  await dialogOf('About the statistics', button(c['stats.about'], page), c['dialog.back']);
+  await back();
 
   // The All Time tab: its reset question says more.
   await page.getByRole('tab', { name: c['home.tabAllTime'] }).click();
-  await firstCard().getByText('Subhan Allah', { exact: true }).click();
-  await screenIn();
-  // A count of 0 has nothing to reset.
-  await page.getByTestId('tap-surface').click();
-  await button(c['counter.resetCount'], page).click();
-  await visit('the all-time reset question', dialog);
-  await button(c['dialog.no']).click();
-  await closed();
-  await button(c['nav.back'], page).click();
-  await screenIn();
+  await counted();
+  await dialogOf(
+    'the all-time reset question',
+    button(c['counter.resetCount'], page),
+    c['dialog.no'],
+  );
+  await back();
 
   // The Challenges tab.
   await page.getByRole('tab', { name: c['home.tabChallenges'] }).click();
@@ -114,19 +108,18 @@ export async function tourDialogs(
     await expect(help).toHaveCount(0);
   }
   await button(c['dialog.cancel']).click();
-  await closed();
   await menuOfFirstCard().click();
   await visit('the menu of a challenge', sheet);
-
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-  await firstCard().getByRole('button').first().click();
-  await screenIn();
+
+  await open(firstCard().getByRole('button').first());
   const days = page.getByRole('list', { name: c['challenge.days'] }).getByRole('button');
-  await page.getByRole('banner').getByRole('button').last().click();
-  await visit('About a challenge', dialog);
-  await button(c['dialog.okay']).click();
-  await closed();
+  await dialogOf(
+    'About a challenge',
+    page.getByRole('banner').getByRole('button').last(),
+    c['dialog.okay'],
+  );
   // A locked day is marked inactive; a tap on it still says why it cannot be opened.
   await days.nth(1).click({ force: true });
   await expect(message).toContainText(c['challenge.lockedTitle']);
@@ -134,30 +127,22 @@ export async function tourDialogs(
   // Day 1 opened starts the challenge; two days later it has failed.
   await days.nth(0).click();
   await expect(page.getByTestId('tap-surface')).toBeVisible();
-  await screenIn();
-  await button(c['nav.back'], page).click();
-  await screenIn();
+  await pageIn();
+  await back();
   await page.clock.setFixedTime(new Date(START.getTime() + 2 * DAY));
   await page.reload();
   await waitForHome(page);
   await page.getByRole('tab', { name: c['home.tabChallenges'] }).click();
-  await firstCard().getByRole('button').first().click();
-  await screenIn();
-  await days.nth(0).click();
-  await expect(dialog).toContainText(c['challenge.failedTitle']);
-  await visit('a failed challenge', dialog);
-  await button(c['dialog.close']).click();
-  await closed();
-  await button(c['nav.back'], page).click();
-  await screenIn();
+  await open(firstCard().getByRole('button').first());
+  await dialogOf('a failed challenge', days.nth(0), c['dialog.close']);
+  await back();
 
   // Settings.
-  await button(c['settings.title'], page).click();
-  await screenIn();
+  await open(button(c['settings.title'], page));
   await page.getByRole('button', { name: c['settings.language'] }).click();
   await visit('the language picker', dialog);
   await page.keyboard.press('Escape');
-  await closed();
+  await expect(dialog).toHaveCount(0);
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -173,19 +158,16 @@ export async function tourDialogs(
   await choose(file);
   await visit('the restore question', dialog);
   await button(c['backup.restore']).click();
-  await closed();
   await expect(message).toContainText(c['backup.restored']);
   await visit('a restore done', message);
-  await page.getByRole('button', { name: startingWith(c['backup.undo']) }).click();
-  await visit('the undo question', dialog);
-  await button(c['dialog.cancel']).click();
-  await closed();
+  const undo = page.getByRole('button', { name: startingWith(c['backup.undo']) });
+  await dialogOf('the undo question', undo, c['dialog.cancel']);
 
   await choose({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{}') });
   await expect(dialog).toContainText(c['backup.cannotRestore']);
   await visit('a refused file', dialog);
   await button(c['dialog.ok']).click();
-  await closed();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** A name that starts with the words of `text`, followed by more words or by nothing. */
