@@ -91,3 +91,36 @@ test('in Urdu the counter\'s "100 میں سے" and the hint below it hold their 
   const [above, below] = [await inkAndBox(target), await inkAndBox(hint)];
   expect(below.ink!.top - above.ink!.bottom).toBeGreaterThan(0);
 });
+
+test("in Urdu a phrase typed in Urdu on its card, a screen's title and a day of a challenge hold their letters whole", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: ur['home.dailyDhikr'], exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: ur['form.enterDua'], exact: true }).fill('ہم لکھیں گے');
+  await dialog.getByRole('button', { name: ur['form.add'] }).click();
+  await expect(dialog).toHaveCount(0);
+  const phrase = page.getByRole('tabpanel').getByText('ہم لکھیں گے', { exact: true });
+  await expect(phrase).toBeVisible();
+  const onCard = await faults([['a phrase on its card, cut after two lines', phrase]]);
+
+  await page.getByRole('tab', { name: ur['home.tabChallenges'] }).click();
+  await page
+    .getByRole('tabpanel')
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  const days = page.getByRole('list', { name: ur['challenge.days'] });
+  await expect(days).toBeVisible();
+  const onDays = await faults([
+    ['the title, cut at its end', page.getByRole('banner').getByRole('heading')],
+    [
+      '"Day 1" on its card',
+      days.getByText(ur['challenge.day'].replace('{day}', '1'), { exact: true }),
+    ],
+  ]);
+  expect([...onCard, ...onDays]).toEqual([]);
+});
