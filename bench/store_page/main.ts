@@ -1,12 +1,13 @@
 // A page of the benchmarks only: the real platform layer and stores in the browser, driven by
 // bench/foundation.bench.mjs through `window.bench`.
-import {
-  DailyDuasDBHelper,
-  PREF_LAST_APP_OPENED_DATE_INT,
-} from '../../src/database/daily_dua_db_helper';
+import { DailyDuasDBHelper } from '../../src/database/daily_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../../src/database/challenge_days_db_helper';
 import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
-import { InitHelpers } from '../../src/helpers/init_helper';
+import { appStores } from '../../src/database/stores';
+import { PREF_LAST_APP_OPENED_DATE_INT } from '../../src/model/preference_keys';
+import { ChangeFeed } from '../../src/user_data/change_feed';
+import { runStartupMaintenance } from '../../src/user_data/startup';
+import { UserData } from '../../src/user_data/user_data';
 import { browserPlatform } from '../../src/platform/browser_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { SqliteFiles } from '../../src/platform/sqlite';
@@ -14,7 +15,7 @@ import { WorkerTransport } from '../../src/platform/sqlite_worker_client';
 import { capacitorStore, setInt } from '../../src/platform/preferences';
 import { SqlitePreferences } from '../../src/platform/sqlite_preferences';
 import { localMidnight, today } from '../../src/platform/clock';
-import { DuaModel } from '../../src/model/dua_model';
+import { DAILY_DUAS_TABLE, DuaModel } from '../../src/model/dua_model';
 
 const pageStart = performance.now();
 const transport = WorkerTransport.start();
@@ -27,6 +28,17 @@ installPlatform({
 });
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** The data layer as the app builds it, with nobody to tell and no language to show. */
+const data = new UserData({
+  tellSaveFailure: () => undefined,
+  onReturn: () => () => undefined,
+  language: {
+    deviceLanguages: () => ['en'],
+    prepareStyles: () => Promise.resolve(),
+    setDocumentLanguage: () => undefined,
+  },
+});
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -42,7 +54,7 @@ const bench = {
     await transport.whenReady();
     const workerReady = performance.now() - pageStart;
     const maintenance = await timed(async () => {
-      await InitHelpers.runStartupMaintenance();
+      await runStartupMaintenance(appStores(), new ChangeFeed());
       await Promise.all([
         ChallengeDaysDBHelper.instance.database,
         HistoryStatsDbDBHelper.instance.database,
@@ -107,7 +119,8 @@ const bench = {
       await countAll();
       times.before.push(await timed(before));
       await countAll();
-      times.after.push(await timed(() => InitHelpers.resetDuasCountIfNeeded()));
+      // The lists read, as a start reads them, and rolled over.
+      times.after.push(await timed(() => data.reload()));
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
     return { before: median(times.before), after: median(times.after) };
@@ -120,7 +133,7 @@ const bench = {
     const [dua] = await store.getDuasList();
     if (!dua) throw new Error('no phrase to update');
     const db = await store.database;
-    const values = dua.toMapDaily();
+    const values = DAILY_DUAS_TABLE.rowMap(dua);
     const columns = Object.keys(values);
     const sql = `UPDATE duas SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
     let bare = 0;
@@ -136,7 +149,7 @@ const bench = {
       bare += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
           dua.tempCount += 1;
-          await db.execute(sql, [...Object.values(dua.toMapDaily()), dua.id]);
+          await db.execute(sql, [...Object.values(DAILY_DUAS_TABLE.rowMap(dua)), dua.id]);
         }
       });
     }

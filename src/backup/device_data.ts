@@ -7,7 +7,7 @@ import { deviceData, type PackedTable, type StoreTarget } from './restore_work';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
-import { DailyDuasDBHelper, PREF_LAST_APP_OPENED_DATE_INT } from '../database/daily_dua_db_helper';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { SafetyCopyDBHelper, SafetyCopyModel } from '../database/safety_copy_db_helper';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import type { StoreBase } from '../database/store_base';
@@ -18,7 +18,7 @@ import {
   readAllRowsPacked,
   replaceStores,
 } from '../database/whole_stores';
-import { InitHelpers, PREF_THEME } from '../helpers/init_helper';
+import { PREF_LAST_APP_OPENED_DATE_INT, PREF_THEME } from '../model/preference_keys';
 import { now } from '../platform/clock';
 import { getInt, setInt } from '../platform/preferences';
 
@@ -110,9 +110,9 @@ export async function undoLastRestore(): Promise<boolean> {
     })),
   );
   if (!copy) return false;
+  // A copy kept on an earlier day has that day's counts on its phrases: the data layer reads the
+  // stores again and rolls them over.
   await writePreferences({ theme: copy.theme, lastAppOpenedDateInt: copy.lastAppOpenedDateInt });
-  // A copy kept on an earlier day has that day's counts on its phrases.
-  await InitHelpers.resetDuasCountIfNeeded();
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { DuaStore } from './dua_store';
-import { ALL_TIME_DUAS_TABLE, type DuaModel } from '../model/dua_model';
+import { ALL_TIME_DUAS_TABLE, type DuaFields } from '../model/dua_model';
 import type { RowMap } from '../platform/sqlite';
 
 /** The all-time phrases, table `all_time_duas` in `'all_time_duas'.db`. */
@@ -19,7 +19,7 @@ export class AllTimeDuasDBHelper extends DuaStore {
     return 'AllTimeDuasDBHelper';
   }
 
-  protected toRowMap(dua: DuaModel): RowMap {
-    return dua.toMapAllTime();
+  protected toRowMap(dua: Readonly<DuaFields>): RowMap {
+    return ALL_TIME_DUAS_TABLE.rowMap(dua);
   }
 }

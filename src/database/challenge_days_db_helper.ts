@@ -1,4 +1,8 @@
-import { CHALLENGE_DAYS_TABLE, ChallengeDayModel } from '../model/challenge_day_model';
+import {
+  CHALLENGE_DAYS_TABLE,
+  ChallengeDayModel,
+  type ChallengeDayFields,
+} from '../model/challenge_day_model';
 import { StoreBase } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
@@ -34,19 +38,24 @@ export class ChallengeDaysDBHelper extends StoreBase {
   }
 
   /** Returns the row id SQLite gave the day. */
-  insertChallengeDay(day: ChallengeDayModel): Promise<number> {
+  insertChallengeDay(day: Readonly<ChallengeDayFields>): Promise<number> {
     return this.run('insertChallengeDay', async (db) => {
-      const values = day.toMapDaily();
+      const values = CHALLENGE_DAYS_TABLE.rowMap(day);
       const rowId = await db.insert(this.tableName, values);
       this.log('day inserted: ', values);
       return rowId;
     });
   }
 
+  /** The write of `insertChallengeDay`, for a batch: its result is the row id. */
+  insertWrite(day: Readonly<ChallengeDayFields>): WriteOp {
+    return { kind: 'insert', table: this.tableName, values: CHALLENGE_DAYS_TABLE.rowMap(day) };
+  }
+
   /** Writes the day as it is at the call. */
-  updateChallengeDay(day: ChallengeDayModel): Promise<void> {
+  updateChallengeDay(day: Readonly<ChallengeDayFields>): Promise<void> {
     const { id } = day;
-    const values = day.toMapDaily();
+    const values = CHALLENGE_DAYS_TABLE.rowMap(day);
     return this.run('updateChallengeDay', async (db) => {
       const changed = await db.update(this.tableName, values, 'id = ?', [id]);
       this.log('=> day updated: ', `${changed} | id: ${id}`);

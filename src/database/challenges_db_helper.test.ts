@@ -46,7 +46,9 @@ describe('ChallengeDaysDBHelper', () => {
       new ChallengeDayModel({ idChallenge: 1, dueDateInt: 5, requiredCount: 30 }),
     );
     const [stored] = await days().getChallengeDaysList(1);
-    expect(stored).toMatchObject({ id, currentCount: 0, missed: null });
+    expect(stored).toMatchObject({ id, currentCount: 0 });
+    // Whether a day was missed is worked out for its day list, never stored.
+    expect(stored).not.toHaveProperty('missed');
     stored!.currentCount = 12;
     await days().updateChallengeDay(stored!);
     expect(await days().getChallengeDaysList(1)).toMatchObject([{ id, currentCount: 12 }]);

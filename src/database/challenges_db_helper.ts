@@ -1,4 +1,4 @@
-import { CHALLENGES_TABLE, ChallengeModel } from '../model/challenge_model';
+import { CHALLENGES_TABLE, ChallengeModel, type ChallengeFields } from '../model/challenge_model';
 import { StoreBase } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
@@ -29,29 +29,31 @@ export class ChallengesDBHelper extends StoreBase {
     });
   }
 
-  /** The record's own `id` is left as it is. */
-  insertChallenge(challenge: ChallengeModel): Promise<void> {
-    return this.insertChallenges([challenge], 'insertChallenge');
+  /** Returns the row id SQLite gave the challenge. */
+  async insertChallenge(challenge: Readonly<ChallengeFields>): Promise<number> {
+    const [rowId] = await this.insertChallenges([challenge], 'insertChallenge');
+    return rowId!;
   }
 
-  /** Inserts all of them or, on a failure, none. */
+  /** Inserts all of them or, on a failure, none; returns their row ids. */
   insertChallenges(
-    challenges: readonly ChallengeModel[],
+    challenges: readonly Readonly<ChallengeFields>[],
     operation = 'insertChallenges',
-  ): Promise<void> {
+  ): Promise<number[]> {
     return this.run(operation, async (db) => {
       const rowIds = await db.batch(
         challenges.map((challenge) => ({
           kind: 'insert',
           table: this.tableName,
-          values: challenge.toMapDaily(),
+          values: CHALLENGES_TABLE.rowMap(challenge),
         })),
       );
       for (const rowId of rowIds) this.log('====RES: ', rowId);
+      return rowIds;
     });
   }
 
-  updateChallenge(challenge: ChallengeModel): Promise<void> {
+  updateChallenge(challenge: Readonly<ChallengeFields>): Promise<void> {
     return this.run('updateChallenge', async (db) => {
       const [changed] = await db.batch([this.updateWrite(challenge)]);
       this.log('=> dua updated: ', changed);
@@ -59,11 +61,11 @@ export class ChallengesDBHelper extends StoreBase {
   }
 
   /** The write of `updateChallenge`, for a batch. */
-  updateWrite(challenge: ChallengeModel): WriteOp {
+  updateWrite(challenge: Readonly<ChallengeFields>): WriteOp {
     return {
       kind: 'update',
       table: this.tableName,
-      values: challenge.toMapDaily(),
+      values: CHALLENGES_TABLE.rowMap(challenge),
       where: 'id = ?',
       whereArgs: [challenge.id],
     };

@@ -1,12 +1,9 @@
 import { DuaStore } from './dua_store';
-import { DAILY_DUAS_TABLE, type DuaModel } from '../model/dua_model';
+import { DAILY_DUAS_TABLE, type DuaFields } from '../model/dua_model';
+import { PREF_LAST_APP_OPENED_DATE_INT } from '../model/preference_keys';
 import { dateKeyWhere } from '../platform/clock';
 import { getInt } from '../platform/preferences';
 import type { Database, RowMap, WriteOp } from '../platform/sqlite';
-
-/** The local midnight of the day of the last daily rollover, computed in the time zone of the
- *  device then (a preference). */
-export const PREF_LAST_APP_OPENED_DATE_INT = 'lastAppOpenedDateInt';
 
 /** The calendar date of each phrase's last count, for the rows from before it was kept: the date
  *  where it was counted, whose time zone the midnight of the last rollover tells (the device may
@@ -62,7 +59,7 @@ export class DailyDuasDBHelper extends DuaStore {
     };
   }
 
-  protected toRowMap(dua: DuaModel): RowMap {
-    return dua.toMapDaily();
+  protected toRowMap(dua: Readonly<DuaFields>): RowMap {
+    return DAILY_DUAS_TABLE.rowMap(dua);
   }
 }

@@ -1,11 +1,11 @@
 // What the daily and the all-time store share: the same record, the same operations, another
 // table and row map.
-import { DuaModel } from '../model/dua_model';
+import { DuaModel, type DuaFields } from '../model/dua_model';
 import { StoreBase } from './store_base';
 import type { RowMap, WriteOp } from '../platform/sqlite';
 
 export abstract class DuaStore extends StoreBase {
-  protected abstract toRowMap(dua: DuaModel): RowMap;
+  protected abstract toRowMap(dua: Readonly<DuaFields>): RowMap;
 
   /** Most recently counted first; phrases without a count time last. */
   getDuasList(): Promise<DuaModel[]> {
@@ -17,23 +17,26 @@ export abstract class DuaStore extends StoreBase {
     });
   }
 
-  insertDua(dua: DuaModel): Promise<void> {
-    return this.insertDuas([dua], 'insertDua');
+  /** Returns the row id SQLite gave the phrase. */
+  async insertDua(dua: Readonly<DuaFields>): Promise<number> {
+    const [rowId] = await this.insertDuas([dua], 'insertDua');
+    return rowId!;
   }
 
-  /** Inserts all of them in one transaction, or none. */
-  insertDuas(duas: readonly DuaModel[], operation = 'insertDuas'): Promise<void> {
+  /** Inserts all of them in one transaction, or none; returns their row ids. */
+  insertDuas(duas: readonly Readonly<DuaFields>[], operation = 'insertDuas'): Promise<number[]> {
     return this.run(operation, async (db) => {
       const rowIds = await db.batch(
         duas.map((dua) => ({ kind: 'insert', table: this.tableName, values: this.toRowMap(dua) })),
       );
       for (const rowId of rowIds) this.log('====RES: ', rowId);
+      return rowIds;
     });
   }
 
   /** Writes the record as it is at the call: a record changed again meanwhile (the next tap)
    *  is written by the next call. */
-  updateDua(dua: DuaModel): Promise<void> {
+  updateDua(dua: Readonly<DuaFields>): Promise<void> {
     const write = this.updateWrite(dua);
     return this.run('updateDua', async (db) => {
       const [changed] = await db.batch([write]);
@@ -43,7 +46,7 @@ export abstract class DuaStore extends StoreBase {
 
   /** Writes the phrase's text, second text and target alone: the counts a counter or the
    *  rollover wrote meanwhile stay, whatever the record still holds of them. */
-  updateDetails(dua: DuaModel): Promise<void> {
+  updateDetails(dua: Readonly<DuaFields>): Promise<void> {
     const { dua: text, duaArabic, targetCount } = this.toRowMap(dua);
     const values = {
       dua: text ?? null,
@@ -59,7 +62,7 @@ export abstract class DuaStore extends StoreBase {
   }
 
   /** The write of `updateDua`, for a batch that carries other writes with it. */
-  updateWrite(dua: DuaModel): WriteOp {
+  updateWrite(dua: Readonly<DuaFields>): WriteOp {
     const values = this.toRowMap(dua);
     return { kind: 'update', table: this.tableName, values, where: 'id = ?', whereArgs: [dua.id] };
   }

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countDayOf } from './daily_rollover';
-import { InitHelpers } from './init_helper';
 import { makeBackup, readBackup, restoreBackup, type RestoreMode } from '../backup/restore';
-import { DailyDuasDBHelper, PREF_LAST_APP_OPENED_DATE_INT } from '../database/daily_dua_db_helper';
+import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
+import { PREF_LAST_APP_OPENED_DATE_INT } from '../model/preference_keys';
 import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { addDaysToDateKey, midnightOfDateKey } from '../platform/clock';
 import { MemoryFiles } from '../platform/files';
@@ -86,8 +86,8 @@ async function daysOnDevice() {
 }
 
 async function afterStart(data: Device) {
-  await deviceWith(data);
-  await InitHelpers.resetDuasCountIfNeeded();
+  // The lists read as a start reads them, and rolled over.
+  await (await deviceWith(data)).data.reload();
   return daysOnDevice();
 }
 

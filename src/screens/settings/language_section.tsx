@@ -10,24 +10,28 @@ import {
   Typography,
 } from '@mui/material';
 import { SettingsSection } from './settings_section';
-import { LanguageController } from '../../controller/language_controller';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
-import { useListenable } from '../../platform/listenable';
-import { navigation } from '../../platform/navigation';
-import { find } from '../../platform/registry';
+import { useLayer, type LayerHandle } from '../../platform/navigation';
+import { useObservable } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
+import type { LanguageChoice } from '../../user_data/language_choice';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** Applies the language, then closes the picker. A second press while the first one's language
  *  loads does nothing. */
-const choose = onePressAtATime(async (language: Language) => {
-  await find(LanguageController).choose(language);
-  navigation.pop();
-});
+const choose = onePressAtATime(
+  async (choice: LanguageChoice, picker: LayerHandle, language: Language) => {
+    await choice.choose(language);
+    picker.pop();
+  },
+);
 
 function LanguagePicker() {
   const t = useT();
-  const { language: current } = useListenable(find(LanguageController));
+  const choice = useServices().data.language;
+  const picker = useLayer();
+  const { language: current } = useObservable(choice.language);
   return (
     <Box sx={{ minWidth: 'min(calc(100vw - 64px), 320px)' }}>
       <Typography component="h2" sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
@@ -42,7 +46,7 @@ function LanguagePicker() {
               role="option"
               aria-selected={selected}
               selected={selected}
-              onClick={() => choose(language)}
+              onClick={() => choose(choice, picker, language)}
               sx={{ minHeight: 48, px: 3 }}
             >
               <ListItemText
@@ -62,7 +66,8 @@ function LanguagePicker() {
 
 export function LanguageSection() {
   const t = useT();
-  const { language } = useListenable(find(LanguageController));
+  const { data, navigation } = useServices();
+  const { language } = useObservable(data.language.language);
   return (
     <SettingsSection title={t('settings.language')}>
       <ListItem disablePadding>
