@@ -4,11 +4,10 @@ import {
   backupFileName,
   backupFileParts,
   parseBackupFile,
-  tableText,
   type Refusal,
 } from './backup_file';
 import { tableSpecs } from './backup_tables';
-import { backupData } from '../../test/backup_fixtures';
+import { backupData, tableText } from '../../test/backup_fixtures';
 
 const specs = tableSpecs();
 const EXPORTED = Date.UTC(2026, 11, 19, 14, 2);

@@ -58,9 +58,6 @@ export interface BackupFile extends BackupData {
   readonly timeZone: string | null;
 }
 
-export type RefusalReason =
-  'notBackup' | 'newer' | 'damaged' | 'unsafeNumber' | 'tooLarge' | 'unreadable';
-
 /** What is wrong with a damaged file. */
 export type Damage =
   | 'cutShort'
@@ -109,10 +106,6 @@ export class BackupRefusal extends Error {
     super(`The backup is refused: ${JSON.stringify(refusal)}`);
     this.name = 'BackupRefusal';
   }
-
-  get reason(): RefusalReason {
-    return this.refusal.reason;
-  }
 }
 
 /** The name of a backup made on the given local date. */
@@ -128,15 +121,6 @@ export interface TableText {
   readonly count: number;
   /** A JSON list of rows, each a list of cells in the order of `columns`. */
   readonly json: string;
-}
-
-/** One row to a line. */
-export function tableText({ columns, rows }: TableData): TableText {
-  return {
-    columns,
-    count: rows.length,
-    json: `[${rows.map((row) => JSON.stringify(row)).join(',\n')}]`,
-  };
 }
 
 /** The file's text, in parts to be joined as they are. */

@@ -51,12 +51,6 @@ export class Observable<T> {
     this.changes.notify();
   }
 
-  /** Changes the value in place (a list, say) and tells the observers. */
-  update(change: (value: T) => void): void {
-    change(this.current);
-    this.changes.notify();
-  }
-
   listen(listener: Listener): () => void {
     return this.changes.subscribe(listener);
   }

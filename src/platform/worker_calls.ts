@@ -23,7 +23,7 @@ type Answer<R> = Unmoved<Awaited<R>>;
 type Movable<P extends readonly unknown[]> = { [I in keyof P]: P[I] | Moved<P[I]> };
 
 /** The handlers as the caller sees them: each call answered later, in the order made. */
-export type Calls<H extends Handlers> = {
+type Calls<H extends Handlers> = {
   readonly [K in keyof H]: (
     ...args: Movable<Parameters<H[K]>>
   ) => Promise<Answer<ReturnType<H[K]>>>;
