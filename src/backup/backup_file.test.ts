@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BackupRefusal,
-  backupFileName,
-  backupFileParts,
-  parseBackupFile,
-  type Refusal,
-} from './backup_file';
+import { BackupRefusal, backupFileName, backupFileParts, type Refusal } from './backup_file';
+import { parseBackupFile } from './backup_reading';
 import { tableSpecs } from './backup_tables';
 import { backupData, tableText } from '../../test/backup_fixtures';
 
