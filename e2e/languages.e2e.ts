@@ -96,7 +96,7 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
 test.describe('a device in en-US', () => {
   test.use({ locale: 'en-US' });
 
-  test('downloads no other language, no right-to-left styles and no Urdu face', async ({
+  test("downloads no other language, no right-to-left styles, no other script's settings and no Urdu face", async ({
     page,
   }) => {
     const fetched: string[] = [];
@@ -109,7 +109,9 @@ test.describe('a device in en-US', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     expect(
       fetched.filter((path) =>
-        /\/assets\/(ar|ur|id|ms|tr|fr|rtl_cache|local_digits|noto_nastaliq)/.test(path),
+        /\/assets\/(ar|ur|id|ms|tr|fr|rtl_cache|local_digits|noto_nastaliq|naskh_theme|urdu_theme)/.test(
+          path,
+        ),
       ),
     ).toEqual([]);
     expect(fetched.some((path) => /\/assets\/index-.*\.js$/.test(path))).toBe(true);

@@ -1,8 +1,11 @@
 // One owner of the storage per device: a second tab of the app says that Dorimel is open
 // elsewhere, and can take it over; the tab it leaves says the same.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, waitForHome } from './fixtures';
+import { expectNoticeDrawnInLanguage, expectNoticeLettersWhole } from './notice_checks';
 import { HomePage } from './pages/home_page';
+import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
+import ur from '../src/i18n/locales/ur.json' with { type: 'json' };
 
 function openElsewhere(page: Page) {
   return {
@@ -102,3 +105,23 @@ test('two tabs pressing "Use here" at once: one opens Dorimel, the other shows t
     .poll(async () => (await Promise.all(tabs.map(shown))).sort().join(' '), { timeout: 20_000 })
     .toBe('app notice');
 });
+
+for (const { locale, title, face, dir } of [
+  { locale: 'ur-PK', title: ur['elsewhere.title'], face: 'Noto Nastaliq Urdu', dir: 'rtl' },
+  { locale: 'ar-EG', title: ar['elsewhere.title'], face: 'Noto Naskh Arabic', dir: 'rtl' },
+] as const) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the notice is drawn in the language's face and direction`, async ({ context }) => {
+      const first = await context.newPage();
+      await first.goto('/');
+      await waitForHome(first);
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(second.getByRole('heading', { name: title })).toBeVisible();
+      await expectNoticeDrawnInLanguage(second, { face, dir });
+      if (locale === 'ur-PK') await expectNoticeLettersWhole(second);
+    });
+  });
+}

@@ -2,22 +2,11 @@
 // that fits the screen, and a first frame in the loading screen's colour.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { fontsDrawing } from './fonts';
 import { ChallengesTab } from './pages/challenge_page';
 import { DuaEditor } from './pages/dua_editor';
 import { HomePage } from './pages/home_page';
 import { SettingsPage } from './pages/settings_page';
-
-/** The fonts the browser drew the element's own text with. */
-async function fontsDrawing(page: Page, selector: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument');
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  await cdp.detach();
-  return fonts.map((font) => font.familyName);
-}
 
 const fontSize = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontSize);

@@ -118,3 +118,26 @@ test('a language chosen on Settings applies at once, without a reload, and is re
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('tab', { name: 'Daily' })).toBeVisible();
 });
+
+test('after a restore, the Undo icon curls the other way, as the page reads', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByRole('button', { name: ar['settings.title'] }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: new RegExp(`^${ar['backup.backUp']}`) }).click(),
+  ]);
+  const file = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: new RegExp(`^${ar['backup.restore']}`) }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await page.getByRole('dialog').getByRole('button', { name: ar['backup.restore'] }).click();
+  await expect(page.getByText(ar['backup.restored'], { exact: true })).toBeVisible();
+  const undo = page.getByRole('button', { name: new RegExp(`^${ar['backup.undo']}`) });
+  expect(await transformOf(undo.getByTestId('undo-icon'))).toBe(MIRRORED);
+});

@@ -2,6 +2,8 @@
 // out of space, at start-up (the error screen) and later (a notice, and the count kept).
 import type { Page, Worker } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectNoticeDrawnInLanguage, expectNoticeLettersWhole } from './notice_checks';
+import ur from '../src/i18n/locales/ur.json' with { type: 'json' };
 
 /** Runs `patch` in the SQLite worker before any of its own code. */
 async function patchWorker(page: Page, patch: string): Promise<void> {
@@ -46,6 +48,21 @@ test.describe('at start-up', () => {
       await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
     });
   }
+});
+
+test.describe('on a device in Urdu', () => {
+  test.use({ locale: 'ur-PK' });
+
+  test('the error screen is drawn in Nastaliq, right to left', async ({ page }) => {
+    await patchWorker(page, 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;');
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: ur['storage.unavailableTitle'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expectNoticeDrawnInLanguage(page, { face: 'Noto Nastaliq Urdu', dir: 'rtl' });
+    await expectNoticeLettersWhole(page);
+  });
 });
 
 test('a tap the full device refuses is told, and the count is saved once there is room', async ({

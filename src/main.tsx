@@ -12,7 +12,7 @@ import { installPlatform } from './platform/platform';
 import { put } from './platform/registry';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { foundNewerVersion } from './platform/storage_trouble';
-import { prepareDirection } from './theme/direction_styles';
+import { prepareLanguageStyles } from './theme/language_styles';
 
 performance.mark('startup-begin');
 // The one place that asks which platform this is. Its SQLite worker starts loading at once.
@@ -23,7 +23,11 @@ installPlatform(platform);
 const view = import('./app_view');
 const owner = new SingleOwner();
 const language = put(
-  new LanguageController({ deviceLanguages, prepareDirection, setDocumentLanguage }),
+  new LanguageController({
+    deviceLanguages,
+    prepareStyles: prepareLanguageStyles,
+    setDocumentLanguage,
+  }),
 );
 let themeController: ThemeController | null = null;
 let startup: Promise<void> | null = null;

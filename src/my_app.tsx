@@ -9,9 +9,9 @@ import { NavigationHost } from './platform/navigation_host';
 import { find } from './platform/registry';
 import { LoadingScreen } from './screens/loading_screen';
 import { directionCache } from './theme/direction_styles';
-import { ARABIC_FONT_FAMILY, ARABIC_SCALE_PROPERTY, arabicFontFace } from './theme/arabic_text';
+import { ARABIC_SCALE_PROPERTY } from './theme/arabic_text';
+import { FontFaces } from './theme/font_faces';
 import { AppTheme } from './theme/theme';
-import { urduFontFace } from './theme/urdu_text';
 
 const THEME_CHANGE_MS = 200;
 
@@ -31,11 +31,6 @@ const reducedMotionStyles = {
       animationDuration: '0.01ms !important',
     },
   },
-};
-
-// On Urdu pages the Arabic of the phrases keeps the Arabic face.
-const arabicInUrduPages = {
-  'html[lang="ur"] [lang="ar"]': { fontFamily: `"${ARABIC_FONT_FAMILY}", sans-serif` },
 };
 
 /** The user's size of Arabic text, on the root: only this rule changes when it does. */
@@ -64,9 +59,7 @@ export function MyApp({ storesReady }: { storesReady: Promise<void> }) {
     <CacheProvider value={directionCache(direction)}>
       <ThemeProvider theme={AppTheme.of(themeMode, language)}>
         <CssBaseline />
-        <GlobalStyles styles={arabicFontFace} />
-        <GlobalStyles styles={urduFontFace} />
-        {language === 'ur' && <GlobalStyles styles={arabicInUrduPages} />}
+        <FontFaces language={language} />
         <ArabicTextScale />
         <GlobalStyles styles={themeChangeStyles} />
         <GlobalStyles styles={reducedMotionStyles} />

@@ -42,7 +42,13 @@ export function FormDialogBody({ heading, children }: { heading: ReactNode; chil
     <Box sx={{ px: '15px', pt: '20px', pb: '15px', width: 'min(calc(100vw - 64px), 420px)' }}>
       <Typography
         component="h2"
-        sx={{ fontSize: 17, fontWeight: 500, lineHeight: 1.4, textAlign: 'center', mb: '20px' }}
+        sx={(theme) => ({
+          fontSize: 17,
+          fontWeight: 500,
+          lineHeight: theme.script.lineHeight(1.4),
+          textAlign: 'center',
+          mb: '20px',
+        })}
       >
         {heading}
       </Typography>

@@ -39,11 +39,17 @@ export function DialogActionButtons({
   );
 }
 
-const rowButton = { flex: 1, height: '100%', borderRadius: 0 } as const;
+// Each button fills the row's height. A label that needs two lines is given room above and
+// below, and the row grows with it.
+const rowButton = { flex: 1, minWidth: 0, py: '8px', borderRadius: 0 } as const;
 
-/** The 50-high row in which the buttons share the width. */
+/** The row in which the buttons share the width: 50 high, or as high as its tallest label. */
 export function ButtonRow({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ display: 'flex', height: 50, alignItems: 'stretch' }}>{children}</Box>;
+  return (
+    <Box data-button-row sx={{ display: 'flex', minHeight: 50, alignItems: 'stretch' }}>
+      {children}
+    </Box>
+  );
 }
 
 export { rowButton };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageController } from './language_controller';
 import { formatCount } from '../i18n/format';
 import { activeLanguage, t } from '../i18n/i18n';
-import { matchLanguage, type Direction, type Language } from '../i18n/languages';
+import { directionOf, matchLanguage, type Direction, type Language } from '../i18n/languages';
 import { setDebugLogSink } from '../platform/debug_log';
 import type { MemoryPreferences } from '../platform/preferences';
 import { TestDevice } from '../../test/device';
@@ -31,8 +31,8 @@ let prepared: Direction[];
 function controller(): LanguageController {
   return new LanguageController({
     deviceLanguages: () => device,
-    prepareDirection: (direction) => {
-      prepared.push(direction);
+    prepareStyles: (language) => {
+      prepared.push(directionOf(language));
       return Promise.resolve();
     },
     setDocumentLanguage: (language, direction) => {
@@ -130,8 +130,8 @@ describe('LanguageController', () => {
     const language = new LanguageController({
       deviceLanguages: () => device,
       // Right to left has its style rules to fetch, and the network is gone.
-      prepareDirection: (direction) =>
-        direction === 'rtl' ? Promise.reject(new Error('offline')) : Promise.resolve(),
+      prepareStyles: (code) =>
+        directionOf(code) === 'rtl' ? Promise.reject(new Error('offline')) : Promise.resolve(),
       setDocumentLanguage: (code, direction) => {
         page = { language: code, direction };
       },

@@ -15,8 +15,9 @@ import { getString, setString } from '../platform/preferences';
 export interface LanguageControllerDeps {
   /** The device's preferred language tags, most preferred first. */
   deviceLanguages(): readonly string[];
-  /** Loads what drawing in the direction needs (its style rules). */
-  prepareDirection(direction: Direction): Promise<void>;
+  /** Loads what drawing in the language needs: the style rules of its direction, the settings of
+   *  its script. */
+  prepareStyles(language: Language): Promise<void>;
   /** Marks the page as written in the language and read in the direction. */
   setDocumentLanguage(language: Language, direction: Direction): void;
 }
@@ -76,7 +77,7 @@ export class LanguageController extends ChangeNotifier {
     const request = ++this.latestRequest;
     const direction = directionOf(language);
     const locale = formattingLocale(language, this.deps.deviceLanguages());
-    await Promise.all([loadMessages(language, locale), this.deps.prepareDirection(direction)]);
+    await Promise.all([loadMessages(language, locale), this.deps.prepareStyles(language)]);
     if (request !== this.latestRequest) return;
     if (this.shown && activeLanguage() === language) return;
     activateLanguage(language);

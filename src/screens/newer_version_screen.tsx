@@ -4,7 +4,6 @@ import { NoticeScreen } from './notice_screen';
 import type { ThemeController } from '../controller/theme_controller';
 import { useT } from '../i18n/i18n';
 import { useListenable } from '../platform/listenable';
-import { AppTheme } from '../theme/theme';
 
 /** Shown in place of the application when a newer version of it has brought the storage to a
  *  form this one does not know: this one writes nothing, and offers the newer one. */
@@ -20,7 +19,7 @@ export function NewerVersionScreen({
   const t = useT();
   return (
     <NoticeScreen
-      theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}
+      mode={themeMode}
       role="alert"
       icon={<SystemUpdateOutlined />}
       tone="primary"

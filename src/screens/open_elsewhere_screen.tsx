@@ -5,7 +5,6 @@ import type { ThemeController } from '../controller/theme_controller';
 import { useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
 import { useListenable } from '../platform/listenable';
-import { AppTheme } from '../theme/theme';
 
 /** Shown in place of the application while another tab of it owns the storage. */
 export function OpenElsewhereScreen({
@@ -30,7 +29,7 @@ export function OpenElsewhereScreen({
 
   return (
     <NoticeScreen
-      theme={themeMode === 'dark' ? AppTheme.dark : AppTheme.light}
+      mode={themeMode}
       icon={<TabOutlined />}
       tone="primary"
       title={t('elsewhere.title')}

@@ -2,14 +2,13 @@ import { ErrorOutlined } from '@mui/icons-material';
 import { NoticeScreen } from './notice_screen';
 import { useT } from '../i18n/i18n';
 import { platform } from '../platform/platform';
-import { AppTheme } from '../theme/theme';
 
 /** Shown in place of the application when start-up could not read or write its storage. */
 export function StartupErrorScreen({ title, detail }: { title: string; detail: string }) {
   const t = useT();
   return (
     <NoticeScreen
-      theme={AppTheme.light}
+      mode="light"
       role="alert"
       icon={<ErrorOutlined />}
       tone="error"

@@ -61,7 +61,9 @@ function SummaryCard({ icon, title, subtitle, value, valueColor }: SummaryCardPr
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, lineHeight: 1.4 }}>{title}</Typography>
+        <Typography sx={(theme) => ({ fontSize: 16, lineHeight: theme.script.lineHeight(1.4) })}>
+          {title}
+        </Typography>
         <Typography data-testid="summary-subtitle" sx={{ fontSize: 14, color: 'text.secondary' }}>
           {subtitle}
         </Typography>

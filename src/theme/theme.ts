@@ -2,7 +2,9 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { directionOf, type Language } from '../i18n/languages';
 import { ARABIC_FONT_FAMILY } from './arabic_text';
-import { URDU_FONT_FAMILY, URDU_LINE_HEIGHT } from './urdu_text';
+import { scriptOf, stylesReady } from './language_styles';
+import { LATIN_SCRIPT } from './script';
+import { URDU_FONT_FAMILY } from './urdu_text';
 import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
 import { DARK_PRIMARY, LIGHT_PRIMARY } from './primary_colours';
 
@@ -28,11 +30,12 @@ const fontFamily = `"${ARABIC_FONT_FAMILY}", system-ui, -apple-system, "Segoe UI
 type Mode = 'light' | 'dark';
 
 function build(mode: Mode, language: Language): Theme {
-  const urdu = language === 'ur';
+  const own = scriptOf(language);
   const dark = mode === 'dark';
   const primary = dark ? green.night : green.main;
   return createTheme({
     direction: directionOf(language),
+    script: own?.script ?? LATIN_SCRIPT,
     palette: {
       mode,
       primary: { main: primary, contrastText: dark ? '#0b1f0c' : '#ffffff' },
@@ -53,12 +56,9 @@ function build(mode: Mode, language: Language): Theme {
       action: { focus: dark ? alpha('#bcd9bc', 0.16) : alpha(green.main, 0.14) },
     },
     typography: {
-      fontFamily: urdu ? `"${URDU_FONT_FAMILY}", ${fontFamily}` : fontFamily,
-      button: { textTransform: 'none' },
-      ...(urdu && {
-        body1: { lineHeight: URDU_LINE_HEIGHT },
-        body2: { lineHeight: URDU_LINE_HEIGHT },
-      }),
+      fontFamily: language === 'ur' ? `"${URDU_FONT_FAMILY}", ${fontFamily}` : fontFamily,
+      ...own?.typography,
+      button: { textTransform: 'none', ...own?.typography?.button },
     },
     shape: { borderRadius: 8 },
     components: {
@@ -78,6 +78,7 @@ function build(mode: Mode, language: Language): Theme {
       // Buttons take the app's font, not the browser's default for controls.
       MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 20 } } },
+      ...own?.components,
     },
   });
 }
@@ -96,7 +97,8 @@ export class AppTheme {
     let theme = AppTheme.others.get(key);
     if (!theme) {
       theme = build(mode, language);
-      AppTheme.others.set(key, theme);
+      // A script's own settings may still be on their way: its theme is kept once they are in.
+      if (stylesReady(language)) AppTheme.others.set(key, theme);
     }
     return theme;
   }

@@ -1,7 +1,7 @@
 // Urdu is read in Nastaliq. The face ships as a subset of its Arabic block (U+0600 to U+06FF,
 // which holds every Urdu letter, digit and mark), regular weight only: 114 KB, where the whole
 // published Arabic subset is 156 KB a weight. The browser fetches it only once Urdu text is drawn
-// in it, so other languages never download it.
+// in it, so other languages never download it. How Urdu text is set is urdu_theme.ts.
 import nastaliqRegular from './fonts/noto_nastaliq_urdu_arabic_block_400.woff2?url';
 
 export const URDU_FONT_FAMILY = 'Noto Nastaliq Urdu';
@@ -16,6 +16,3 @@ export const urduFontFace = {
     unicodeRange: 'U+0600-06FF',
   },
 } as const;
-
-/** Nastaliq's letters rise and fall further than Naskh's: lines need more room. */
-export const URDU_LINE_HEIGHT = 1.9;

@@ -16,11 +16,16 @@ import {
 import { useLanguage } from '../i18n/i18n';
 import { scrolledFromEnd, watchScrollExtent, type ScrollExtent } from '../platform/scroll_extent';
 
+/** How far the scroll bar stands from today's end of the chart. */
+const THUMB_FROM_END = '--thumb-from-end';
+
 /** The class rules of every chart inside the element that carries them. */
 export const barChartStyles = (theme: Theme) => ({
   '.bar-chart': {
     position: 'relative',
-    height: 250,
+    // 250 with Latin's 10 px line of month names; a script whose month names need more takes
+    // more.
+    height: 240 + theme.script.chartMonth.lineHeight,
     boxSizing: 'border-box',
     padding: '20px 15px 10px',
     marginBottom: 15,
@@ -61,15 +66,18 @@ export const barChartStyles = (theme: Theme) => ({
     '& .bar-chart-bar': { width: 20, flex: 'none', borderRadius: 5, marginBottom: 8 },
     '& .bar-chart-date': { fontSize: 12, lineHeight: '15px', fontWeight: 700 },
     '& .bar-chart-month': {
-      fontSize: 8,
-      lineHeight: '10px',
-      fontWeight: 700,
+      fontSize: theme.script.chartMonth.fontSize,
+      lineHeight: `${theme.script.chartMonth.lineHeight}px`,
+      fontWeight: theme.script.chartMonth.fontWeight,
       color: theme.palette.legible.grey,
       marginBottom: 8,
     },
     '& .bar-chart-thumb': {
       position: 'absolute',
-      left: 15,
+      // At today's end of the chart, moved from it as far as the chart is scrolled back. The
+      // right-to-left styles turn `right` into `left`, which is today's end there: the position
+      // needs no direction of its own.
+      right: `calc(15px + var(${THUMB_FROM_END}, 0px))`,
       bottom: 10,
       height: 2,
       borderRadius: 10,
@@ -104,10 +112,12 @@ class _BarChartState {
       return;
     }
     const width = (visible * visible) / content;
-    const fromLeft = ((overflow - scrolledFromEnd(viewport)) / overflow) * (visible - width);
+    // A scroll position may pass the end by a fraction of a pixel, or bounce past it.
+    const scrolled = Math.min(1, scrolledFromEnd(viewport) / overflow);
+    const fromEnd = scrolled * (visible - width);
     thumb.style.display = '';
     thumb.style.width = `${width}px`;
-    thumb.style.transform = `translateX(${fromLeft}px)`;
+    thumb.style.setProperty(THUMB_FROM_END, `${fromEnd}px`);
   };
 }
 

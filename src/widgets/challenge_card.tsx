@@ -40,7 +40,7 @@ export function ChallengeCard({
         })}
         sx={{ flex: 1, minWidth: 0, py: '12px', pl: '16px', pr: '8px' }}
       >
-        <Typography component="div" sx={{ lineHeight: 1.4 }}>
+        <Typography component="div" sx={(theme) => ({ lineHeight: theme.script.lineHeight(1.4) })}>
           <ChallengeGradientText text={title} style={{ fontSize: 17, fontWeight: 600 }} />
         </Typography>{' '}
         <Typography

@@ -76,7 +76,9 @@ export function DuaCard({
       >
         {/* The spaces between the texts keep their words apart in the text the card is read as. */}
         <Box sx={{ pt: '16px', pl: '16px', pr: '8px', pb: '10px' }}>
-          <Typography sx={{ fontSize: 15, ...clampLines(2) }}>{dua.dua}</Typography>{' '}
+          <Typography sx={(theme) => ({ ...theme.script.inkRoom, fontSize: 15, ...clampLines(2) })}>
+            {dua.dua}
+          </Typography>{' '}
           <Box sx={{ height: 8 }} />
           <Typography
             lang="ar"

@@ -27,7 +27,12 @@ export const duaStatsCardStyles = (theme: Theme) => ({
       overflowWrap: 'anywhere',
       margin: 0,
     },
-    '& .dua-stats-title': { fontSize: 15, fontWeight: 400, lineHeight: 1.4 },
+    '& .dua-stats-title': {
+      ...theme.script.inkRoom,
+      fontSize: 15,
+      fontWeight: 400,
+      lineHeight: theme.script.lineHeight(1.4),
+    },
     '& .dua-stats-subtitle': {
       ...arabicText(13),
       marginTop: 2,

@@ -2,6 +2,7 @@
 // below it one tap surface holding the phrase and the dial.
 import { Edit, Restore, VolumeOff, VolumeUp } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { COUNT_FONT, countFontSize, dialSize } from './count_fit';
 import type { CounterState } from './counter_state';
@@ -27,32 +28,52 @@ const PHRASE_MARGIN = 15;
 const PHRASE_SHARE = 0.45;
 
 // Static styles and elements: a tap redraws only the number and the arc.
-const countAreaStyle = {
-  position: 'absolute',
-  inset: `${DIAL_INSET}px`,
-  // Its size is the dial's: a new number lays out this box alone. Nothing is clipped, since the
-  // number's swell may reach past it.
-  contain: 'size layout style',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  '& .counter-count': {
-    // Its own layer for good: its swell would otherwise make one at each tap after a pause and
-    // drop it again when done.
-    willChange: 'transform',
-    lineHeight: 1,
-    color: 'primary.main',
-    whiteSpace: 'nowrap',
-    fontVariantNumeric: 'tabular-nums',
-  },
-  '& .counter-target': { mt: '4px', fontSize: 16, lineHeight: 1.25, color: 'text.secondary' },
-} as const;
+const countAreaStyle = (theme: Theme) =>
+  ({
+    position: 'absolute',
+    inset: `${DIAL_INSET}px`,
+    // Its size is the dial's: a new number lays out this box alone. Nothing is clipped, since the
+    // number's swell may reach past it.
+    contain: 'size layout style',
+    // The number and its target in the middle, the hint at the bottom: the number is centred
+    // unless the hint needs more room below it than that leaves, and then it moves up.
+    display: 'grid',
+    gridTemplateRows: '1fr auto 1fr',
+    gridTemplateColumns: 'minmax(0, 1fr)',
+    justifyItems: 'center',
+    '& .counter-figures': {
+      gridRow: 2,
+      // A long number may reach past the box: it stays centred all the same.
+      width: 'max-content',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+    },
+    '& .counter-hint': { gridRow: 3, alignSelf: 'end', mb: '10px' },
+    '& .counter-count': {
+      // Its own layer for good: its swell would otherwise make one at each tap after a pause and
+      // drop it again when done.
+      willChange: 'transform',
+      lineHeight: 1,
+      color: 'primary.main',
+      whiteSpace: 'nowrap',
+      fontVariantNumeric: 'tabular-nums',
+    },
+    '& .counter-target': {
+      mt: '4px',
+      fontSize: 16,
+      lineHeight: theme.script.lineHeight(1.25),
+      color: 'text.secondary',
+    },
+  }) as const;
 
 const TapHint = memo(function TapHint() {
   const t = useT();
   return (
-    <Typography sx={{ position: 'absolute', bottom: 10, color: 'legible.hint', fontSize: 14 }}>
+    <Typography
+      className="counter-hint"
+      sx={(theme) => ({ ...theme.script.inkRoom, color: 'legible.hint', fontSize: 14 })}
+    >
       {t('counter.tapToCount')}
     </Typography>
   );
@@ -91,12 +112,14 @@ const CountDial = memo(function CountDial({ state, size }: { state: CounterState
   return (
     <ProgressDial size={size} value={state.count} max={state.target}>
       <Box sx={countAreaStyle}>
-        <CountNumber state={state} size={size} />{' '}
-        {state.target > 0 && (
-          <span className="counter-target" data-testid="counter-target">
-            {t('counter.ofTarget', { target: formatCount(state.target) })}
-          </span>
-        )}{' '}
+        <div className="counter-figures">
+          <CountNumber state={state} size={size} />{' '}
+          {state.target > 0 && (
+            <span className="counter-target" data-testid="counter-target">
+              {t('counter.ofTarget', { target: formatCount(state.target) })}
+            </span>
+          )}
+        </div>{' '}
         {tapHint}
       </Box>
     </ProgressDial>

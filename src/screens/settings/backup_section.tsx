@@ -26,6 +26,7 @@ import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { storageTrouble } from '../../platform/storage_trouble';
+import { mirroredWhereRtl } from '../../style/mirrored';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
@@ -215,7 +216,7 @@ export function BackupSection() {
       />
       {lastRestoreDateInt !== null && (
         <ActionRow
-          icon={<Undo />}
+          icon={<Undo data-testid="undo-icon" sx={mirroredWhereRtl} />}
           primary={t('backup.undo')}
           secondary={t('backup.undoDetail', { date: longDate(lastRestoreDateInt) })}
           onClick={() => undoRestore(lastRestoreDateInt)}
