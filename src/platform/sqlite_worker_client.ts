@@ -1,7 +1,7 @@
 // The page's side of the SQLite worker (sqlite.worker.ts): each request is a call to it
 // (worker_calls.ts), answered in the order made. The worker loads SQLite at once, but opens the
 // storage only when told: the page may learn first that another tab holds it.
-import { errorMessage } from './error_message';
+import { errorMessage, errorName } from './error_message';
 import { packRows } from './packed_rows';
 import type { SqliteArgs, SqliteOpName, SqliteResult, SqliteTransport, WriteOp } from './sqlite';
 import { Moved, workerCalls, type CallPort, type WorkerCalls } from './worker_calls';
@@ -86,8 +86,7 @@ export class WorkerTransport implements SqliteTransport {
   openStorage(): Promise<void> {
     if (!this.opened) {
       this.opened = this.calls.openStorage().catch((error: unknown) => {
-        const name = error instanceof Error ? error.name : 'Error';
-        const failure = new StorageUnavailableError(errorMessage(error), name);
+        const failure = new StorageUnavailableError(errorMessage(error), errorName(error));
         this.calls.end(failure);
         throw failure;
       });

@@ -2,7 +2,7 @@
 // every database connection, and the worker that reads and merges backups, so that long work
 // leaves the page free to draw. Calls are answered one after the other, in the order made. Where
 // there is no worker (tests on Node), the same code is called in place, with the same answers.
-import { errorMessage } from './error_message';
+import { errorMessage, errorName } from './error_message';
 
 /** A value whose buffers move to the other side instead of being copied: an answer, or an
  *  argument of a call. */
@@ -74,7 +74,7 @@ const unwrap = (value: unknown) => (value instanceof Moved ? (value.value as unk
 const transferOf = (value: unknown) => (value instanceof Moved ? [...value.transfer] : []);
 
 function thrown(error: unknown): ThrownAnswer {
-  return { message: errorMessage(error), name: error instanceof Error ? error.name : 'Error' };
+  return { message: errorMessage(error), name: errorName(error) };
 }
 
 /** The page's error for what a handler threw in the worker. */
