@@ -1,13 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstFrame } from './scripts/first_frame';
 import { messagesPlugin } from './scripts/messages_plugin.mjs';
 import { precompressed } from './scripts/precompressed';
+import { LIGHT_PRIMARY } from './src/theme/primary_colours';
 
 const port = Number(process.env.PORT ?? 4173);
-
-// The light theme's primary colour, that of its loading screen.
-const GREEN = '#2d7931';
 
 // The files that only a device in another language than English loads: the chunks of the other
 // languages, of right-to-left styling and of digits other than 0 to 9, and the Urdu face.
@@ -16,6 +15,7 @@ const URDU_FACE = 'noto_nastaliq_urdu_';
 
 export default defineConfig({
   plugins: [
+    firstFrame(),
     messagesPlugin(),
     react(),
     precompressed(),
@@ -37,9 +37,9 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: GREEN,
+        theme_color: LIGHT_PRIMARY,
         // The loading screen's colour, so that the system's splash screen flows into it.
-        background_color: GREEN,
+        background_color: LIGHT_PRIMARY,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -16,9 +16,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { PHONE, median, ms, startBeforeBuild } from './lib.mjs';
+import { PHONE, measureBuilds, median, ms } from './lib.mjs';
 import { findChrome } from '../scripts/find_chrome.mjs';
-import { builtWorkerFile, openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
+import { openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
 
 export const title = 'Statistics: 200 daily phrases, 10 years of history (730,000 rows)';
 
@@ -338,26 +338,9 @@ async function measure(build, figures) {
   }
 }
 
-export default async function run({ url }) {
-  const builds = [
-    { label: '', url, workerFile: builtWorkerFile(), queries: QUERIES, byDate: true },
-  ];
-  const before = await startBeforeBuild();
-  if (before) {
-    builds[0].label = 'after: ';
-    builds.unshift({
-      label: 'before: ',
-      url: before.url,
-      workerFile: builtWorkerFile(join(before.dir, 'assets')),
-      queries: FIRST_QUERIES,
-      byDate: false,
-    });
-  }
-  const figures = {};
-  try {
-    for (const build of builds) await measure(build, figures);
-  } finally {
-    before?.stop();
-  }
-  return figures;
+export default function run({ url }) {
+  // An earlier build reads its rows as the first version did.
+  return measureBuilds(url, measure, ({ before }) =>
+    before ? { queries: FIRST_QUERIES, byDate: false } : { queries: QUERIES, byDate: true },
+  );
 }

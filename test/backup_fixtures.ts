@@ -6,7 +6,10 @@ import type {
   Cell,
   StoreName,
   TableData,
+  TableText,
 } from '../src/backup/backup_file';
+import { readDeviceRows, readPreferences } from '../src/backup/device_data';
+import { deviceData } from '../src/backup/restore_work';
 import { toRows, type Row } from '../src/backup/backup_rows';
 import { BACKUP_TABLES } from '../src/backup/backup_tables';
 import { ChallengeDayModel } from '../src/model/challenge_day_model';
@@ -55,6 +58,20 @@ export function backupData(rows: BackupRows = {}): BackupData {
     },
     preferences: { theme: null, lastAppOpenedDateInt: null, ...rows.preferences },
   };
+}
+
+/** A table as a backup file holds it, one row to a line. */
+export function tableText({ columns, rows }: TableData): TableText {
+  return {
+    columns,
+    count: rows.length,
+    json: `[${rows.map((row) => JSON.stringify(row)).join(',\n')}]`,
+  };
+}
+
+/** Every row of the five stores, and the preferences, as a backup holds them. */
+export async function readDeviceData(): Promise<BackupData> {
+  return deviceData({ tables: await readDeviceRows(), preferences: await readPreferences() });
 }
 
 /** A table's rows as maps, for reading a result by column name. */

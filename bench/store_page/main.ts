@@ -19,7 +19,7 @@ import { DAILY_DUAS_TABLE, DuaModel } from '../../src/model/dua_model';
 
 const pageStart = performance.now();
 const transport = WorkerTransport.start();
-transport.openStorage();
+const storageOpened = transport.openStorage();
 // The browser's platform, with a worker of its own whose readiness can be timed.
 installPlatform({
   ...browserPlatform(),
@@ -51,7 +51,7 @@ const bench = {
    *  does not touch opened as well; and the time the worker took to get ready (WebAssembly and
    *  the file pool). */
   async startUp(): Promise<{ sincePageStart: number; workerReady: number; maintenance: number }> {
-    await transport.whenReady();
+    await storageOpened;
     const workerReady = performance.now() - pageStart;
     const maintenance = await timed(async () => {
       await runStartupMaintenance(appStores(), new ChangeFeed());

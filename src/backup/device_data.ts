@@ -1,9 +1,9 @@
 // The data of this device as a backup holds it: read from the five stores and the preferences,
 // and written back to them in one commit that keeps a safety copy of what was there.
-import type { BackupData, BackupPreferences, StoreName, TableText } from './backup_file';
+import type { BackupPreferences, StoreName, TableText } from './backup_file';
 import { STORE_NAMES } from './backup_file';
 import { BACKUP_TABLES } from './backup_tables';
-import { deviceData, type PackedTable, type StoreTarget } from './restore_work';
+import type { PackedTable, StoreTarget } from './restore_work';
 import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
 import { ChallengesDBHelper } from '../database/challenges_db_helper';
@@ -71,11 +71,6 @@ export async function countDeviceRows(): Promise<number> {
   let rows = 0;
   for (const name of STORE_NAMES) rows += await countRows(STORES[name]());
   return rows;
-}
-
-/** Every row of the five stores, and the preferences. */
-export async function readDeviceData(): Promise<BackupData> {
-  return deviceData({ tables: await readDeviceRows(), preferences: await readPreferences() });
 }
 
 async function writePreferences(preferences: BackupPreferences): Promise<void> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackupRefusal } from './backup_file';
-import { lastRestoreTime, readDeviceData, undoLastRestore } from './device_data';
+import { lastRestoreTime, undoLastRestore } from './device_data';
 import {
   makeBackup,
   readBackup,
@@ -16,6 +16,7 @@ import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
 import { dateKeyOf } from '../platform/clock';
 import { MemoryFiles } from '../platform/files';
 import { getInt } from '../platform/preferences';
+import { readDeviceData } from '../../test/backup_fixtures';
 import { TestDevice, midnight, setClock } from '../../test/device';
 import { aChallenge, aDay, aDua } from '../../test/builders';
 
@@ -222,7 +223,7 @@ describe('a restore that cannot be done changes nothing', () => {
   ])('refuses %s before reading the data', async (_, text, reason) => {
     await useThePhone();
     const before = await readDeviceData();
-    await expect(restore(text)).rejects.toMatchObject({ reason });
+    await expect(restore(text)).rejects.toMatchObject({ refusal: { reason } });
     expect(await readDeviceData()).toEqual(before);
   });
 

@@ -23,7 +23,7 @@ import {
   localCalls,
   startRestoreWorker,
   workerCalls,
-  type Calls,
+  type EndableCalls,
 } from '../platform/worker_calls';
 
 export type { BackupPreview, RestoreMode } from './restore_work';
@@ -73,7 +73,7 @@ export async function makeBackup(progress: ProgressListener = ignore): Promise<O
  *  restore is over (it holds a whole file). */
 let worker: RestoreCalls | null = null;
 
-type RestoreCalls = Calls<typeof restoreWork> & { end(): void };
+type RestoreCalls = EndableCalls<typeof restoreWork>;
 
 function restoreCalls(): RestoreCalls {
   if (!worker) {
