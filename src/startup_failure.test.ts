@@ -9,25 +9,21 @@ const quotaAtOpening = new StorageUnavailableError(
   'QuotaExceededError',
 );
 const refusedWrite = new StoreError(
-  'DailyDuasDBHelper',
-  'insertDua',
+  'DailyPhraseStore',
+  'insert',
   new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
 );
 const diskFull = new StoreError(
-  'HistoryStatsDbDBHelper',
+  'HistoryStore',
   'insert',
   new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
 );
 const lostWorker = new StoreError(
-  'DailyDuasDBHelper',
-  'updateDua',
+  'DailyPhraseStore',
+  'update',
   new StorageUnavailableError('the worker crashed', 'Error'),
 );
-const schemaFault = new StoreError(
-  'DailyDuasDBHelper',
-  'getDuasList',
-  new Error('no such table: duas'),
-);
+const schemaFault = new StoreError('DailyPhraseStore', 'readAll', new Error('no such table: duas'));
 
 describe('the error screen of a failed start', () => {
   it.each<[string, Error, string]>([

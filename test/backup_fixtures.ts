@@ -9,6 +9,7 @@ import type {
   TableText,
 } from '../src/backup/backup_file';
 import { readDeviceRows, readPreferences } from '../src/backup/device_data';
+import { makeBackup, readBackup, restoreWrites, type RestoreMode } from '../src/backup/restore';
 import { deviceData } from '../src/backup/restore_work';
 import { toRows, type Row } from '../src/backup/backup_rows';
 import { BACKUP_TABLES } from '../src/backup/backup_tables';
@@ -16,6 +17,9 @@ import { ChallengeDayModel } from '../src/model/challenge_day_model';
 import { ChallengeModel } from '../src/model/challenge_model';
 import { DuaModel } from '../src/model/dua_model';
 import { StatsModel } from '../src/model/stats_model';
+import { MemoryFiles } from '../src/platform/files';
+import { writeRestore } from '../src/user_data/whole_store_writes';
+import { stores } from './device';
 
 type Fields = Record<string, Cell | boolean>;
 
@@ -69,9 +73,26 @@ export function tableText({ columns, rows }: TableData): TableText {
   };
 }
 
-/** Every row of the five stores, and the preferences, as a backup holds them. */
+/** Every row of the five stores of the process running now, and the preferences, as a backup
+ *  holds them. */
 export async function readDeviceData(): Promise<BackupData> {
-  return deviceData({ tables: await readDeviceRows(), preferences: await readPreferences() });
+  return deviceData({
+    tables: await readDeviceRows(stores()),
+    preferences: await readPreferences(),
+  });
+}
+
+/** The backup file of the process running now, as its text. */
+export async function backupText(): Promise<string> {
+  return (await makeBackup(stores())).parts.join('');
+}
+
+/** Reads and checks a backup file, and writes its restore as the data layer does (the data
+ *  layer's own reading again afterwards left out). */
+export async function restoreText(text: string, mode: RestoreMode = 'merge') {
+  const file = await readBackup(MemoryFiles.file('backup.json', text));
+  await writeRestore(stores(), await restoreWrites(stores(), file, mode));
+  return file;
 }
 
 /** A table's rows as maps, for reading a result by column name. */

@@ -6,12 +6,27 @@ import { MemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { MemorySqliteDevice } from '../src/platform/sqlite_memory';
+import type { Stores } from '../src/database/stores';
 import type { SaveFailureNotice } from '../src/user_data/save_failures';
 import { UserData } from '../src/user_data/user_data';
 
 const DATABASES_PATH = '/data/databases';
 
+/** The data layer of the process running now. */
+export function data(): UserData {
+  const device = TestDevice.running;
+  if (!device) throw new Error('no device has started');
+  return device.data;
+}
+
+/** The stores of the process running now, as its data layer reaches them. */
+export function stores(): Stores {
+  return data().stores;
+}
+
 export class TestDevice {
+  /** The device whose process runs now. */
+  static running: TestDevice | null = null;
   readonly preferences = new MemoryPreferences();
   /** The platform of the process running now: set by `boot`. */
   platform!: MemoryPlatform;
@@ -28,6 +43,7 @@ export class TestDevice {
 
   /** A new process on this device: no open handles, the same files. */
   boot(): void {
+    TestDevice.running = this;
     this.platform = new MemoryPlatform(this.sqlite, this.preferences, DATABASES_PATH);
     installPlatform(this.platform);
     this.data = new UserData({

@@ -29,7 +29,7 @@ async function failures(path: string, code: string): Promise<string[]> {
 describe('the lint guards', { timeout: 30_000 }, () => {
   it.each([
     ['a store importing a screen', 'src/database/probe.ts', "import '../screens/home_screen';"],
-    ['a record importing a store', 'src/model/probe.ts', "import '../database/dua_store';"],
+    ['a record importing a store', 'src/model/probe.ts', "import '../database/phrase_store';"],
     [
       'a platform module importing the app root, without extension',
       'src/platform/probe.ts',
@@ -40,11 +40,11 @@ describe('the lint guards', { timeout: 30_000 }, () => {
       'src/user_data/probe.ts',
       "export const load = () => import('../widgets/dua_card');",
     ],
-    ['a screen reaching a store', 'src/screens/probe.ts', "import '../database/dua_store';"],
+    ['a screen reaching a store', 'src/screens/probe.ts', "import '../database/phrase_store';"],
     [
       'a widget loading a store on demand',
       'src/widgets/probe.tsx',
-      "export const load = () => import('../database/stats_db_helper');",
+      "export const load = () => import('../database/history_store');",
     ],
     ['the start reaching a store', 'src/main.tsx', "import './database/stores';"],
     ['a component importing a widget', 'src/components/probe.tsx', "import '../widgets/dua_card';"],

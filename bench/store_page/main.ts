@@ -1,9 +1,5 @@
 // A page of the benchmarks only: the real platform layer and stores in the browser, driven by
 // bench/foundation.bench.mjs through `window.bench`.
-import { DailyDuasDBHelper } from '../../src/database/daily_dua_db_helper';
-import { ChallengeDaysDBHelper } from '../../src/database/challenge_days_db_helper';
-import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
-import { appStores } from '../../src/database/stores';
 import { PREF_LAST_APP_OPENED_DATE_INT } from '../../src/model/preference_keys';
 import { ChangeFeed } from '../../src/user_data/change_feed';
 import { runStartupMaintenance } from '../../src/user_data/startup';
@@ -39,6 +35,7 @@ const data = new UserData({
     setDocumentLanguage: () => undefined,
   },
 });
+const { stores } = data;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -54,22 +51,19 @@ const bench = {
     await storageOpened;
     const workerReady = performance.now() - pageStart;
     const maintenance = await timed(async () => {
-      await runStartupMaintenance(appStores(), new ChangeFeed());
-      await Promise.all([
-        ChallengeDaysDBHelper.instance.database,
-        HistoryStatsDbDBHelper.instance.database,
-      ]);
+      await runStartupMaintenance(stores, new ChangeFeed());
+      await Promise.all([stores.challengeDays.database, stores.history.database]);
     });
     return { sincePageStart: performance.now() - pageStart, workerReady, maintenance };
   },
 
   /** Makes the next start a later day: every daily phrase counted yesterday. */
   async countAllYesterday(): Promise<number> {
-    const duas = await DailyDuasDBHelper.instance.getDuasList();
+    const duas = await stores.daily.readAll();
     for (const dua of duas) {
       dua.tempCount = 33;
       dua.lastIncrementedDateInt = Date.now() - DAY;
-      await DailyDuasDBHelper.instance.updateDua(dua);
+      await stores.daily.update(dua);
     }
     await setInt(PREF_LAST_APP_OPENED_DATE_INT, 0);
     return duas.length;
@@ -79,29 +73,29 @@ const bench = {
    *  and a clear per phrase, each its own commit, each waited for) and as it runs now (one commit
    *  across both files), in alternating rounds on the same device. */
   async rolloverCost(phrases: number, rounds: number): Promise<{ before: number; after: number }> {
-    const store = DailyDuasDBHelper.instance;
-    const existing = await store.getDuasList();
+    const store = stores.daily;
+    const existing = await store.readAll();
     const extra = Array.from(
       { length: Math.max(0, phrases - existing.length) },
       (_, i) => new DuaModel({ dua: `phrase ${i}`, duaArabic: '', targetCount: 33 }),
     );
-    if (extra.length > 0) await store.insertDuas(extra);
+    if (extra.length > 0) await store.insertAll(extra);
     const countAll = async () => {
-      const duas = await store.getDuasList();
+      const duas = await store.readAll();
       for (const dua of duas.slice(0, phrases)) {
         dua.tempCount = 33;
         dua.lastIncrementedDateInt = Date.now() - DAY;
-        await store.updateDua(dua);
+        await store.update(dua);
       }
       await setInt(PREF_LAST_APP_OPENED_DATE_INT, 0);
     };
     const before = async () => {
       const todayMidnight = today();
-      for (const dua of await store.getDuasList()) {
+      for (const dua of await store.readAll()) {
         if (dua.lastIncrementedDateInt === null) continue;
         const countDay = localMidnight(dua.lastIncrementedDateInt);
         if (countDay >= todayMidnight) continue;
-        await HistoryStatsDbDBHelper.instance.insert(
+        await stores.history.insert(
           dua.todaysSavedCount + dua.tempCount,
           countDay,
           dua.id as number,
@@ -110,7 +104,7 @@ const bench = {
         dua.tempCount = 0;
         dua.todaysSavedCount = 0;
         dua.lastIncrementedDateInt = null;
-        await store.updateDua(dua);
+        await store.update(dua);
       }
       await setInt(PREF_LAST_APP_OPENED_DATE_INT, todayMidnight);
     };
@@ -129,8 +123,8 @@ const bench = {
   /** `updates` writes of one phrase through the store, against the same number of bare UPDATEs
    *  of the same row run by the same worker, each waited for. */
   async updateCost(updates: number): Promise<{ store: number; bare: number }> {
-    const store = DailyDuasDBHelper.instance;
-    const [dua] = await store.getDuasList();
+    const store = stores.daily;
+    const [dua] = await store.readAll();
     if (!dua) throw new Error('no phrase to update');
     const db = await store.database;
     const values = DAILY_DUAS_TABLE.rowMap(dua);
@@ -143,7 +137,7 @@ const bench = {
       layered += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
           dua.tempCount += 1;
-          await store.updateDua(dua);
+          await store.update(dua);
         }
       });
       bare += await timed(async () => {

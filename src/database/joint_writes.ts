@@ -33,7 +33,7 @@ export async function removeDailyDua(
   await both(
     'removeDailyDua',
     { store: daily, ops: [daily.removeWrite(id)] },
-    { store: history, ops: [history.removeWrite(id)] },
+    { store: history, ops: [history.removeRowsWrite(id)] },
   );
 }
 
@@ -45,7 +45,7 @@ export async function removeChallengeWithDays(
   await both(
     'removeChallengeWithDays',
     { store: challenges, ops: [challenges.removeWrite(id)] },
-    { store: days, ops: [days.removeByChallengeWrite(id)] },
+    { store: days, ops: [days.removeDaysWrite(id)] },
   );
 }
 
@@ -60,7 +60,7 @@ export async function restartChallengeWithoutDays(
     { store: challenges, ops: [challenges.updateWrite(challenge)] },
     {
       store: days,
-      ops: challenge.id === null ? [] : [days.removeByChallengeWrite(challenge.id)],
+      ops: challenge.id === null ? [] : [days.removeDaysWrite(challenge.id)],
     },
   );
 }
@@ -91,9 +91,9 @@ export function sweepOrphans({
 }: Stores): Promise<void> {
   return together('sweepOrphans', async () => {
     const [duas, historyOwners, challenges, dayOwners] = await Promise.all([
-      daily.getDuasList(),
+      daily.readAll(),
       history.phraseIds(),
-      challengeStore.getChallengesList(),
+      challengeStore.readAll(),
       days.challengeIds(),
     ]);
     const phrases = new Set(duas.map((dua) => dua.id));
@@ -101,11 +101,13 @@ export function sweepOrphans({
     await writeAcrossStores([
       {
         store: history,
-        ops: historyOwners.filter((id) => !phrases.has(id)).map((id) => history.removeWrite(id)),
+        ops: historyOwners
+          .filter((id) => !phrases.has(id))
+          .map((id) => history.removeRowsWrite(id)),
       },
       {
         store: days,
-        ops: dayOwners.filter((id) => !plans.has(id)).map((id) => days.removeByChallengeWrite(id)),
+        ops: dayOwners.filter((id) => !plans.has(id)).map((id) => days.removeDaysWrite(id)),
       },
     ]);
   });

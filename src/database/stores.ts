@@ -1,27 +1,28 @@
-// The stores of the app, one of each, as the data layer and the backup reach them.
-import { AllTimeDuasDBHelper } from './all_time_dua_db_helper';
-import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
-import { ChallengesDBHelper } from './challenges_db_helper';
-import { DailyDuasDBHelper } from './daily_dua_db_helper';
-import { SafetyCopyDBHelper } from './safety_copy_db_helper';
-import { HistoryStatsDbDBHelper } from './stats_db_helper';
+// The stores of the app, one of each per process: made by the data layer, which alone writes
+// through them, and read by the backup.
+import { AllTimePhraseStore } from './all_time_phrase_store';
+import { ChallengeDayStore } from './challenge_day_store';
+import { ChallengeStore } from './challenge_store';
+import { DailyPhraseStore } from './daily_phrase_store';
+import { HistoryStore } from './history_store';
+import { SafetyCopyStore } from './safety_copy_store';
 
 export interface Stores {
-  readonly daily: DailyDuasDBHelper;
-  readonly allTime: AllTimeDuasDBHelper;
-  readonly challenges: ChallengesDBHelper;
-  readonly challengeDays: ChallengeDaysDBHelper;
-  readonly history: HistoryStatsDbDBHelper;
-  readonly safetyCopy: SafetyCopyDBHelper;
+  readonly daily: DailyPhraseStore;
+  readonly allTime: AllTimePhraseStore;
+  readonly challenges: ChallengeStore;
+  readonly challengeDays: ChallengeDayStore;
+  readonly history: HistoryStore;
+  readonly safetyCopy: SafetyCopyStore;
 }
 
-export function appStores(): Stores {
+export function createStores(): Stores {
   return {
-    daily: DailyDuasDBHelper.instance,
-    allTime: AllTimeDuasDBHelper.instance,
-    challenges: ChallengesDBHelper.instance,
-    challengeDays: ChallengeDaysDBHelper.instance,
-    history: HistoryStatsDbDBHelper.instance,
-    safetyCopy: SafetyCopyDBHelper.instance,
+    daily: new DailyPhraseStore(),
+    allTime: new AllTimePhraseStore(),
+    challenges: new ChallengeStore(),
+    challengeDays: new ChallengeDayStore(),
+    history: new HistoryStore(),
+    safetyCopy: new SafetyCopyStore(),
   };
 }

@@ -1,8 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { DataChange } from './change_feed';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { MemoryFiles } from '../platform/files';
-import { TestDevice, setClock } from '../../test/device';
+import { TestDevice, setClock, stores } from '../../test/device';
 
 let device: TestDevice;
 let files: MemoryFiles;
@@ -26,7 +25,7 @@ it('one task at a time: a second press while a backup runs does nothing', async 
 it('after a restore the lists show the restored data, the feed hears of it, and it can be undone', async () => {
   const { backups, phrases, feed } = device.data;
   await backups.backUp();
-  const [dua] = await DailyDuasDBHelper.instance.getDuasList();
+  const [dua] = await stores().daily.readAll();
   expect(await phrases.daily.delete(dua!.id!)).toBe(true);
   expect(phrases.daily.items.value).toHaveLength(14);
   const changes: DataChange[] = [];

@@ -3,14 +3,16 @@
 // one runs does nothing. A restore and its undo write the stores whole; once they have, the
 // change feed hears of it and every snapshot is read again.
 import type { ChangeFeed } from './change_feed';
+import type { Stores } from '../database/stores';
 import { Observable, type ReadonlyObservable } from '../helpers/observable';
-import { countDeviceRows, lastRestoreTime, undoLastRestore } from '../backup/device_data';
+import { undoLastRestore, writeRestore } from './whole_store_writes';
+import { countDeviceRows, lastRestoreTime } from '../backup/device_data';
 import {
   endRestore,
   makeBackup,
   prepareRestore,
   readBackup,
-  restoreBackup,
+  restoreWrites,
   type BackupPreview,
   type ProgressListener,
   type ProgressStep,
@@ -55,6 +57,7 @@ export interface BackupState {
 }
 
 export interface BackupsDeps {
+  readonly stores: Stores;
   readonly feed: ChangeFeed;
   /** Reads every snapshot again, after the stores were written whole. */
   reload(): Promise<void>;
@@ -75,7 +78,7 @@ export class Backups {
 
   async load(): Promise<void> {
     const lastBackupDateInt = await getInt(PREF_LAST_BACKUP_DATE_INT);
-    const lastRestoreDateInt = await lastRestoreTime();
+    const lastRestoreDateInt = await lastRestoreTime(this.deps.stores);
     this.update({ lastBackupDateInt, lastRestoreDateInt });
   }
 
@@ -92,8 +95,8 @@ export class Backups {
    *  sheet without saving. */
   backUp(via: 'save' | 'share' = 'save'): Promise<boolean> {
     return this.run('backup', false, async (progress, markLarge) => {
-      if ((await countDeviceRows()) > LARGE_RESTORE_ROWS) markLarge();
-      const file = await makeBackup(progress);
+      if ((await countDeviceRows(this.deps.stores)) > LARGE_RESTORE_ROWS) markLarge();
+      const file = await makeBackup(this.deps.stores, progress);
       const saved = via === 'share' ? await files().share(file) : await files().save(file);
       if (saved) {
         const time = now();
@@ -134,7 +137,9 @@ export class Backups {
       false,
       async (progress) => {
         try {
-          await restoreBackup(file, mode, progress);
+          const writes = await restoreWrites(this.deps.stores, file, mode, progress);
+          await writeRestore(this.deps.stores, writes);
+          progress({ step: 'done' }, 1);
           this.deps.feed.publish({ kind: 'restore', how: mode });
         } finally {
           endRestore();
@@ -151,7 +156,7 @@ export class Backups {
     return this.run('undo', false, async (progress) => {
       progress({ step: 'bringBack' }, null);
       try {
-        const undone = await undoLastRestore();
+        const undone = await undoLastRestore(this.deps.stores);
         if (undone) this.deps.feed.publish({ kind: 'restore', how: 'undo' });
         return undone;
       } finally {
@@ -190,7 +195,8 @@ export class Backups {
   /** Whatever the stores hold now, the screens show. */
   private async afterChange(): Promise<void> {
     const { lastRestoreDateInt } = this.current.value;
-    this.update({ lastRestoreDateInt: await lastRestoreTime().catch(() => lastRestoreDateInt) });
+    const restored = await lastRestoreTime(this.deps.stores).catch(() => lastRestoreDateInt);
+    this.update({ lastRestoreDateInt: restored });
     await this.deps.reload().catch((error: unknown) => debugLog('=> ', error));
   }
 }

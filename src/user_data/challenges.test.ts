@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataChange } from './change_feed';
-import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
-import { TestDevice, midnight, setClock } from '../../test/device';
+import { TestDevice, midnight, setClock, stores } from '../../test/device';
 import { aChallenge, aDay } from '../../test/builders';
 
 let device: TestDevice;
@@ -19,17 +17,17 @@ beforeEach(async () => {
 });
 
 const challenges = () => device.data.challenges;
-const storedDays = (id: number) => ChallengeDaysDBHelper.instance.getChallengeDaysList(id);
+const storedDays = (id: number) => stores().challengeDays.readDaysOf(id);
 
 async function stored(...list: Parameters<typeof aChallenge>[0][]) {
-  for (const fields of list) await ChallengesDBHelper.instance.insertChallenge(aChallenge(fields));
+  for (const fields of list) await stores().challenges.insert(aChallenge(fields));
   await challenges().load();
 }
 
 describe('the days of the challenge viewed', () => {
   it('are laid out from the stored days and published once complete', async () => {
     await stored({ id: 1, challengeStartedDateInt: midnight('2026-05-10') });
-    await ChallengeDaysDBHelper.instance.insertChallengeDay(
+    await stores().challengeDays.insert(
       aDay({ idChallenge: 1, dueDateInt: midnight('2026-05-10'), currentCount: 30 }),
     );
     const seen: number[] = [];
@@ -95,7 +93,7 @@ describe('the commands', () => {
     expect(await challenges().add(text)).toBe(true);
     const [added] = challenges().list.value;
     expect(added).toMatchObject({ ...text, challengeStartedDateInt: null, userAdded: true });
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toEqual([
+    expect(await stores().challenges.readAll()).toEqual([
       expect.objectContaining({ ...text, id: added!.id }),
       expect.objectContaining({ id: 1 }),
     ]);

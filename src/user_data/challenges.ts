@@ -92,7 +92,7 @@ export class Challenges {
   }
 
   async load(): Promise<void> {
-    const challenges = await this.deps.stores.challenges.getChallengesList();
+    const challenges = await this.deps.stores.challenges.readAll();
     this.challenges.value = Object.freeze(challenges.map((challenge) => Object.freeze(challenge)));
     const shown = this.viewed.value;
     if (shown) await this.show(shown.challenge.id ?? 0);
@@ -108,7 +108,7 @@ export class Challenges {
       this.stored = [];
       this.viewed.value = Object.freeze({ challenge: before, days: Object.freeze([]) });
     }
-    const stored = await this.deps.stores.challengeDays.getChallengeDaysList(id);
+    const stored = await this.deps.stores.challengeDays.readDaysOf(id);
     const challenge = this.find(id);
     if (reading !== this.reading || !challenge) return;
     this.stored = Object.freeze(stored.map((day) => Object.freeze(day)));
@@ -136,7 +136,7 @@ export class Challenges {
       challengeStartedDateInt: null,
       createdDateInt: now(),
     };
-    const id = await this.attempt(() => this.deps.stores.challenges.insertChallenge(record));
+    const id = await this.attempt(() => this.deps.stores.challenges.insert(record));
     if (id === FAILED) return false;
     this.challenges.value = Object.freeze([
       Object.freeze({ ...record, id }),
@@ -268,7 +268,7 @@ export class Challenges {
     const started = starting ? { ...challenge, challengeStartedDateInt: today() } : null;
     const insert = started
       ? startChallengeWithDay(this.deps.stores, started, fields)
-      : this.deps.stores.challengeDays.insertChallengeDay(fields);
+      : this.deps.stores.challengeDays.insert(fields);
     this.opening.set(date, insert);
     const id = await this.attempt(() => insert);
     if (this.opening.get(date) === insert) this.opening.delete(date);
@@ -294,8 +294,8 @@ export class Challenges {
     const fields = storedFields(day);
     const opening = this.opening.get(dateOf(day));
     const store = this.deps.stores.challengeDays;
-    if (!opening) return store.updateChallengeDay(fields);
-    return opening.then((id) => store.updateChallengeDay({ ...fields, id }));
+    if (!opening) return store.update(fields);
+    return opening.then((id) => store.update({ ...fields, id }));
   }
 
   private lay(challenge: Challenge): void {

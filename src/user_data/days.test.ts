@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { DailyCounterScreenState } from '../screens/daily/daily_counter_screen_state';
-import { TestDevice, setClock } from '../../test/device';
+import { TestDevice, setClock, stores } from '../../test/device';
 import { fakeCounterDeps } from '../../test/counter_fakes';
 
 let device: TestDevice;
@@ -55,11 +53,11 @@ function nextDay(): Promise<void> {
 
 /** What the history and the phrase hold: each day's filed count, and the count of its day. */
 async function days(id = 1) {
-  const db = await HistoryStatsDbDBHelper.instance.database;
+  const db = await stores().history.database;
   const rows = await db.rawQuery(
     `SELECT dateKey, achievedCount FROM 'stats' WHERE idDua = ${id} ORDER BY dateKey`,
   );
-  const phrase = (await DailyDuasDBHelper.instance.getDuasList()).find((dua) => dua.id === id)!;
+  const phrase = (await stores().daily.readAll()).find((dua) => dua.id === id)!;
   return {
     filed: rows.map((row) => [row.dateKey, row.achievedCount]),
     counting: [phrase.lastIncrementedDateKey, phrase.tempCount],

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import type { StatsModel } from '../model/stats_model';
-import { TestDevice, midnight, setClock } from '../../test/device';
+import { TestDevice, midnight, setClock, stores } from '../../test/device';
 
 let device: TestDevice;
 
@@ -49,7 +47,7 @@ describe('getSetStatsForDailyDuas', () => {
       [50, '2026-03-01', 1],
     ];
     for (const [achieved, date, idDua] of rows) {
-      await HistoryStatsDbDBHelper.instance.insert(achieved, midnight(date), idDua, 33);
+      await stores().history.insert(achieved, midnight(date), idDua, 33);
       vi.setSystemTime(Date.now() + 1);
     }
 
@@ -99,7 +97,7 @@ describe('getSetStatsForDailyDuas', () => {
   it('misses no day for a user who counted on every finished day', async () => {
     setClock('2026-04-05T15:00', 'Europe/Berlin');
     for (const day of thirtyDaysTo('2026-04-04')) {
-      await HistoryStatsDbDBHelper.instance.insert(33, midnight(day), 1, 33);
+      await stores().history.insert(33, midnight(day), 1, 33);
       vi.setSystemTime(Date.now() + 1);
     }
     await device.data.history.load();
@@ -117,10 +115,10 @@ describe('getSetStatsForDailyDuas', () => {
     const countOn = async (day: string, count: number) => {
       setClock(`${day}T12:00`, zone);
       await device.start();
-      const dua = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
+      const dua = (await stores().daily.readAll()).find((d) => d.id === 1)!;
       dua.tempCount = count;
       dua.lastIncrementedDateInt = Date.now();
-      await DailyDuasDBHelper.instance.updateDua(dua);
+      await stores().daily.update(dua);
     };
     await countOn(a, 7);
     await countOn(b, 9);

@@ -3,7 +3,7 @@
 // of the window. Gathered when asked for (the statistics button), and again after a restore; the
 // history itself is written by the rollover and removed with its phrase.
 import { Observable, type ReadonlyObservable } from '../helpers/observable';
-import type { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import type { HistoryStore } from '../database/history_store';
 import { buildStatsSeries, statsSlots } from '../helpers/stats_series';
 import type { StatsModel } from '../model/stats_model';
 import { today } from '../platform/clock';
@@ -28,7 +28,7 @@ const NONE: Statistics = Object.freeze({ series: [], missedDays: [], total: null
 export class History {
   private readonly gathered = new Observable<Statistics>(NONE);
 
-  constructor(private readonly store: HistoryStatsDbDBHelper) {}
+  constructor(private readonly store: HistoryStore) {}
 
   get statistics(): ReadonlyObservable<Statistics> {
     return this.gathered;
@@ -39,13 +39,13 @@ export class History {
   async load(): Promise<void> {
     const slots = statsSlots(today());
     const [rows, total, bestDay] = await Promise.all([
-      this.store.getAllDuaHistoryStats(),
-      this.store.getAlltimeTotal().catch((error: unknown) => {
+      this.store.rowsOfWindow(),
+      this.store.totalOfWindow().catch((error: unknown) => {
         debugLog('=> Exception: ', error);
         return null;
       }),
       // Fails when the window holds no history: the card keeps its placeholders.
-      this.store.getBestDay().catch(() => null),
+      this.store.bestDayOfWindow().catch(() => null),
     ]);
     const { series, missedDays } = buildStatsSeries(slots, rows);
     this.gathered.value = Object.freeze({ series, missedDays, total, bestDay });

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataChange } from './change_feed';
 import type { Phrase } from './phrases';
-import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
-import { TestDevice, setClock } from '../../test/device';
+import { TestDevice, setClock, stores } from '../../test/device';
 
 let device: TestDevice;
 let changes: DataChange[];
@@ -49,7 +46,7 @@ describe('the lists as snapshots', () => {
   it('keep the order in which the store reads them through taps, edits, resets, adds and a new day', async () => {
     const inStoreOrder = async () => {
       await settle();
-      expect(ids(daily().items.value)).toEqual(ids(await DailyDuasDBHelper.instance.getDuasList()));
+      expect(ids(daily().items.value)).toEqual(ids(await stores().daily.readAll()));
     };
     daily().count(5);
     later();
@@ -66,7 +63,7 @@ describe('the lists as snapshots', () => {
     // The next day's start clears them all: the seeded order again, by id.
     setClock('2026-05-11T09:00');
     await device.start();
-    expect(ids(daily().items.value)).toEqual(ids(await DailyDuasDBHelper.instance.getDuasList()));
+    expect(ids(daily().items.value)).toEqual(ids(await stores().daily.readAll()));
   });
 });
 
@@ -104,7 +101,7 @@ describe('each user action', () => {
     await allTime().reset(1);
     expect(allTime().find(1)).toMatchObject({ tempCount: 0, countSinceCreation: 10 });
     await settle();
-    const [stored] = (await AllTimeDuasDBHelper.instance.getDuasList()).filter((p) => p.id === 1);
+    const [stored] = (await stores().allTime.readAll()).filter((p) => p.id === 1);
     expect(stored).toMatchObject({ tempCount: 0, countSinceCreation: 10 });
     expect(changes).toEqual([
       { kind: 'tap', item: { list: 'allTime', id: 1 }, day: 20260510, at: Date.now() },
@@ -135,7 +132,7 @@ describe('each user action', () => {
     device.sqlite.failWith = null;
     daily().count(1);
     await settle();
-    const stored = (await DailyDuasDBHelper.instance.getDuasList()).find((p) => p.id === 1);
+    const stored = (await stores().daily.readAll()).find((p) => p.id === 1);
     expect(stored!.tempCount).toBe(3);
   });
 
@@ -168,7 +165,7 @@ describe('the rollover of a new day', () => {
     ]);
     await settle();
     expect(commits - before).toBe(1);
-    const rows = await HistoryStatsDbDBHelper.instance.rowsOfDays([20260510]);
+    const rows = await stores().history.rowsOfDays([20260510]);
     expect(rows.map((row) => [row.idDua, row.achievedCount])).toEqual([[1, 2]]);
   });
 });

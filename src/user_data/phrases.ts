@@ -6,7 +6,7 @@ import type { ChangeFeed, ItemRef, PhraseFields } from './change_feed';
 import type { DayChange } from './days';
 import { Observable, type ReadonlyObservable } from '../helpers/observable';
 import { FAILED, type SaveFailures } from './save_failures';
-import type { DuaStore } from '../database/dua_store';
+import type { PhraseStore } from '../database/phrase_store';
 import { countDayOf } from '../helpers/daily_rollover';
 import type { DuaFields } from '../model/dua_model';
 import { dateKeyOf, now } from '../platform/clock';
@@ -72,7 +72,7 @@ function storeOrder(a: Phrase, b: Phrase): number {
 export type EditOutcome = 'done' | 'refused' | 'failed';
 
 export interface PhraseListDeps {
-  readonly store: DuaStore;
+  readonly store: PhraseStore;
   /** Removes the phrase and whatever belongs to it, in one commit. */
   remove(id: number): Promise<void>;
   readonly feed: ChangeFeed;
@@ -102,7 +102,7 @@ export class PhraseList {
 
   /** Reads the list from the store. */
   async load(): Promise<void> {
-    const phrases = await this.deps.store.getDuasList();
+    const phrases = await this.deps.store.readAll();
     this.list.value = Object.freeze(phrases.map((phrase) => Object.freeze(phrase)));
   }
 
@@ -118,7 +118,7 @@ export class PhraseList {
     this.put(next);
     this.deps.feed.publish({ kind: 'tap', item: this.ref(id), day: dateKeyOf(at), at });
     this.deps.days
-      .afterRollover(() => this.deps.store.updateDua(next))
+      .afterRollover(() => this.deps.store.update(next))
       .catch((error: unknown) => this.deps.failures.writeFailed(error));
     return next;
   }
@@ -164,7 +164,7 @@ export class PhraseList {
       lastIncrementedDateInt: time,
       lastIncrementedDateKey: this.name === 'daily' ? dateKeyOf(time) : null,
     };
-    const id = await this.deps.failures.attempt(() => this.deps.store.insertDua(record));
+    const id = await this.deps.failures.attempt(() => this.deps.store.insert(record));
     if (id === FAILED) return false;
     this.put({ ...record, id });
     this.deps.feed.publish({
@@ -182,7 +182,7 @@ export class PhraseList {
     const phrase = this.find(id);
     if (!phrase) return false;
     const next = { ...phrase, ...fields };
-    const written = await this.deps.failures.attempt(() => this.deps.store.updateDetails(next));
+    const written = await this.deps.failures.attempt(() => this.deps.store.updateTexts(next));
     if (written === FAILED) return false;
     const current = this.find(id);
     if (current) this.put({ ...current, ...fields });
@@ -234,7 +234,7 @@ export class PhraseList {
 
   /** Writes after the rollover of a new day, when one runs, as a tap's write does. */
   private write(phrase: Phrase): Promise<void> {
-    return this.deps.days.afterRollover(() => this.deps.store.updateDua(phrase));
+    return this.deps.days.afterRollover(() => this.deps.store.update(phrase));
   }
 
   /** The record in its place in the list: where the store would read it. */

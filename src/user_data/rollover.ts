@@ -7,8 +7,8 @@ import type { ChangeFeed } from './change_feed';
 import type { PhraseList } from './phrases';
 import type { SaveFailures } from './save_failures';
 import { writeAcrossStores } from '../database/across_stores';
-import type { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import type { DayResult, HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import type { DailyPhraseStore } from '../database/daily_phrase_store';
+import type { DayResult, HistoryStore } from '../database/history_store';
 import { StoreError } from '../database/store_base';
 import { CLEARED_COUNTS, dayResultOf, fileResults, rollsOver } from '../helpers/daily_rollover';
 import { PREF_LAST_APP_OPENED_DATE_INT } from '../model/preference_keys';
@@ -17,8 +17,8 @@ import { getInt, setInt } from '../platform/preferences';
 
 export interface RolloverDeps {
   readonly daily: PhraseList;
-  readonly dailyStore: DailyDuasDBHelper;
-  readonly history: HistoryStatsDbDBHelper;
+  readonly dailyStore: DailyPhraseStore;
+  readonly history: HistoryStore;
   readonly feed: ChangeFeed;
   readonly failures: SaveFailures;
 }

@@ -5,20 +5,16 @@ import { setDebugLogSink } from '../platform/debug_log';
 import { StorageUnavailableError } from '../platform/sqlite_worker_client';
 
 const refusedWrite = new StoreError(
-  'DailyDuasDBHelper',
-  'insertDua',
+  'DailyPhraseStore',
+  'insert',
   new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
 );
 const lostWorker = new StoreError(
-  'DailyDuasDBHelper',
-  'updateDua',
+  'DailyPhraseStore',
+  'update',
   new StorageUnavailableError('the worker crashed', 'Error'),
 );
-const schemaFault = new StoreError(
-  'DailyDuasDBHelper',
-  'getDuasList',
-  new Error('no such table: duas'),
-);
+const schemaFault = new StoreError('DailyPhraseStore', 'readAll', new Error('no such table: duas'));
 
 /** The notices told, on a clock the test moves. */
 function watched() {
@@ -61,9 +57,7 @@ describe('the notice of a failed write', () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     watched().failures.commandFailed(schemaFault);
-    expect(lines).toEqual([
-      '=> Exception: DailyDuasDBHelper.getDuasList failed: no such table: duas',
-    ]);
+    expect(lines).toEqual(['=> Exception: DailyPhraseStore.readAll failed: no such table: duas']);
   });
 
   it('tells a failure once, though the storage and the command that made it both report it', () => {
@@ -80,7 +74,7 @@ describe('the notice of a failed write', () => {
 
   it('tells the failures of unawaited writes one in a while, and a command that fails meanwhile', () => {
     const { told, clock, failures } = watched();
-    const tap = () => new StoreError('DailyDuasDBHelper', 'updateDua', new Error('disk I/O error'));
+    const tap = () => new StoreError('DailyPhraseStore', 'update', new Error('disk I/O error'));
     failures.writeFailed(tap());
     clock.time = NOTICE_INTERVAL_MS - 1;
     failures.writeFailed(tap());

@@ -1,22 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeFeed } from './change_feed';
 import { seedChallenges } from './startup';
-import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
-import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../database/challenges_db_helper';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
-import { appStores } from '../database/stores';
 import { DEFAULT_DUAS } from '../helpers/default_duas';
 import { buildStatsSeries, statsSlots } from '../helpers/stats_series';
 import { dateKeyOf, today } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { openDatabase } from '../platform/sqlite';
-import { TestDevice, midnight, setClock } from '../../test/device';
+import { TestDevice, midnight, setClock, stores } from '../../test/device';
 import { aDay, aDua } from '../../test/builders';
 
 let device: TestDevice;
-const daily = () => DailyDuasDBHelper.instance;
+const daily = () => stores().daily;
 
 beforeEach(async () => {
   device = await TestDevice.create();
@@ -24,14 +18,14 @@ beforeEach(async () => {
 });
 
 async function historyRows() {
-  const db = await HistoryStatsDbDBHelper.instance.database;
+  const db = await stores().history.database;
   return db.rawQuery("SELECT idDua, achievedCount, dateInt, targetCount FROM 'stats' ORDER BY id");
 }
 
 /** Counts a daily phrase at the current clock time, as a tap would; the clock then moves on by a
  *  second, so that the phrase counted last is listed first. */
 async function count(id: number, tempCount: number, fields: Parameters<typeof aDua>[0] = {}) {
-  const dua = (await daily().getDuasList()).find((d) => d.id === id)!;
+  const dua = (await daily().readAll()).find((d) => d.id === id)!;
   const lastIncrementedDateKey = dateKeyOf(Date.now());
   Object.assign(dua, {
     tempCount,
@@ -39,15 +33,15 @@ async function count(id: number, tempCount: number, fields: Parameters<typeof aD
     lastIncrementedDateKey,
     ...fields,
   });
-  await daily().updateDua(dua);
+  await daily().update(dua);
   vi.setSystemTime(Date.now() + 1000);
 }
 
 describe('seeding on a first start', () => {
   it('fills both phrase stores and the challenges once, and remembers it', async () => {
     await device.start();
-    const dailyList = await daily().getDuasList();
-    const allTime = await AllTimeDuasDBHelper.instance.getDuasList();
+    const dailyList = await daily().readAll();
+    const allTime = await stores().allTime.readAll();
     expect(dailyList.map((d) => d.id).sort((a, b) => a! - b!)).toEqual(
       Array.from({ length: 15 }, (_, i) => i + 1),
     );
@@ -71,44 +65,44 @@ describe('seeding on a first start', () => {
       orphanRowsSwept: 'true',
     });
     // Nothing can be left over in files that were never there, and they are not made for it.
-    expect(await HistoryStatsDbDBHelper.instance.fileExists()).toBe(false);
-    expect(await ChallengeDaysDBHelper.instance.fileExists()).toBe(false);
+    expect(await stores().history.fileExists()).toBe(false);
+    expect(await stores().challengeDays.fileExists()).toBe(false);
 
     // A deleted default phrase stays deleted on the next start.
-    await daily().removeDua(3);
+    await daily().remove(3);
     await device.start();
-    expect(await daily().getDuasList()).toHaveLength(14);
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(15);
+    expect(await daily().readAll()).toHaveLength(14);
+    expect(await stores().challenges.readAll()).toHaveLength(15);
   });
 
   it('seeds only the store whose flag is not set and that is empty', async () => {
     await device.start();
-    for (const dua of await daily().getDuasList()) await daily().removeDua(dua.id!);
-    await AllTimeDuasDBHelper.instance.removeDua(1);
+    for (const dua of await daily().readAll()) await daily().remove(dua.id!);
+    await stores().allTime.remove(1);
     device.preferences.values.set('defaultDuasInserted', 'false');
     await device.start();
-    expect(await daily().getDuasList()).toHaveLength(15);
-    expect(await AllTimeDuasDBHelper.instance.getDuasList()).toHaveLength(14);
+    expect(await daily().readAll()).toHaveLength(15);
+    expect(await stores().allTime.readAll()).toHaveLength(14);
   });
 
   it('takes a store that holds rows for seeded when its flag was lost, and brings nothing back', async () => {
     await device.start();
-    await daily().removeDua(3);
-    await AllTimeDuasDBHelper.instance.removeDua(4);
-    const [newest] = await ChallengesDBHelper.instance.getChallengesList();
-    await ChallengesDBHelper.instance.removeChallenge(newest!.id!);
+    await daily().remove(3);
+    await stores().allTime.remove(4);
+    const [newest] = await stores().challenges.readAll();
+    await stores().challenges.remove(newest!.id!);
     device.preferences.values.clear();
     await device.start();
-    expect((await daily().getDuasList()).map((d) => d.id)).not.toContain(3);
-    expect(await AllTimeDuasDBHelper.instance.getDuasList()).toHaveLength(14);
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(14);
+    expect((await daily().readAll()).map((d) => d.id)).not.toContain(3);
+    expect(await stores().allTime.readAll()).toHaveLength(14);
+    expect(await stores().challenges.readAll()).toHaveLength(14);
     expect(device.preferences.values.get('defaultDuasInserted')).toBe('true');
     expect(device.preferences.values.get('defaultChallengesInserted')).toBe('true');
   });
 
   it('lists the default challenges in reverse table order', async () => {
     await device.start();
-    const list = await ChallengesDBHelper.instance.getChallengesList();
+    const list = await stores().challenges.readAll();
     expect(list.map((c) => c.dua)).toEqual(DEFAULT_DUAS.map((d) => d.dua).reverse());
     expect(new Set(list.map((c) => c.createdDateInt)).size).toBe(15);
   });
@@ -117,8 +111,8 @@ describe('seeding on a first start', () => {
     device.boot();
     const picks = [0, 0.2, 0.4, 0.6, 0.99];
     let call = 0;
-    await seedChallenges(appStores(), new ChangeFeed(), () => picks[call++ % picks.length]!);
-    const list = await ChallengesDBHelper.instance.getChallengesList();
+    await seedChallenges(stores(), new ChangeFeed(), () => picks[call++ % picks.length]!);
+    const list = await stores().challenges.readAll();
     const byPhrase = new Map(list.map((c) => [c.dua, c]));
     expect(
       ['Subhan Allah', 'Alhamdulillah', 'Allahu Akbar', 'La ilaha illallah', 'Astaghfirullah'].map(
@@ -144,10 +138,10 @@ describe('seeding on a first start', () => {
       op === 'write' && JSON.stringify(args).includes('"table":"challenges"') && writes++ === 0
         ? 'disk full'
         : undefined;
-    await expect(device.start()).rejects.toThrow('insertChallenges failed: disk full');
+    await expect(device.start()).rejects.toThrow('insertAll failed: disk full');
     expect(device.preferences.values.has('defaultChallengesInserted')).toBe(false);
     await device.start();
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(15);
+    expect(await stores().challenges.readAll()).toHaveLength(15);
   });
 });
 
@@ -163,7 +157,7 @@ describe('the daily rollover', () => {
       { idDua: 2, achievedCount: 8, dateInt: midnight('2026-05-10'), targetCount: 33 },
       { idDua: 1, achievedCount: 37, dateInt: midnight('2026-05-10'), targetCount: 100 },
     ]);
-    expect((await daily().getDuasList()).find((d) => d.id === 1)).toMatchObject({
+    expect((await daily().readAll()).find((d) => d.id === 1)).toMatchObject({
       tempCount: 0,
       todaysSavedCount: 0,
       lastIncrementedDateInt: null,
@@ -179,7 +173,7 @@ describe('the daily rollover', () => {
     setClock('2026-05-10T23:59');
     await device.start();
     expect(await historyRows()).toEqual([]);
-    expect((await daily().getDuasList())[0]).toMatchObject({ id: 1, tempCount: 12 });
+    expect((await daily().readAll())[0]).toMatchObject({ id: 1, tempCount: 12 });
   });
 
   it('writes one row dated on the day of the last count, however many days have passed', async () => {
@@ -196,7 +190,7 @@ describe('the daily rollover', () => {
 
   it('files a phrase created yesterday and never counted with 0', async () => {
     await device.start();
-    await daily().insertDua(aDua({ id: 16, userAdded: true, lastIncrementedDateInt: Date.now() }));
+    await daily().insert(aDua({ id: 16, userAdded: true, lastIncrementedDateInt: Date.now() }));
     setClock('2026-05-11T08:00');
     await device.start();
     expect(await historyRows()).toEqual([
@@ -210,7 +204,7 @@ describe('the daily rollover', () => {
     setClock('2026-05-09T10:00');
     await device.start();
     expect(await historyRows()).toEqual([]);
-    expect((await daily().getDuasList())[0]).toMatchObject({ id: 1, tempCount: 9 });
+    expect((await daily().readAll())[0]).toMatchObject({ id: 1, tempCount: 9 });
     expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
       String(midnight('2026-05-09')),
     );
@@ -246,7 +240,7 @@ describe('the daily rollover', () => {
 
   it('writes nothing and keeps the date when every daily phrase was deleted', async () => {
     await device.start();
-    for (const dua of await daily().getDuasList()) await daily().removeDua(dua.id!);
+    for (const dua of await daily().readAll()) await daily().remove(dua.id!);
     setClock('2026-05-12T08:00');
     await device.start();
     expect(device.preferences.values.get('lastAppOpenedDateInt')).toBe(
@@ -262,7 +256,7 @@ describe('the daily rollover', () => {
     device.sqlite.failWith = (op, args) =>
       op === 'write' && JSON.stringify(args).includes('"table":"stats"') ? 'disk full' : undefined;
     await expect(device.start()).rejects.toThrow('DailyRollover.file failed: disk full');
-    const kept = await daily().getDuasList();
+    const kept = await daily().readAll();
     expect(kept.slice(0, 2).map((d) => [d.id, d.tempCount])).toEqual([
       [2, 20],
       [1, 10],
@@ -321,7 +315,7 @@ describe('the daily rollover', () => {
     expect(await historyRows()).toMatchObject([
       { idDua: 1, achievedCount: Number.MAX_SAFE_INTEGER },
     ]);
-    expect(await HistoryStatsDbDBHelper.instance.getAlltimeTotal()).toBe(Number.MAX_SAFE_INTEGER);
+    expect(await stores().history.totalOfWindow()).toBe(Number.MAX_SAFE_INTEGER);
   });
 });
 
@@ -349,7 +343,7 @@ describe('a journey', () => {
     // Still the 1st in Los Angeles, then the next day there.
     for (const time of ['2026-12-01T18:00', '2026-12-02T10:00']) {
       setClock(time, LOS_ANGELES);
-      const rows = await HistoryStatsDbDBHelper.instance.getAllDuaHistoryStats();
+      const rows = await stores().history.rowsOfWindow();
       expect(rows.map((row) => [row.dateInt, row.achievedCount])).toEqual([
         [midnight('2026-12-01'), 30],
       ]);
@@ -358,10 +352,7 @@ describe('a journey', () => {
         30,
       );
       expect(missedDays).not.toContain(midnight('2026-12-01'));
-      expect(await HistoryStatsDbDBHelper.instance.getBestDay()).toEqual([
-        midnight('2026-12-01'),
-        30,
-      ]);
+      expect(await stores().history.bestDayOfWindow()).toEqual([midnight('2026-12-01'), 30]);
     }
   });
 
@@ -393,7 +384,7 @@ describe('a journey', () => {
     }
     setClock('2026-12-02T18:00', LOS_ANGELES);
     device.boot();
-    const rows = await HistoryStatsDbDBHelper.instance.getAllDuaHistoryStats();
+    const rows = await stores().history.rowsOfWindow();
     expect(rows.map((row) => [row.dateKey, row.dateInt, row.achievedCount])).toEqual([
       [20261201, midnight('2026-12-01'), 10],
       [20261202, midnight('2026-12-02'), 11],
@@ -417,7 +408,7 @@ describe('a journey', () => {
     setClock('2026-05-06T20:00', LOS_ANGELES);
     await device.start();
     expect(await historyRows()).toEqual([]);
-    expect((await daily().getDuasList())[0]).toMatchObject({
+    expect((await daily().readAll())[0]).toMatchObject({
       tempCount: 30,
       lastIncrementedDateKey: 20260506,
     });
@@ -435,7 +426,7 @@ describe('a journey', () => {
     await old.insert('duas', { id: 1, tempCount: 4, lastIncrementedDateInt: Date.now() });
     await old.insert('duas', { id: 2, lastIncrementedDateInt: null });
     device.boot();
-    const duas = await daily().getDuasList();
+    const duas = await daily().readAll();
     expect(duas.map((dua) => [dua.id, dua.lastIncrementedDateKey])).toEqual([
       [1, 20261203],
       [2, null],
@@ -449,8 +440,8 @@ describe('files of a newer version', () => {
     async (file) => {
       await device.start();
       await count(1, 30);
-      await ChallengeDaysDBHelper.instance.insertChallengeDay(aDay({ idChallenge: 99 }));
-      await HistoryStatsDbDBHelper.instance.insert(5, midnight('2026-05-09'), 1, 100);
+      await stores().challengeDays.insert(aDay({ idChallenge: 99 }));
+      await stores().history.insert(5, midnight('2026-05-09'), 1, 100);
       const newer = await openDatabase(`/data/databases/${file}`, {
         version: 1,
         onCreate: () => Promise.resolve(),

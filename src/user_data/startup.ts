@@ -3,7 +3,7 @@
 // on a preference alone to create data: each one can be repeated without changing the result.
 import type { ChangeFeed, ListName } from './change_feed';
 import { challengeText } from './challenges';
-import type { DuaStore } from '../database/dua_store';
+import type { PhraseStore } from '../database/phrase_store';
 import { sweepOrphans } from '../database/joint_writes';
 import type { Stores } from '../database/stores';
 import { DEFAULT_CHALLENGE_PLANS, DEFAULT_DUAS } from '../helpers/default_duas';
@@ -64,19 +64,19 @@ async function sweepOrphansOnce(stores: Stores): Promise<void> {
  *  committed, while the flag may have been lost (cleared preferences, or a start that ended
  *  before it was written), and a default phrase the user deleted must not come back. */
 async function seedPhrases(
-  store: DuaStore,
+  store: PhraseStore,
   list: ListName,
   flag: string,
   targetCount: number,
   feed: ChangeFeed,
 ): Promise<void> {
   if ((await getBool(flag)) === true) return;
-  if ((await store.getDuasList()).length === 0) {
+  if ((await store.readAll()).length === 0) {
     const createdDateInt = now();
     const phrases = DEFAULT_DUAS.map(
       ({ id, dua, duaArabic }) => new DuaModel({ id, dua, duaArabic, targetCount, createdDateInt }),
     );
-    await store.insertDuas(phrases);
+    await store.insertAll(phrases);
     for (const { id, dua, duaArabic } of phrases) {
       const fields = { dua, duaArabic, targetCount };
       feed.publish({
@@ -101,7 +101,7 @@ export async function seedChallenges(
 ): Promise<void> {
   if ((await getBool(PREF_DEFAULT_CHALLENGES_INSERTED)) === true) return;
   const store = stores.challenges;
-  if ((await store.getChallengesList()).length === 0) {
+  if ((await store.readAll()).length === 0) {
     const createdFrom = now();
     const last = DEFAULT_CHALLENGE_PLANS.length - 1;
     const challenges = DEFAULT_DUAS.map((entry, i) => {
@@ -116,7 +116,7 @@ export async function seedChallenges(
         dailyIncrementCount: plan.count,
       });
     });
-    const ids = await store.insertChallenges(challenges);
+    const ids = await store.insertAll(challenges);
     challenges.forEach((challenge, i) => {
       feed.publish({
         kind: 'create',

@@ -14,7 +14,7 @@ import { DailyRollover } from './rollover';
 import { SaveFailures, type SaveFailureNotice } from './save_failures';
 import { runStartupMaintenance } from './startup';
 import { removeDailyDua } from '../database/joint_writes';
-import { appStores, type Stores } from '../database/stores';
+import { createStores, type Stores } from '../database/stores';
 
 export interface UserDataDeps {
   /** Tells the user of a change that could not be saved. */
@@ -36,12 +36,13 @@ export class UserData {
   readonly arabicTextSize: ArabicTextSizeChoice;
   readonly language: LanguageChoice;
   readonly mute = new Mute();
-  private readonly stores: Stores;
+  /** This process's stores: written through the commands above alone. */
+  readonly stores: Stores;
   private readonly rollover: DailyRollover;
   private loadedBackups: Backups | null = null;
 
   constructor(deps: UserDataDeps) {
-    const stores = (this.stores = deps.stores ?? appStores());
+    const stores = (this.stores = deps.stores ?? createStores());
     const { feed } = this;
     this.failures = new SaveFailures(deps.tellSaveFailure);
     this.days = new DayChange({
@@ -51,7 +52,7 @@ export class UserData {
     const shared = { feed, failures: this.failures, days: this.days };
     this.phrases = new Phrases(shared, {
       daily: { store: stores.daily, remove: (id) => removeDailyDua(stores, id) },
-      allTime: { store: stores.allTime, remove: (id) => stores.allTime.removeDua(id) },
+      allTime: { store: stores.allTime, remove: (id) => stores.allTime.remove(id) },
     });
     this.challenges = new Challenges({ ...shared, stores });
     this.history = new History(stores.history);
@@ -101,6 +102,7 @@ export class UserData {
   private async loadBackups(): Promise<void> {
     const { Backups } = await import('./backups');
     const backups = new Backups({
+      stores: this.stores,
       feed: this.feed,
       reload: async () => {
         await Promise.all([this.reload(), this.history.load(), this.theme.load()]);

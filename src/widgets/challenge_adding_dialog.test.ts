@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeAddingDialogState } from './challenge_adding_dialog';
-import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
-import { TestDevice, setClock } from '../../test/device';
+import { TestDevice, setClock, stores } from '../../test/device';
 
 let device: TestDevice;
 
@@ -104,7 +103,7 @@ describe('create', () => {
       close,
     );
     await state.create();
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toEqual([
+    expect(await stores().challenges.readAll()).toEqual([
       expect.objectContaining({
         dua: 'La ilaha illallah',
         duaArabic: '',
@@ -131,6 +130,6 @@ describe('create', () => {
     state.confirm();
     state.confirm();
     await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(1);
+    expect(await stores().challenges.readAll()).toHaveLength(1);
   });
 });

@@ -1,10 +1,9 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { DuaEditorDialogState } from './dua_editor_dialog';
 import { showDeleteConfirmation } from './delete_actions';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
 import { NavigationService, type LayerHandle } from '../platform/navigation';
-import { TestDevice, setClock } from '../../test/device';
+import { TestDevice, setClock, stores } from '../../test/device';
 import { aDua } from '../../test/builders';
 
 let device: TestDevice;
@@ -22,28 +21,28 @@ it.each([
   ['"Add"', undefined],
   ['"Update"', aDua({ id: 1, dua: 'before' })],
 ])('stores one phrase for a double press on %s', async (_, dua) => {
-  if (dua) await DailyDuasDBHelper.instance.insertDua(dua);
+  if (dua) await stores().daily.insert(dua);
   await daily().load();
   const close = vi.fn();
-  const write = vi.spyOn(DailyDuasDBHelper.instance, dua ? 'updateDetails' : 'insertDua');
+  const write = vi.spyOn(stores().daily, dua ? 'updateTexts' : 'insert');
   const state = new DuaEditorDialogState(daily(), dua && daily().find(1)!, close);
   state.duaText.text = 'Subhan Allah';
   state.confirm();
   state.confirm();
   await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
   expect(write).toHaveBeenCalledOnce();
-  expect(await DailyDuasDBHelper.instance.getDuasList()).toMatchObject([{ dua: 'Subhan Allah' }]);
+  expect(await stores().daily.readAll()).toMatchObject([{ dua: 'Subhan Allah' }]);
   expect(daily().items.value).toMatchObject([{ dua: 'Subhan Allah' }]);
 });
 
 it('writes the text and target of a phrase alone, leaving the counts the store holds since', async () => {
   // Opened before midnight with 5 counted; the rollover has filed them and cleared the phrase.
-  await DailyDuasDBHelper.instance.insertDua(
+  await stores().daily.insert(
     aDua({ id: 1, dua: 'before', tempCount: 5, lastIncrementedDateInt: Date.now() }),
   );
   await daily().load();
   const opened = daily().find(1)!;
-  await DailyDuasDBHelper.instance.updateDua({
+  await stores().daily.update({
     ...opened,
     tempCount: 0,
     lastIncrementedDateInt: null,
@@ -54,7 +53,7 @@ it('writes the text and target of a phrase alone, leaving the counts the store h
   state.goalCount.text = '40';
   state.confirm();
   await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
-  expect(await DailyDuasDBHelper.instance.getDuasList()).toMatchObject([
+  expect(await stores().daily.readAll()).toMatchObject([
     { dua: 'Ya Latif', targetCount: 40, tempCount: 0, lastIncrementedDateInt: null },
   ]);
 });

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
-import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
 import { setDebugLogSink } from '../../platform/debug_log';
 import type { ChallengeDay } from '../../user_data/challenges';
-import { TestDevice, midnight, setClock } from '../../../test/device';
+import { TestDevice, midnight, setClock, stores } from '../../../test/device';
 import { aChallenge, aDay } from '../../../test/builders';
 
 let device: TestDevice;
@@ -48,12 +46,10 @@ async function openScreen(
   fields: Partial<ChallengeModel>,
   days: Partial<ChallengeDayModel>[] = [],
 ) {
-  await ChallengesDBHelper.instance.insertChallenge(aChallenge(fields));
-  const [challenge] = await ChallengesDBHelper.instance.getChallengesList();
+  await stores().challenges.insert(aChallenge(fields));
+  const [challenge] = await stores().challenges.readAll();
   for (const day of days) {
-    await ChallengeDaysDBHelper.instance.insertChallengeDay(
-      aDay({ idChallenge: challenge!.id, ...day }),
-    );
+    await stores().challengeDays.insert(aDay({ idChallenge: challenge!.id, ...day }));
   }
   await device.data.challenges.load();
   await device.data.challenges.show(challenge!.id!);
@@ -67,8 +63,8 @@ const listed = (id: number) => device.data.challenges.find(id)!;
 /** Lets every store operation started so far finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-const storedChallenge = async () => (await ChallengesDBHelper.instance.getChallengesList())[0]!;
-const storedDays = async (id: number) => ChallengeDaysDBHelper.instance.getChallengeDaysList(id);
+const storedChallenge = async () => (await stores().challenges.readAll())[0]!;
+const storedDays = async (id: number) => stores().challengeDays.readDaysOf(id);
 
 describe('opening a day', () => {
   it('starts a challenge on its first opening of Day 1 and stores the day before counting', async () => {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
-import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { TestDevice, midnight, setClock } from '../../../test/device';
+import { TestDevice, midnight, setClock, stores } from '../../../test/device';
 import { aChallenge, aDay } from '../../../test/builders';
 import { fakeCounterDeps } from '../../../test/counter_fakes';
 
@@ -19,7 +17,7 @@ beforeEach(async () => {
 /** Challenge 4, of 3 days, started on 12 May with its Day 1 stored, viewed, and the counter of
  *  Day 1 opened. */
 async function openDay1(requiredCount: number, currentCount: number) {
-  await ChallengesDBHelper.instance.insertChallenge(
+  await stores().challenges.insert(
     aChallenge({
       id: 4,
       startingCount: requiredCount,
@@ -27,7 +25,7 @@ async function openDay1(requiredCount: number, currentCount: number) {
       challengeStartedDateInt: midnight('2026-05-12'),
     }),
   );
-  const id = await ChallengeDaysDBHelper.instance.insertChallengeDay(
+  const id = await stores().challengeDays.insert(
     aDay({ idChallenge: 4, dueDateInt: midnight('2026-05-12'), requiredCount, currentCount }),
   );
   const { challenges } = device.data;
@@ -48,7 +46,7 @@ async function openDay(requiredCount: number, currentCount: number) {
   return opened;
 }
 
-const storedDays = () => ChallengeDaysDBHelper.instance.getChallengeDaysList(4);
+const storedDays = () => stores().challengeDays.readDaysOf(4);
 const stored = async () => (await storedDays())[0]!;
 
 describe('the challenge counter', () => {

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
-import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../../database/stats_db_helper';
 import { AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
 import { DailyCounterScreenState } from '../daily/daily_counter_screen_state';
-import { TestDevice, setClock } from '../../../test/device';
+import { TestDevice, setClock, stores } from '../../../test/device';
 import { aDua } from '../../../test/builders';
 import { fakeCounterDeps } from '../../../test/counter_fakes';
 
@@ -21,7 +18,7 @@ const earlierToday = () => Date.now() - 3_600_000;
 
 /** A daily phrase stored with the given fields, and its counter screen opened on it. */
 async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean | null = true) {
-  await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, ...fields }));
+  await stores().daily.insert(aDua({ id: 1, ...fields }));
   await device.data.phrases.daily.load();
   const deps = fakeCounterDeps(device.data);
   const state = new DailyCounterScreenState(1, deps);
@@ -35,7 +32,7 @@ async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean |
 const listed = () => device.data.phrases.daily.find(1)!;
 
 async function stored() {
-  return (await DailyDuasDBHelper.instance.getDuasList())[0]!;
+  return (await stores().daily.readAll())[0]!;
 }
 
 describe('the target cue', () => {
@@ -88,7 +85,7 @@ describe('the target cue', () => {
   });
 
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
-    await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
+    await stores().daily.insert(aDua({ id: 1, targetCount: 1 }));
     await device.data.phrases.daily.load();
     const state = new DailyCounterScreenState(1, fakeCounterDeps(device.data));
     state.open();
@@ -165,10 +162,10 @@ describe('the daily counter', () => {
     setClock('2026-11-11T08:00');
     await device.start();
     const rows = await (
-      await HistoryStatsDbDBHelper.instance.database
+      await stores().history.database
     ).rawQuery("SELECT idDua, achievedCount, dateKey FROM 'stats'");
     expect(rows).toEqual([{ idDua: 1, achievedCount: 20, dateKey: 20261110 }]);
-    const after = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
+    const after = (await stores().daily.readAll()).find((d) => d.id === 1)!;
     expect(after.tempCount).toBe(0);
   });
 
@@ -226,7 +223,7 @@ describe('the daily counter', () => {
 
 describe('the all-time counter', () => {
   async function openAllTime(tempCount: number, countSinceCreation: number) {
-    await AllTimeDuasDBHelper.instance.insertDua(
+    await stores().allTime.insert(
       aDua({ id: 1, tempCount, countSinceCreation, targetCount: 1000 }),
     );
     await device.data.phrases.allTime.load();
@@ -234,7 +231,7 @@ describe('the all-time counter', () => {
     const state = new AllTimeCounterScreenState(1, deps);
     state.open();
     const storedTotals = async () => {
-      const [row] = await AllTimeDuasDBHelper.instance.getDuasList();
+      const [row] = await stores().allTime.readAll();
       return [row!.tempCount, row!.countSinceCreation];
     };
     return { state, deps, storedTotals };

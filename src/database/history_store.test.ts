@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HistoryStatsDbDBHelper } from './stats_db_helper';
 import { STATS_TABLE } from '../model/stats_model';
 import { localMidnight } from '../platform/clock';
 import { openDatabase, type Database } from '../platform/sqlite';
-import { TestDevice, midnight, setClock } from '../../test/device';
+import { TestDevice, midnight, setClock, stores } from '../../test/device';
 
-const stats = () => HistoryStatsDbDBHelper.instance;
+const stats = () => stores().history;
 let device: TestDevice;
 
 beforeEach(async () => {
@@ -24,11 +23,11 @@ async function insertRows(
   }
 }
 
-describe('HistoryStatsDbDBHelper', () => {
+describe('HistoryStore', () => {
   it('has nothing to tell about an empty table', async () => {
-    expect(await stats().getAllDuaHistoryStats()).toEqual([]);
-    expect(await stats().getAlltimeTotal()).toBe(0);
-    await expect(stats().getBestDay()).rejects.toThrow(/getBestDay failed/);
+    expect(await stats().rowsOfWindow()).toEqual([]);
+    expect(await stats().totalOfWindow()).toBe(0);
+    await expect(stats().bestDayOfWindow()).rejects.toThrow(/bestDayOfWindow failed/);
   });
 
   it('reads the 31 calendar days up to today, by the day a row describes', async () => {
@@ -40,8 +39,8 @@ describe('HistoryStatsDbDBHelper', () => {
       [4, '2026-03-30', 2],
       [8, '2026-01-10', 1],
     ]);
-    expect((await stats().getAllDuaHistoryStats()).map((r) => r.achievedCount)).toEqual([2, 4]);
-    expect(await stats().getAlltimeTotal()).toBe(6);
+    expect((await stats().rowsOfWindow()).map((r) => r.achievedCount)).toEqual([2, 4]);
+    expect(await stats().totalOfWindow()).toBe(6);
   });
 
   it('sums all phrases of a day for the best day; on a tie the day whose first row came later', async () => {
@@ -50,10 +49,10 @@ describe('HistoryStatsDbDBHelper', () => {
       [15, '2026-03-21', 1],
       [5, '2026-03-20', 2],
     ]);
-    expect(await stats().getBestDay()).toEqual([midnight('2026-03-21'), 15]);
+    expect(await stats().bestDayOfWindow()).toEqual([midnight('2026-03-21'), 15]);
     await insertRows([[1, '2026-03-22', 1]]);
     await insertRows([[16, '2026-03-20', 3]]);
-    expect(await stats().getBestDay()).toEqual([midnight('2026-03-20'), 31]);
+    expect(await stats().bestDayOfWindow()).toEqual([midnight('2026-03-20'), 31]);
   });
 
   it('keeps every row written within one millisecond, also after a restart', async () => {
@@ -61,14 +60,14 @@ describe('HistoryStatsDbDBHelper', () => {
     await stats().insert(4, midnight('2026-03-30'), 2, 33);
     device.boot();
     await stats().insert(5, midnight('2026-03-29'), 3, 33);
-    const rows = await stats().getAllDuaHistoryStats();
+    const rows = await stats().rowsOfWindow();
     expect(rows.map((r) => r.createdDateInt)).toEqual([0, 1, 2].map((n) => Date.now() + n));
   });
 
   it('catches the failures of insert and of the window read', async () => {
     device.sqlite.failWith = () => 'disk I/O error';
     await expect(stats().insert(5, midnight('2026-03-29'), 1, 33)).resolves.toBeUndefined();
-    expect(await stats().getAllDuaHistoryStats()).toEqual([]);
+    expect(await stats().rowsOfWindow()).toEqual([]);
   });
 
   it('removes every row of one phrase, whatever its date', async () => {
@@ -77,8 +76,8 @@ describe('HistoryStatsDbDBHelper', () => {
       [2, '2025-01-01', 1],
       [3, '2026-03-30', 2],
     ]);
-    await stats().removeDua(1);
-    await stats().removeDua(42);
+    await stats().removeRowsOf(1);
+    await stats().removeRowsOf(42);
     const rows = await (await stats().database).rawQuery("SELECT idDua FROM 'stats'");
     expect(rows).toEqual([{ idDua: 2 }]);
   });
@@ -144,10 +143,10 @@ describe('the index on the day, added to files of version 1', () => {
     );
     expect(plan.map((step) => step.detail).join('; ')).toMatch(/USING INDEX stats_dateKey/);
 
-    expect((await stats().getAllDuaHistoryStats()).map((row) => row.id)).toEqual(before.rows);
-    expect(await stats().getBestDay()).toEqual([midnight('2026-03-28'), 15]);
+    expect((await stats().rowsOfWindow()).map((row) => row.id)).toEqual(before.rows);
+    expect(await stats().bestDayOfWindow()).toEqual([midnight('2026-03-28'), 15]);
     const total = before.totalRows.reduce((sum, row) => sum + Number(row.achievedCount ?? 0), 0);
-    expect(await stats().getAlltimeTotal()).toBe(total);
+    expect(await stats().totalOfWindow()).toBe(total);
   });
 
   it('gives a new file the same schema as an upgraded one', async () => {

@@ -1,4 +1,4 @@
-import { DuaStore } from './dua_store';
+import { PhraseStore } from './phrase_store';
 import { DAILY_DUAS_TABLE, type DuaFields } from '../model/dua_model';
 import { PREF_LAST_APP_OPENED_DATE_INT } from '../model/preference_keys';
 import { dateKeyWhere } from '../platform/clock';
@@ -31,20 +31,13 @@ export const CLEARED_COUNTS = {
 } as const;
 
 /** The daily phrases, table `duas` in `'duas'.db`. */
-export class DailyDuasDBHelper extends DuaStore {
-  private static shared: DailyDuasDBHelper | undefined;
-
-  /** The one shared instance, created on first use. */
-  static get instance(): DailyDuasDBHelper {
-    return (DailyDuasDBHelper.shared ??= new DailyDuasDBHelper());
-  }
-
+export class DailyPhraseStore extends PhraseStore {
   constructor() {
     super(DAILY_DUAS_TABLE, [{ version: 2, migrate: fillCountDates }]);
   }
 
   protected get storeName(): string {
-    return 'DailyDuasDBHelper';
+    return 'DailyPhraseStore';
   }
 
   /** The rollover's clear of a phrase, for a batch: its counts alone, so that nothing else

@@ -56,14 +56,7 @@ export function addCounts(a: number, b: number): number {
 
 /** The history of daily phrases: one row per phrase and finished day, table `stats` in
  *  `'stats'.db`. Reads cover a window of the 31 calendar days up to today. */
-export class HistoryStatsDbDBHelper extends StoreBase {
-  private static shared: HistoryStatsDbDBHelper | undefined;
-
-  /** The one shared instance, created on first use. */
-  static get instance(): HistoryStatsDbDBHelper {
-    return (HistoryStatsDbDBHelper.shared ??= new HistoryStatsDbDBHelper());
-  }
-
+export class HistoryStore extends StoreBase {
   constructor() {
     super(STATS_TABLE, [
       { version: 2, migrate: fillDateKeys },
@@ -85,7 +78,7 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   protected get storeName(): string {
-    return 'HistoryStatsDbDBHelper';
+    return 'HistoryStore';
   }
 
   /** Rows of a calendar date after this one are in the window. */
@@ -187,9 +180,9 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   /** Deletes every row of the phrase, whatever its date. */
-  removeDua(idDua: number): Promise<void> {
-    return this.run('removeDua', async (db) => {
-      await db.batch([this.removeWrite(idDua)]);
+  removeRowsOf(idDua: number): Promise<void> {
+    return this.run('removeRowsOf', async (db) => {
+      await db.batch([this.removeRowsWrite(idDua)]);
     });
   }
 
@@ -201,22 +194,22 @@ export class HistoryStatsDbDBHelper extends StoreBase {
     });
   }
 
-  /** The write of `removeDua`, for a batch. */
-  removeWrite(idDua: number): WriteOp {
+  /** The write of `removeRowsOf`, for a batch. */
+  removeRowsWrite(idDua: number): WriteOp {
     return { kind: 'delete', table: this.tableName, where: 'idDua = ?', whereArgs: [idDua] };
   }
 
   /** The rows in the window, oldest row first; an empty list when reading fails. */
-  async getAllDuaHistoryStats(): Promise<StatsModel[]> {
+  async rowsOfWindow(): Promise<StatsModel[]> {
     try {
-      return await this.run('getAllDuaHistoryStats', async (db) => {
+      return await this.run('rowsOfWindow', async (db) => {
         // `+id`: ordered by id all the same, but found through the index on the day rather
         // than by walking the whole table in id order.
         const rows = await db.rawQuery(
           `SELECT * FROM '${this.tableName}' WHERE dateKey > ? ORDER BY +id ASC`,
-          [HistoryStatsDbDBHelper.windowBound()],
+          [HistoryStore.windowBound()],
         );
-        return rows.map((row) => HistoryStatsDbDBHelper.read(row));
+        return rows.map((row) => HistoryStore.read(row));
       });
     } catch (error) {
       this.log('=> ', error);
@@ -226,16 +219,16 @@ export class HistoryStatsDbDBHelper extends StoreBase {
 
   /** [day, summed count] of the day in the window with the highest sum over all phrases; on a tie
    *  the day whose first row came later. Fails when the window holds no rows. */
-  getBestDay(): Promise<[number, number]> {
-    return this.run('getBestDay', async (db) => {
+  bestDayOfWindow(): Promise<[number, number]> {
+    return this.run('bestDayOfWindow', async (db) => {
       // In the order the rows were written, which decides a tie; found through the index.
       const rows = await db.rawQuery(
         `SELECT achievedCount, dateInt, dateKey FROM '${this.tableName}' WHERE dateKey > ? ORDER BY +id`,
-        [HistoryStatsDbDBHelper.windowBound()],
+        [HistoryStore.windowBound()],
       );
       const sums = new Map<number, number>();
       for (const row of rows) {
-        const day = HistoryStatsDbDBHelper.read(row);
+        const day = HistoryStore.read(row);
         const dateInt = day.dateInt as number;
         sums.set(dateInt, addCounts(sums.get(dateInt) ?? 0, day.achievedCount ?? 0));
       }
@@ -249,11 +242,11 @@ export class HistoryStatsDbDBHelper extends StoreBase {
   }
 
   /** The sum of all counts in the window, over all phrases. */
-  getAlltimeTotal(): Promise<number> {
-    return this.run('getAlltimeTotal', async (db) => {
+  totalOfWindow(): Promise<number> {
+    return this.run('totalOfWindow', async (db) => {
       const rows = await db.rawQuery(
         `SELECT achievedCount FROM '${this.tableName}' WHERE dateKey > ?`,
-        [HistoryStatsDbDBHelper.windowBound()],
+        [HistoryStore.windowBound()],
       );
       return rows.reduce(
         (sum, row) => addCounts(sum, StatsModel.fromMap(row).achievedCount ?? 0),

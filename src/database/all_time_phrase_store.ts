@@ -1,22 +1,15 @@
-import { DuaStore } from './dua_store';
+import { PhraseStore } from './phrase_store';
 import { ALL_TIME_DUAS_TABLE, type DuaFields } from '../model/dua_model';
 import type { RowMap } from '../platform/sqlite';
 
 /** The all-time phrases, table `all_time_duas` in `'all_time_duas'.db`. */
-export class AllTimeDuasDBHelper extends DuaStore {
-  private static shared: AllTimeDuasDBHelper | undefined;
-
-  /** The one shared instance, created on first use. */
-  static get instance(): AllTimeDuasDBHelper {
-    return (AllTimeDuasDBHelper.shared ??= new AllTimeDuasDBHelper());
-  }
-
+export class AllTimePhraseStore extends PhraseStore {
   constructor() {
     super(ALL_TIME_DUAS_TABLE);
   }
 
   protected get storeName(): string {
-    return 'AllTimeDuasDBHelper';
+    return 'AllTimePhraseStore';
   }
 
   protected toRowMap(dua: Readonly<DuaFields>): RowMap {

@@ -7,25 +7,18 @@ import { StoreBase } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
 /** The opened days of challenges, table `challenge_days` in `'challenge_days'.db`. */
-export class ChallengeDaysDBHelper extends StoreBase {
-  private static shared: ChallengeDaysDBHelper | undefined;
-
-  /** The one shared instance, created on first use. */
-  static get instance(): ChallengeDaysDBHelper {
-    return (ChallengeDaysDBHelper.shared ??= new ChallengeDaysDBHelper());
-  }
-
+export class ChallengeDayStore extends StoreBase {
   constructor() {
     super(CHALLENGE_DAYS_TABLE);
   }
 
   protected get storeName(): string {
-    return 'ChallengeDaysDBHelper';
+    return 'ChallengeDayStore';
   }
 
   /** The stored days of one challenge, earliest due date first. */
-  getChallengeDaysList(idChallenge: number): Promise<ChallengeDayModel[]> {
-    return this.run('getChallengeDaysList', async (db) => {
+  readDaysOf(idChallenge: number): Promise<ChallengeDayModel[]> {
+    return this.run('readDaysOf', async (db) => {
       const rows = await db.rawQuery(
         `
         SELECT * FROM '${this.tableName}'
@@ -38,8 +31,8 @@ export class ChallengeDaysDBHelper extends StoreBase {
   }
 
   /** Returns the row id SQLite gave the day. */
-  insertChallengeDay(day: Readonly<ChallengeDayFields>): Promise<number> {
-    return this.run('insertChallengeDay', async (db) => {
+  insert(day: Readonly<ChallengeDayFields>): Promise<number> {
+    return this.run('insert', async (db) => {
       const values = CHALLENGE_DAYS_TABLE.rowMap(day);
       const rowId = await db.insert(this.tableName, values);
       this.log('day inserted: ', values);
@@ -47,30 +40,30 @@ export class ChallengeDaysDBHelper extends StoreBase {
     });
   }
 
-  /** The write of `insertChallengeDay`, for a batch: its result is the row id. */
+  /** The write of `insert`, for a batch: its result is the row id. */
   insertWrite(day: Readonly<ChallengeDayFields>): WriteOp {
     return { kind: 'insert', table: this.tableName, values: CHALLENGE_DAYS_TABLE.rowMap(day) };
   }
 
   /** Writes the day as it is at the call. */
-  updateChallengeDay(day: Readonly<ChallengeDayFields>): Promise<void> {
+  update(day: Readonly<ChallengeDayFields>): Promise<void> {
     const { id } = day;
     const values = CHALLENGE_DAYS_TABLE.rowMap(day);
-    return this.run('updateChallengeDay', async (db) => {
+    return this.run('update', async (db) => {
       const changed = await db.update(this.tableName, values, 'id = ?', [id]);
       this.log('=> day updated: ', `${changed} | id: ${id}`);
     });
   }
 
   /** Removes every stored day of the challenge. */
-  removeChallengesByIdChallenge(idChallenge: number): Promise<void> {
-    return this.run('removeChallengesByIdChallenge', async (db) => {
-      await db.batch([this.removeByChallengeWrite(idChallenge)]);
+  removeDaysOf(idChallenge: number): Promise<void> {
+    return this.run('removeDaysOf', async (db) => {
+      await db.batch([this.removeDaysWrite(idChallenge)]);
     });
   }
 
-  /** The write of `removeChallengesByIdChallenge`, for a batch. */
-  removeByChallengeWrite(idChallenge: number): WriteOp {
+  /** The write of `removeDaysOf`, for a batch. */
+  removeDaysWrite(idChallenge: number): WriteOp {
     return {
       kind: 'delete',
       table: this.tableName,

@@ -21,20 +21,13 @@ export class SafetyCopyModel extends recordClass('SafetyCopyModel', SAFETY_COPY_
 /** The one row of the table has this id. */
 export const SAFETY_COPY_ID = 1;
 
-export class SafetyCopyDBHelper extends StoreBase {
-  private static shared: SafetyCopyDBHelper | undefined;
-
-  /** The one shared instance, created on first use. */
-  static get instance(): SafetyCopyDBHelper {
-    return (SafetyCopyDBHelper.shared ??= new SafetyCopyDBHelper());
-  }
-
+export class SafetyCopyStore extends StoreBase {
   constructor() {
     super(SAFETY_COPY_TABLE);
   }
 
   protected get storeName(): string {
-    return 'SafetyCopyDBHelper';
+    return 'SafetyCopyStore';
   }
 
   /** The copy's record, or null when there is none to bring back. */

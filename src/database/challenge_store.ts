@@ -3,25 +3,18 @@ import { StoreBase } from './store_base';
 import type { WriteOp } from '../platform/sqlite';
 
 /** The challenges, table `challenges` in `'challenges'.db`. */
-export class ChallengesDBHelper extends StoreBase {
-  private static shared: ChallengesDBHelper | undefined;
-
-  /** The one shared instance, created on first use. */
-  static get instance(): ChallengesDBHelper {
-    return (ChallengesDBHelper.shared ??= new ChallengesDBHelper());
-  }
-
+export class ChallengeStore extends StoreBase {
   constructor() {
     super(CHALLENGES_TABLE);
   }
 
   protected get storeName(): string {
-    return 'ChallengesDBHelper';
+    return 'ChallengeStore';
   }
 
   /** Newest first. */
-  getChallengesList(): Promise<ChallengeModel[]> {
-    return this.run('getChallengesList', async (db) => {
+  readAll(): Promise<ChallengeModel[]> {
+    return this.run('readAll', async (db) => {
       const rows = await db.rawQuery(`
         SELECT * FROM '${this.tableName}'
         ORDER BY createdDateInt DESC`);
@@ -30,15 +23,15 @@ export class ChallengesDBHelper extends StoreBase {
   }
 
   /** Returns the row id SQLite gave the challenge. */
-  async insertChallenge(challenge: Readonly<ChallengeFields>): Promise<number> {
-    const [rowId] = await this.insertChallenges([challenge], 'insertChallenge');
+  async insert(challenge: Readonly<ChallengeFields>): Promise<number> {
+    const [rowId] = await this.insertAll([challenge], 'insert');
     return rowId!;
   }
 
   /** Inserts all of them or, on a failure, none; returns their row ids. */
-  insertChallenges(
+  insertAll(
     challenges: readonly Readonly<ChallengeFields>[],
-    operation = 'insertChallenges',
+    operation = 'insertAll',
   ): Promise<number[]> {
     return this.run(operation, async (db) => {
       const rowIds = await db.batch(
@@ -53,14 +46,14 @@ export class ChallengesDBHelper extends StoreBase {
     });
   }
 
-  updateChallenge(challenge: Readonly<ChallengeFields>): Promise<void> {
-    return this.run('updateChallenge', async (db) => {
+  update(challenge: Readonly<ChallengeFields>): Promise<void> {
+    return this.run('update', async (db) => {
       const [changed] = await db.batch([this.updateWrite(challenge)]);
       this.log('=> dua updated: ', changed);
     });
   }
 
-  /** The write of `updateChallenge`, for a batch. */
+  /** The write of `update`, for a batch. */
   updateWrite(challenge: Readonly<ChallengeFields>): WriteOp {
     return {
       kind: 'update',
@@ -71,13 +64,13 @@ export class ChallengesDBHelper extends StoreBase {
     };
   }
 
-  removeChallenge(id: number): Promise<void> {
-    return this.run('removeChallenge', async (db) => {
+  remove(id: number): Promise<void> {
+    return this.run('remove', async (db) => {
       await db.batch([this.removeWrite(id)]);
     });
   }
 
-  /** The write of `removeChallenge`, for a batch. */
+  /** The write of `remove`, for a batch. */
   removeWrite(id: number): WriteOp {
     return { kind: 'delete', table: this.tableName, where: 'id = ?', whereArgs: [id] };
   }
