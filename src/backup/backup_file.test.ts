@@ -6,20 +6,41 @@ import { backupData, tableText } from '../../test/backup_fixtures';
 
 const specs = tableSpecs();
 const EXPORTED = Date.UTC(2026, 11, 19, 14, 2);
+/** The day the file was made, and a moment of it. */
+const DAY = Date.UTC(2026, 11, 19);
+const NOW = EXPORTED + 60_000;
 
 const sample = backupData({
   duas: [
     { id: 1, dua: 'Subhan Allah', duaArabic: 'سُبْحَانَ ٱللَّٰهِ', targetCount: 100, tempCount: 7 },
-    { id: 16, dua: 'My own "phrase"', userAdded: true, createdDateInt: 5 },
+    { id: 16, dua: 'My own "phrase"', userAdded: true, createdDateInt: DAY - 5 },
   ],
   all_time_duas: [{ id: 1, dua: 'Subhan Allah', countSinceCreation: 1234 }],
-  challenges: [{ id: 3, dua: 'Alhamdulillah', createdDateInt: 9, challengeStartedDateInt: 8 }],
-  challenge_days: [{ id: 1, idChallenge: 3, dueDateInt: 8, requiredCount: 30, currentCount: 4 }],
-  stats: [
-    { id: 1, idDua: 1, dateInt: 100, achievedCount: 33, targetCount: 100, createdDateInt: 101 },
-    { id: 2, idDua: 16, dateInt: 100, achievedCount: 0, targetCount: 33, createdDateInt: 102 },
+  challenges: [
+    { id: 3, dua: 'Alhamdulillah', createdDateInt: DAY - 9, challengeStartedDateInt: DAY - 8 },
   ],
-  preferences: { theme: 1, lastAppOpenedDateInt: 200 },
+  challenge_days: [
+    { id: 1, idChallenge: 3, dueDateInt: DAY - 8, requiredCount: 30, currentCount: 4 },
+  ],
+  stats: [
+    {
+      id: 1,
+      idDua: 1,
+      dateInt: DAY - 100,
+      achievedCount: 33,
+      targetCount: 100,
+      createdDateInt: DAY - 99,
+    },
+    {
+      id: 2,
+      idDua: 16,
+      dateInt: DAY - 100,
+      achievedCount: 0,
+      targetCount: 33,
+      createdDateInt: DAY - 98,
+    },
+  ],
+  preferences: { theme: 1, lastAppOpenedDateInt: DAY },
 });
 
 const text = (data = sample) =>
@@ -38,7 +59,7 @@ const text = (data = sample) =>
 
 function refusal(content: string): BackupRefusal {
   try {
-    parseBackupFile(content, specs);
+    parseBackupFile(content, specs, NOW);
   } catch (error) {
     if (error instanceof BackupRefusal) return error;
     throw error;
@@ -81,7 +102,7 @@ describe('the backup file', () => {
   });
 
   it('reads back exactly what was written, in its envelope', () => {
-    const file = parseBackupFile(text(), specs);
+    const file = parseBackupFile(text(), specs, NOW);
     expect(file.tables).toEqual(sample.tables);
     expect(file.preferences).toEqual(sample.preferences);
     expect(file).toMatchObject({ format: 1, exportedAt: EXPORTED, timeZone: 'Europe/Berlin' });
@@ -96,13 +117,13 @@ describe('the backup file', () => {
 
   it('reads an empty store, and a file whose columns come in another order', () => {
     const empty = backupData();
-    expect(parseBackupFile(text(empty), specs).tables).toEqual(empty.tables);
+    expect(parseBackupFile(text(empty), specs, NOW).tables).toEqual(empty.tables);
     const reordered = edited((file) => {
       const stats = tableOf(file, 'stats');
       stats.columns.reverse();
       for (const row of stats.rows) row.reverse();
     });
-    expect(parseBackupFile(reordered, specs).tables.stats).toEqual(sample.tables.stats);
+    expect(parseBackupFile(reordered, specs, NOW).tables.stats).toEqual(sample.tables.stats);
   });
 
   it('fills a column that a file made before it existed does not hold', () => {
@@ -112,7 +133,7 @@ describe('the backup file', () => {
       duas.columns.splice(at, 1);
       for (const row of duas.rows) row.splice(at, 1);
     });
-    const duas = parseBackupFile(older, specs).tables.duas;
+    const duas = parseBackupFile(older, specs, NOW).tables.duas;
     const at = duas.columns.indexOf('tempCount');
     expect(duas.rows.map((row) => row[at])).toEqual([0, 0]);
   });
@@ -226,6 +247,111 @@ describe('the backup file', () => {
       },
     ],
   ];
+
+  const impossible = (table: string, row: number, column: string, bound: string): Refusal =>
+    ({ reason: 'impossible', bound, at: { table, row, column } }) as Refusal;
+  const badValues: [string, string, Refusal][] = [
+    [
+      'a negative count',
+      setCell('duas', 0, 'tempCount', -1),
+      impossible('duas', 1, 'tempCount', 'negative'),
+    ],
+    [
+      'a negative all-time count',
+      setCell('all_time_duas', 0, 'countSinceCreation', -5),
+      impossible('all_time_duas', 1, 'countSinceCreation', 'negative'),
+    ],
+    [
+      'a negative day of history',
+      setCell('stats', 1, 'achievedCount', -33),
+      impossible('stats', 2, 'achievedCount', 'negative'),
+    ],
+    [
+      'a negative challenge day',
+      setCell('challenge_days', 0, 'currentCount', -1),
+      impossible('challenge_days', 1, 'currentCount', 'negative'),
+    ],
+    [
+      'a negative target',
+      setCell('duas', 1, 'targetCount', -100),
+      impossible('duas', 2, 'targetCount', 'negative'),
+    ],
+    [
+      'a day of history in 1870',
+      setCell('stats', 0, 'dateInt', Date.UTC(1870, 0, 1)),
+      impossible('stats', 1, 'dateInt', 'tooEarly'),
+    ],
+    [
+      'a count of the epoch',
+      setCell('duas', 1, 'lastIncrementedDateInt', 0),
+      impossible('duas', 2, 'lastIncrementedDateInt', 'tooEarly'),
+    ],
+    [
+      'a count of the year 9999',
+      setCell('duas', 0, 'lastIncrementedDateInt', Date.UTC(9999, 0, 1)),
+      impossible('duas', 1, 'lastIncrementedDateInt', 'tooLate'),
+    ],
+    [
+      'a count two days ahead',
+      setCell('duas', 0, 'lastIncrementedDateInt', NOW + 2 * 86_400_000),
+      impossible('duas', 1, 'lastIncrementedDateInt', 'tooLate'),
+    ],
+    [
+      'a calendar date of 9999',
+      setCell('stats', 0, 'dateKey', 99991231),
+      impossible('stats', 1, 'dateKey', 'tooLate'),
+    ],
+    [
+      'a calendar date of 1870',
+      setCell('stats', 0, 'dateKey', 18700101),
+      impossible('stats', 1, 'dateKey', 'tooEarly'),
+    ],
+    [
+      'a challenge started in 9999',
+      setCell('challenges', 0, 'challengeStartedDateInt', Date.UTC(9999, 0, 1)),
+      impossible('challenges', 1, 'challengeStartedDateInt', 'tooLate'),
+    ],
+    [
+      'a challenge of 0 days',
+      setCell('challenges', 0, 'challengeDaysCount', 0),
+      impossible('challenges', 1, 'challengeDaysCount', 'days'),
+    ],
+    [
+      'a challenge of 3,651 days',
+      setCell('challenges', 0, 'challengeDaysCount', 3651),
+      impossible('challenges', 1, 'challengeDaysCount', 'days'),
+    ],
+    [
+      'a last rollover in 9999',
+      edited((f) => (f.preferences.lastAppOpenedDateInt = Date.UTC(9999, 0, 1))),
+      { reason: 'impossible', bound: 'tooLate', at: { preference: 'lastAppOpenedDateInt' } },
+    ],
+  ];
+
+  it.each(badValues)('refuses %s, which no device could have written', (_, content, expected) => {
+    expect(refusal(content).refusal).toEqual(expected);
+  });
+
+  it('takes every value a device can write: the bounds themselves', () => {
+    const edges = edited((f) => {
+      const set = (name: string, row: number, column: string, value: unknown) => {
+        const table = tableOf(f, name);
+        (table.rows[row] as unknown[])[table.columns.indexOf(column)] = value;
+      };
+      set('duas', 0, 'tempCount', 0);
+      set('duas', 0, 'lastIncrementedDateInt', NOW + 86_400_000);
+      set('stats', 0, 'dateInt', new Date(2000, 0, 1).getTime());
+      set('stats', 0, 'dateKey', 20000101);
+      set('challenges', 0, 'challengeDaysCount', 3650);
+      set('challenges', 0, 'startingCount', 0);
+    });
+    expect(() => parseBackupFile(edges, specs, NOW)).not.toThrow();
+    const oneDay = edited((f) => {
+      const table = tableOf(f, 'challenges');
+      (table.rows[0] as unknown[])[table.columns.indexOf('challengeDaysCount')] = 1;
+    });
+    expect(parseBackupFile(oneDay, specs, NOW).tables.challenges.rows).toHaveLength(1);
+  });
 
   it.each(badFiles)('refuses %s, saying why and where as data', (_, content, expected) => {
     expect(refusal(content).refusal).toEqual(expected);

@@ -1,6 +1,7 @@
 // The backup file: every row of the five stores and the preferences that carry meaning, in a
 // small versioned envelope, and the refusals of a file that cannot be restored (backup_reading.ts
 // reads and checks one). docs/backup-format.md describes the format.
+import type { Bound, BoundKind } from './backup_bounds';
 
 export const BACKUP_APP = 'Dorimel';
 export const BACKUP_FORMAT = 1;
@@ -25,6 +26,8 @@ export interface ColumnSpec {
   readonly unique: boolean;
   /** The value of a column that a file made before the column existed does not hold. */
   readonly fallback: Cell;
+  /** What bounds the column's values, if anything does. */
+  readonly bound?: BoundKind;
 }
 
 export type TableSpecs = Readonly<Record<StoreName, readonly ColumnSpec[]>>;
@@ -58,6 +61,8 @@ export interface BackupFile extends BackupData {
 /** What is wrong with a damaged file. */
 export type Damage =
   | 'cutShort'
+  | 'textAfterEnd'
+  | 'notJson'
   | 'noFormat'
   | 'noTime'
   | 'noTables'
@@ -86,6 +91,8 @@ export type Refusal =
   | { readonly reason: 'newer'; readonly format: number }
   | { readonly reason: 'newer'; readonly at: FaultPlace }
   | { readonly reason: 'unsafeNumber'; readonly at: FaultPlace }
+  /** A value no device could have written. */
+  | { readonly reason: 'impossible'; readonly at: FaultPlace; readonly bound: Bound }
   | {
       readonly reason: 'damaged';
       readonly damage: Damage;

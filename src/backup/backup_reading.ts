@@ -16,6 +16,8 @@ import {
   type TableData,
   type TableSpecs,
 } from './backup_file';
+import { COLUMN_BOUNDS, boundsOf, crossedBound, type BoundKind } from './backup_bounds';
+import { jsonFault } from './json_ending';
 import { hasRepeat } from './repeats';
 
 type DamageDetails = Omit<Extract<Refusal, { reason: 'damaged' }>, 'reason' | 'damage'>;
@@ -27,15 +29,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads and checks the whole text; throws a BackupRefusal for anything it cannot restore. */
-export function parseBackupFile(text: string, specs: TableSpecs): BackupFile {
+/** Reads and checks the whole text; throws a BackupRefusal for anything it cannot restore. A
+ *  date more than a day after `now` is one no device could have written. */
+export function parseBackupFile(text: string, specs: TableSpecs, now: number): BackupFile {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    // Our own file cut short still begins with our envelope.
+    // Our own file, cut short or changed by hand, still begins with our envelope.
     if (/^\s*\{\s*"app"\s*:\s*"Dorimel"/.test(text.slice(0, 200))) {
-      throw damaged('cutShort');
+      throw damaged(jsonFault(text));
     }
     throw notBackup();
   }
@@ -54,14 +57,14 @@ export function parseBackupFile(text: string, specs: TableSpecs): BackupFile {
   if (!isRecord(counts) || !isRecord(tables)) throw damaged('noTables');
   const read = {} as Record<StoreName, TableData>;
   for (const name of STORE_NAMES) {
-    read[name] = readTable(name, tables[name], counts[name], specs[name]);
+    read[name] = readTable(name, tables[name], counts[name], specs[name], now);
   }
   return {
     format,
     exportedAt,
     timeZone,
     tables: read,
-    preferences: readPreferences(parsed.preferences),
+    preferences: readPreferences(parsed.preferences, now),
   };
 }
 
@@ -69,15 +72,28 @@ function notBackup(): BackupRefusal {
   return new BackupRefusal({ reason: 'notBackup' });
 }
 
-function readPreferences(value: unknown): BackupPreferences {
+function readPreferences(value: unknown, now: number): BackupPreferences {
   if (!isRecord(value)) throw damaged('noPreferences');
-  const int = (key: string): number | null => {
+  const int = (key: string, bound?: BoundKind): number | null => {
     const cell = value[key];
     if (cell === undefined || cell === null) return null;
-    checkInteger(cell, { preference: key });
+    const at = { preference: key };
+    checkInteger(cell, at);
+    if (bound) {
+      const [low, high] = boundsOf(bound, now);
+      if ((cell as number) < low || (cell as number) > high)
+        outOfBounds(bound, cell as number, low, at);
+    }
     return cell as number;
   };
-  return { theme: int('theme'), lastAppOpenedDateInt: int('lastAppOpenedDateInt') };
+  return {
+    theme: int('theme'),
+    lastAppOpenedDateInt: int('lastAppOpenedDateInt', COLUMN_BOUNDS.lastAppOpenedDateInt),
+  };
+}
+
+function outOfBounds(kind: BoundKind, value: number, low: number, at: FaultPlace): never {
+  throw new BackupRefusal({ reason: 'impossible', at, bound: crossedBound(kind, value, low) });
 }
 
 function checkInteger(cell: unknown, at: FaultPlace): void {
@@ -94,6 +110,7 @@ function readTable(
   value: unknown,
   count: unknown,
   specs: readonly ColumnSpec[],
+  now: number,
 ): TableData {
   if (!isRecord(value)) throw damaged('noTable', { at: { table: name } });
   const { columns, rows } = value;
@@ -123,9 +140,11 @@ function readTable(
   // fault in the file's order.
   const inOrder =
     positions.every((position, c) => position === c) && columns.length === specs.length;
+  const bounds = specs.map((column) => boundsOf(column.bound, now));
+  const table = { name, width: columns.length, positions, specs, bounds, inOrder };
   let read: Cell[][] | null = null;
   try {
-    read = readRows(name, rows, columns.length, positions, specs, inOrder, false);
+    read = readRows(table, rows, false);
   } catch {
     // read again below
   }
@@ -137,17 +156,27 @@ function readTable(
     )
   )
     return { columns: specs.map((column) => column.name), rows: fast };
-  read = readRows(name, rows, columns.length, positions, specs, inOrder, true);
+  read = readRows(table, rows, true);
   return { columns: specs.map((column) => column.name), rows: read };
 }
 
+/** A table of the file, as its rows are read. */
+interface TableReading {
+  readonly name: StoreName;
+  /** The number of cells of a row. */
+  readonly width: number;
+  /** Where in a row each column's cell is; −1 for a column the file does not hold. */
+  readonly positions: readonly number[];
+  readonly specs: readonly ColumnSpec[];
+  /** The lowest and highest whole number of each column. */
+  readonly bounds: readonly (readonly [number, number])[];
+  /** The file's columns are the table's, in its order. */
+  readonly inOrder: boolean;
+}
+
 function readRows(
-  name: StoreName,
+  { name, width, positions, specs, bounds, inOrder }: TableReading,
   rows: readonly unknown[],
-  width: number,
-  positions: readonly number[],
-  specs: readonly ColumnSpec[],
-  inOrder: boolean,
   careful: boolean,
 ): Cell[][] {
   const where = (row: number, column: number): FaultPlace => ({
@@ -160,6 +189,8 @@ function readRows(
     column.unique && (careful || column.type !== 'integer') ? new Set<Cell>() : null,
   );
   const integers = specs.map((column) => column.type === 'integer');
+  const lows = bounds.map(([low]) => low);
+  const highs = bounds.map(([, high]) => high);
   const read: Cell[][] = new Array<Cell[]>(rows.length);
   for (let r = 0; r < rows.length; r++) {
     const row: unknown = rows[r];
@@ -175,6 +206,14 @@ function readRows(
       } else if (integers[c]) {
         if (typeof cell !== 'number' || !Number.isSafeInteger(cell))
           checkInteger(cell, where(r, c));
+        if ((cell as number) < (lows[c] as number) || (cell as number) > (highs[c] as number)) {
+          outOfBounds(
+            (specs[c] as ColumnSpec).bound!,
+            cell as number,
+            lows[c] as number,
+            where(r, c),
+          );
+        }
       } else if (typeof cell !== 'string') {
         throw damaged('notText', { at: where(r, c) });
       }

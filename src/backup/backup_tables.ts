@@ -1,4 +1,5 @@
 // The five stores' tables as a backup sees them, derived from each record's column table.
+import { COLUMN_BOUNDS } from './backup_bounds';
 import type { ColumnSpec, StoreName, TableSpecs } from './backup_file';
 import { CHALLENGE_DAYS_TABLE } from '../model/challenge_day_model';
 import { CHALLENGES_TABLE } from '../model/challenge_model';
@@ -24,6 +25,7 @@ function columnSpec(name: string, column: Column<unknown>): ColumnSpec {
     notNull: key || /\bNOT NULL\b/.test(definition),
     unique: key || /\bUNIQUE\b/.test(definition),
     fallback: typeof fallback === 'number' || typeof fallback === 'string' ? fallback : null,
+    bound: COLUMN_BOUNDS[name],
   };
 }
 

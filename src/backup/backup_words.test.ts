@@ -7,6 +7,8 @@ import { LANGUAGES, type Language } from '../i18n/languages';
 
 const DAMAGES: readonly Damage[] = [
   'cutShort',
+  'textAfterEnd',
+  'notJson',
   'noFormat',
   'noTime',
   'noTables',
@@ -30,6 +32,11 @@ const REFUSALS: readonly Refusal[] = [
   { reason: 'newer', at: { table: 'duas', column: 'colour' } },
   { reason: 'unsafeNumber', at: { table: 'all_time_duas', row: 1, column: 'countSinceCreation' } },
   { reason: 'unsafeNumber', at: { preference: 'theme' } },
+  ...(['negative', 'tooEarly', 'tooLate', 'days'] as const).map((bound): Refusal => ({
+    reason: 'impossible',
+    bound,
+    at: { table: 'stats', row: 3 },
+  })),
   ...DAMAGES.map((damage): Refusal => ({ reason: 'damaged', damage, found: 1, expected: 2 })),
   ...STORE_NAMES.map((table): Refusal => ({
     reason: 'damaged',
@@ -85,6 +92,18 @@ describe('a refused file, in words', () => {
       { reason: 'damaged', damage: 'cutShort' },
       'This backup is damaged or incomplete: the file ends before its data does. Nothing was changed.',
     ],
+    [
+      { reason: 'damaged', damage: 'notJson' },
+      'This backup is damaged or incomplete: its text is not valid JSON. Nothing was changed.',
+    ],
+    [
+      { reason: 'impossible', bound: 'tooEarly', at: { table: 'stats', row: 2 } },
+      'This backup holds a value no device could have written: a date before 1 Jan 2000 (the history, row 2). Nothing was changed.',
+    ],
+    [
+      { reason: 'impossible', bound: 'days', at: { table: 'challenges', row: 1 } },
+      'This backup holds a value no device could have written: a challenge that does not last from 1 to 3,650 days (the challenges, row 1). Nothing was changed.',
+    ],
   ] satisfies [Refusal, string][])('%j reads "%s"', (refusal, text) => {
     expect(refusalText(refusal)).toBe(text);
   });
@@ -111,11 +130,13 @@ describe.each(LANGUAGES)('in %s', (language) => {
 });
 
 it.each(['ar', 'ur'] as const)(
-  'in %s, writes no Latin letters but the app’s name',
+  'in %s, writes no Latin letters but the names of the app and of the file’s format',
   async (language) => {
     await speak(language);
     const texts = [...REFUSALS.map(refusalText), ...STEPS.map(stepText)];
-    const latin = texts.filter((text) => /\p{Script=Latin}/u.test(text.replace(/Dorimel/g, '')));
+    const latin = texts.filter((text) =>
+      /\p{Script=Latin}/u.test(text.replace(/Dorimel|JSON/g, '')),
+    );
     expect(latin).toEqual([]);
   },
 );

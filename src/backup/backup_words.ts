@@ -1,9 +1,13 @@
 // What the backup code reports as data, in the user's words: why a file is refused, and the step
 // under way. Numbers are written in the user's digits.
+import { EARLIEST_DATE_KEY } from './backup_bounds';
 import type { FaultPlace, Refusal } from './backup_file';
+import { longDate } from './backup_preview';
 import type { ProgressStep } from './restore';
 import { formatNumber } from '../i18n/format';
 import { t } from '../i18n/i18n';
+import { MAX_CHALLENGE_DAYS } from '../model/challenge_model';
+import { midnightOfDateKey } from '../platform/clock';
 
 function placeText(at: FaultPlace): string {
   if ('preference' in at) return t('backup.place', { table: 'preferences' });
@@ -26,6 +30,14 @@ export function refusalText(refusal: Refusal): string {
         : t('backup.refusedUnknown', { place: placeText(refusal.at) });
     case 'unsafeNumber':
       return t('backup.refusedUnsafeNumber', { place: placeText(refusal.at) });
+    case 'impossible': {
+      const value = t('backup.impossible', {
+        bound: refusal.bound,
+        first: longDate(midnightOfDateKey(EARLIEST_DATE_KEY)),
+        most: formatNumber(MAX_CHALLENGE_DAYS),
+      });
+      return t('backup.refusedImpossible', { value, place: placeText(refusal.at) });
+    }
     case 'damaged': {
       const damage = t('backup.damage', {
         damage: refusal.damage,

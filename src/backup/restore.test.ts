@@ -43,6 +43,8 @@ async function history(): Promise<Record<string, number | null>> {
   );
 }
 
+const CHALLENGE_MADE = Date.UTC(2026, 11, 1, 8);
+
 /** A day of counting on the phone: two phrases, one of the user's own, a started challenge. */
 async function useThePhone() {
   await phone.start();
@@ -53,11 +55,13 @@ async function useThePhone() {
   await stores().challenges.insert(
     aChallenge({
       dua: 'Ya Latif',
-      createdDateInt: 777,
+      createdDateInt: CHALLENGE_MADE,
       challengeStartedDateInt: midnight('2026-12-18'),
     }),
   );
-  const made = (await stores().challenges.readAll()).find((c) => c.createdDateInt === 777)!;
+  const made = (await stores().challenges.readAll()).find(
+    (c) => c.createdDateInt === CHALLENGE_MADE,
+  )!;
   await stores().challengeDays.insert(
     aDay({ idChallenge: made.id, dueDateInt: midnight('2026-12-18'), currentCount: 30 }),
   );

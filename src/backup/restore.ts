@@ -124,7 +124,7 @@ export async function readBackup(
     }
   }
   progress({ step: 'checkFile' }, 0.3);
-  const answer = await restoreCalls().check(source);
+  const answer = await restoreCalls().check(source, now());
   if ('refused' in answer) throw new BackupRefusal(answer.refused);
   return answer.preview;
 }

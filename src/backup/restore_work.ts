@@ -83,8 +83,8 @@ function sameRows(a: TableData, b: TableData): boolean {
 }
 
 export const restoreWork = {
-  /** Reads and checks the whole file, and keeps it for the restore. */
-  async check(source: Blob | string): Promise<CheckAnswer> {
+  /** Reads and checks the whole file, and keeps it for the restore; `now` is the page's clock. */
+  async check(source: Blob | string, now: number): Promise<CheckAnswer> {
     kept = null;
     try {
       let text: string;
@@ -93,7 +93,7 @@ export const restoreWork = {
       } catch {
         throw new BackupRefusal({ reason: 'unreadable' });
       }
-      const file = parseBackupFile(text, tableSpecs());
+      const file = parseBackupFile(text, tableSpecs(), now);
       kept = { id: ++lastId, file };
       const rows = STORE_NAMES.reduce((sum, name) => sum + file.tables[name].rows.length, 0);
       return {

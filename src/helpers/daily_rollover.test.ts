@@ -46,7 +46,11 @@ async function deviceWith(data: Device): Promise<TestDevice> {
         tempCount: phrase.tempCount,
         todaysSavedCount: phrase.todaysSavedCount,
         targetCount: phrase.targetCount,
-        lastIncrementedDateInt: day === null ? null : midnightOfDateKey(day) + 22 * 3600_000,
+        // Late in the day; tomorrow's early, within the day a clock may be ahead of this one.
+        lastIncrementedDateInt:
+          day === null
+            ? null
+            : midnightOfDateKey(day) + (phrase.countedOn === 1 ? 8 : 22) * 3600_000,
         lastIncrementedDateKey: phrase.dateKept ? day : null,
       });
     }),

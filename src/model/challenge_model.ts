@@ -1,5 +1,8 @@
 import { defineTable, flag, integer, recordClass, text, type Fields } from './columns';
 
+/** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
+export const MAX_CHALLENGE_DAYS = 3650;
+
 const CHALLENGE_COLUMNS = {
   id: integer({ primaryKey: true }),
   dua: text(),

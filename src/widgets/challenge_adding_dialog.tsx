@@ -14,12 +14,10 @@ import {
   NumberField,
 } from '../components/text_field';
 import { t, useT, type MessageKey } from '../i18n/i18n';
+import { MAX_CHALLENGE_DAYS } from '../model/challenge_model';
 import { useLayer } from '../platform/navigation';
 import { useServices } from '../ui/services';
 import type { Challenges } from '../user_data/challenges';
-
-/** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
-const MAX_CHALLENGE_DAYS = 3650;
 
 const MAX_REQUIREMENT = BigInt(Number.MAX_SAFE_INTEGER);
 
