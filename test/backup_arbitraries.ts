@@ -65,6 +65,7 @@ const challenge = fc.record({
   started: fc.option(daysBefore(4)),
   challengeDaysCount: fc.constantFrom(7, 21),
   startingCount: fc.constantFrom(10, 33),
+  dailyIncrementCount: fc.constantFrom(0, 10),
 });
 
 const challengeDay = fc.record({

@@ -164,6 +164,79 @@ describe('the rules of a merge', () => {
     expect(days(merge(merge(backupData(), leftover), started))).toEqual([]);
   });
 
+  it('never mixes two plans of one challenge: the days come with the plan that is kept', () => {
+    // Both phones started their own default "Allahu Akbar" challenge on the same day.
+    const started = { dua: 'Allahu Akbar', challengeStartedDateInt: midnight('2026-12-18') };
+    const phone = backupData({
+      challenges: [
+        {
+          id: 2,
+          ...started,
+          createdDateInt: 600,
+          challengeDaysCount: 30,
+          startingCount: 21,
+          dailyIncrementCount: 21,
+        },
+      ],
+      challenge_days: [
+        {
+          id: 1,
+          idChallenge: 2,
+          dueDateInt: midnight('2026-12-18'),
+          requiredCount: 21,
+          currentCount: 5,
+        },
+        {
+          id: 2,
+          idChallenge: 2,
+          dueDateInt: midnight('2026-12-19'),
+          requiredCount: 42,
+          currentCount: 0,
+        },
+      ],
+    });
+    const tablet = backupData({
+      challenges: [
+        {
+          id: 7,
+          ...started,
+          createdDateInt: 500,
+          challengeDaysCount: 15,
+          startingCount: 30,
+          dailyIncrementCount: 30,
+        },
+      ],
+      challenge_days: [
+        {
+          id: 4,
+          idChallenge: 7,
+          dueDateInt: midnight('2026-12-18'),
+          requiredCount: 30,
+          currentCount: 10,
+        },
+      ],
+    });
+    const plan = (data: BackupData) =>
+      rowsOf(data, 'challenges').map(
+        ({ challengeDaysCount, startingCount, dailyIncrementCount }) => ({
+          challengeDaysCount,
+          startingCount,
+          dailyIncrementCount,
+        }),
+      );
+    const days = (data: BackupData) =>
+      rowsOf(data, 'challenge_days').map((row) => [row.currentCount, row.requiredCount]);
+    for (const data of [merge(phone, tablet), merge(tablet, phone)]) {
+      expect(plan(data)).toEqual([
+        { challengeDaysCount: 30, startingCount: 21, dailyIncrementCount: 21 },
+      ]);
+      expect(days(data)).toEqual([
+        [5, 21],
+        [0, 42],
+      ]);
+    }
+  });
+
   it("gives a file's rows new to the device ids in the file's order: its own, on a new device", () => {
     const ids = (data: BackupData) => rowsOf(data, 'stats').map((row) => [row.id, row.dateInt]);
     expect(ids(merge(backupData(), deviceB()))).toEqual(ids(deviceB()));

@@ -15,15 +15,24 @@ beforeEach(() => {
 
 const merge = (a: BackupData, b: BackupData) => mergeBackups(a, b, MERGE_DAY);
 const twoDevices = fc.tuple(deviceData, deviceData);
-const RUNS = { numRuns: 300 };
+const RUNS = { numRuns: Number(process.env.LAW_RUNS ?? 300) };
 
 /** A count of the data, and what it is the count of: a phrase's day (its daily counts or a
  *  history row), a phrase's all-time count, or a challenge's day. */
 interface Count {
   readonly of: string;
   readonly count: number;
-  readonly challengeDay?: { readonly challenge: string; readonly due: number; started: boolean };
+  readonly challengeDay?: {
+    readonly challenge: string;
+    readonly plan: string;
+    readonly due: number;
+    readonly started: boolean;
+  };
 }
+
+/** What a challenge asks: its days, its starting count and its growth. */
+const planOf = (row: Record<string, unknown>) =>
+  `${row.challengeDaysCount}/${row.startingCount}/${row.dailyIncrementCount}`;
 
 function countsOf(data: BackupData): Count[] {
   const counts: Count[] = [];
@@ -49,7 +58,12 @@ function countsOf(data: BackupData): Count[] {
     counts.push({
       of: `${challenge} on ${due}`,
       count: row.currentCount as number,
-      challengeDay: { challenge, due, started: owner.challengeStartedDateInt !== null },
+      challengeDay: {
+        challenge,
+        plan: planOf(owner),
+        due,
+        started: owner.challengeStartedDateInt !== null,
+      },
     });
   }
   return counts;
@@ -57,18 +71,18 @@ function countsOf(data: BackupData): Count[] {
 
 /** The counts of the side that the merged data holds less of: none, by the law. A challenge's
  *  days before its kept start, or of a side that has not started it, are of a run that a
- *  restart ended, and go. */
+ *  restart ended, and go; so do those of a plan of it that was not kept. */
 function lowered(side: BackupData, merged: BackupData): Count[] {
   const highest = new Map<string, number>();
   for (const { of, count } of countsOf(merged))
     highest.set(of, Math.max(count, highest.get(of) ?? 0));
-  const starts = new Map(
-    rowsOf(merged, 'challenges').map((row) => [challengeKey(row), row.challengeStartedDateInt]),
-  );
+  const kept = new Map(rowsOf(merged, 'challenges').map((row) => [challengeKey(row), row]));
   return countsOf(rollOver(side, MERGE_DAY)).filter(({ of, count, challengeDay }) => {
     if (challengeDay) {
-      const start = (starts.get(challengeDay.challenge) ?? null) as number | null;
+      const challenge = kept.get(challengeDay.challenge);
+      const start = (challenge?.challengeStartedDateInt ?? null) as number | null;
       if (!challengeDay.started || start === null || challengeDay.due < start) return false;
+      if (planOf(challenge ?? {}) !== challengeDay.plan) return false;
     }
     return (highest.get(of) ?? -1) < count;
   });
@@ -113,6 +127,32 @@ describe('a merge of any two devices', () => {
         const merged = merge(a, b);
         expect(lowered(a, merged)).toEqual([]);
         expect(lowered(b, merged)).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+
+  it('never mixes two plans of a challenge: its days are those of the plan it kept', () => {
+    fc.assert(
+      fc.property(twoDevices, ([a, b]) => {
+        const merged = merge(a, b);
+        const sideDays = new Set(
+          [a, b].flatMap((side) =>
+            countsOf(rollOver(side, MERGE_DAY)).flatMap(({ count, challengeDay }) =>
+              challengeDay
+                ? [`${challengeDay.challenge} ${challengeDay.plan} ${challengeDay.due} ${count}`]
+                : [],
+            ),
+          ),
+        );
+        const mixed = countsOf(merged).filter(
+          ({ count, challengeDay }) =>
+            challengeDay &&
+            !sideDays.has(
+              `${challengeDay.challenge} ${challengeDay.plan} ${challengeDay.due} ${count}`,
+            ),
+        );
+        expect(mixed).toEqual([]);
       }),
       RUNS,
     );

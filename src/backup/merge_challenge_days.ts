@@ -1,7 +1,9 @@
 // The days of challenges in a merge: a day is one row of its challenge and date, and keeps the
-// larger count. Days before the (kept) start of their challenge are of a run that a restart
-// ended, and so are those a side holds of a challenge it has not started (a restart that an
-// older version cut short left them); the days of a challenge that is gone went with it.
+// larger count. A side's days come only with its own plan of the challenge: where the other
+// side's plan was kept, they go, so that no challenge shows the days of two plans. Days before
+// the (kept) start of their challenge are of a run that a restart ended, and so are those a side
+// holds of a challenge it has not started (a restart that an older version cut short left them);
+// the days of a challenge that is gone went with it.
 import type { TableData } from './backup_file';
 import { fromRows, int, toRows, type Row } from './backup_rows';
 import type { ChallengeRun, MergedChallenges } from './merge_challenges';
@@ -22,9 +24,11 @@ export function mergeChallengeDays(
     toRows(days).flatMap((row): Member[] => {
       const own = runs.get(int(row, 'idChallenge') ?? NaN);
       if (own === undefined) return [];
-      const kept = challenges.runs.get(own.key)?.start ?? null;
+      const kept = challenges.runs.get(own.key);
+      const start = kept?.start ?? null;
       const due = int(row, 'dueDateInt');
-      if (own.start === null || kept === null || due === null || due < kept) return [];
+      if (own.start === null || start === null || due === null || due < start) return [];
+      if (kept?.plan !== own.plan) return [];
       return [{ row: { ...row, idChallenge: own.key }, local: isLocal }];
     });
   const groups = mergeGroups(

@@ -1,7 +1,8 @@
 // Challenges in a merge. The user's match by creation time and title; the default ones, one per
 // default phrase and seeded with a time and a length of their own on each device, by title. The
-// started one is kept, the later start over the earlier (a restart came between), and among
-// plans never started the older one.
+// started one is kept; of two started with different plans (length, starting count, increment),
+// the longer, then the one that asks more; of one plan, the later start (a restart came between);
+// among plans never started, the older one. A challenge's days come with the plan that was kept.
 import type { TableData } from './backup_file';
 import { flag, fromRows, int, text, toRows, type Row } from './backup_rows';
 import { groupIds } from './merge_ids';
@@ -14,14 +15,21 @@ function challengeKey(row: Row): string {
     : `default:${title}`;
 }
 
+/** What a challenge asks: its days, and the count of Day 1 and the growth from day to day. */
+const PLAN = ['challengeDaysCount', 'startingCount', 'dailyIncrementCount'] as const;
+
 function challengeRank(row: Row): Rank {
   const created = int(row, 'createdDateInt');
-  return [int(row, 'challengeStartedDateInt'), created === null ? null : -created];
+  const start = int(row, 'challengeStartedDateInt');
+  const plan = PLAN.map((column) => (start === null ? null : int(row, column)));
+  return [...plan, start, created === null ? null : -created];
 }
 
-/** A challenge as its days see it: its key, and when it started (null for not started). */
+/** A challenge as its days see it: its key, its plan, and when it started (null for not
+ *  started). */
 export interface ChallengeRun {
   readonly key: string;
+  readonly plan: string;
   readonly start: number | null;
 }
 
@@ -37,6 +45,7 @@ export interface MergedChallenges {
 
 const runOf = (row: Row): ChallengeRun => ({
   key: challengeKey(row),
+  plan: PLAN.map((column) => int(row, column)).join('/'),
   start: int(row, 'challengeStartedDateInt'),
 });
 
