@@ -138,17 +138,20 @@ export interface RestoreWrites {
 }
 
 /** What the restore of a checked file is to write: its data merged into the data here, or in its
- *  place, brought to today. */
+ *  place, brought to today. `reading` is called just before the device's data is read. */
 export async function restoreWrites(
   stores: Stores,
   file: BackupPreview,
   mode: RestoreMode,
   progress: ProgressListener = ignore,
+  reading: () => void = () => undefined,
 ): Promise<RestoreWrites> {
   const day = dateKeyOf(now());
   progress({ step: 'readDevice' }, 0.4);
   const before = await readPreferences();
   let device: Moved<DeviceTables> | null = null;
+  // What changes from here on is not in what the restore writes.
+  reading();
   if (mode === 'merge') {
     const tables = await readDeviceRows(stores);
     const buffers = STORE_NAMES.map((name) => tables[name].rows.numbers.buffer);

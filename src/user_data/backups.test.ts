@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataChange } from './change_feed';
 import { MemoryFiles } from '../platform/files';
 import { TestDevice, setClock, stores } from '../../test/device';
@@ -42,4 +42,81 @@ it('after a restore the lists show the restored data, the feed hears of it, and 
     { kind: 'restore', how: 'replace' },
     { kind: 'restore', how: 'undo' },
   ]);
+});
+
+describe('taps made while a restore runs', () => {
+  /** A backup in which "Subhan Allah" has 40 counts today, on a device where it has none. */
+  async function fileOfForty() {
+    const { backups, phrases } = device.data;
+    const id = phrases.daily.items.value.find((dua) => dua.dua === 'Subhan Allah')!.id!;
+    expect(await phrases.daily.editCount(id, 40)).toBe('done');
+    await backups.backUp();
+    expect(await phrases.daily.editCount(id, 0)).toBe('done');
+    const file = await backups.check(MemoryFiles.file('backup.json', files.saved[0]!.text));
+    return { id, file: file! };
+  }
+
+  /** Taps the phrase when the restore reaches the step, and when its commit is sent. */
+  async function tapDuring(id: number, step: string, restore: () => Promise<boolean>) {
+    const { backups, phrases } = device.data;
+    let tapped = false;
+    const stop = backups.state.subscribe(() => {
+      if (backups.state.value.task?.step?.step !== step || tapped) return;
+      tapped = true;
+      phrases.daily.count(id);
+      phrases.daily.count(id);
+      phrases.daily.count(id);
+    });
+    const db = await stores().safetyCopy.database;
+    const batch = db.batch.bind(db);
+    db.batch = (ops) => {
+      phrases.daily.count(id);
+      phrases.daily.count(id);
+      return batch(ops);
+    };
+    try {
+      return await restore();
+    } finally {
+      stop();
+      db.batch = batch;
+    }
+  }
+
+  const countOf = async (id: number) => (await stores().daily.readAll()).find((d) => d.id === id);
+
+  it.each(['merge', 'replace'] as const)(
+    'are added onto the result of a %s, in the list and in the store',
+    async (mode) => {
+      const { id, file } = await fileOfForty();
+      const step = mode === 'merge' ? 'merge' : 'prepare';
+      expect(await tapDuring(id, step, () => device.data.backups.restore(file, mode))).toBe(true);
+      expect(device.data.phrases.daily.find(id)?.tempCount).toBe(45);
+      expect((await countOf(id))?.tempCount).toBe(45);
+      // The next tap goes on from there.
+      expect(device.data.phrases.daily.count(id)?.tempCount).toBe(46);
+    },
+  );
+
+  it('are kept when the restore fails, and when a restore is undone', async () => {
+    const { id, file } = await fileOfForty();
+    const db = await stores().safetyCopy.database;
+    const batch = db.batch.bind(db);
+    db.batch = () => Promise.reject(new Error('disk I/O error'));
+    const { backups, phrases } = device.data;
+    const stop = backups.state.subscribe(() => {
+      if (backups.state.value.task?.step?.step === 'merge') phrases.daily.count(id);
+    });
+    await expect(backups.restore(file, 'merge')).rejects.toThrow();
+    stop();
+    db.batch = batch;
+    expect((await countOf(id))?.tempCount).toBe(1);
+    expect(phrases.daily.find(id)?.tempCount).toBe(1);
+
+    expect(await backups.restore(file, 'merge')).toBe(true);
+    expect((await countOf(id))?.tempCount).toBe(40);
+    expect(await tapDuring(id, 'bringBack', () => backups.undoRestore())).toBe(true);
+    // Back to the 1 of before the restore, and the taps made during the undo.
+    expect((await countOf(id))?.tempCount).toBe(4);
+    expect(phrases.daily.find(id)?.tempCount).toBe(4);
+  });
 });

@@ -3,6 +3,7 @@
 // one runs does nothing. A restore and its undo write the stores whole; once they have, the
 // change feed hears of it and every snapshot is read again.
 import type { ChangeFeed } from './change_feed';
+import type { NotedTaps, RestoreTaps } from './restore_taps';
 import type { Stores } from '../database/stores';
 import { Observable, type ReadonlyObservable } from '../helpers/observable';
 import { undoLastRestore, writeRestore } from './whole_store_writes';
@@ -59,8 +60,12 @@ export interface BackupState {
 export interface BackupsDeps {
   readonly stores: Stores;
   readonly feed: ChangeFeed;
+  /** Where the taps made while a restore runs are noted. */
+  readonly taps: RestoreTaps;
   /** Reads every snapshot again, after the stores were written whole. */
   reload(): Promise<void>;
+  /** Adds the taps noted during a restore onto the snapshots and the stores, once read again. */
+  addTaps(taps: readonly NotedTaps[]): Promise<void>;
 }
 
 export class Backups {
@@ -136,15 +141,21 @@ export class Backups {
       'restore',
       false,
       async (progress) => {
+        const { taps } = this.deps;
+        let committed = false;
         try {
-          const writes = await restoreWrites(this.deps.stores, file, mode, progress);
+          const writes = await restoreWrites(this.deps.stores, file, mode, progress, () =>
+            taps.begin(),
+          );
+          taps.holdWrites();
           await writeRestore(this.deps.stores, writes);
+          committed = true;
           progress({ step: 'done' }, 1);
-          this.deps.feed.publish({ kind: 'restore', how: mode });
         } finally {
           endRestore();
-          await this.afterChange();
+          await this.afterChange(taps.end(committed));
         }
+        this.deps.feed.publish({ kind: 'restore', how: mode });
         return true;
       },
       { large: file.rows > LARGE_RESTORE_ROWS },
@@ -154,14 +165,19 @@ export class Backups {
   /** Brings back the data of before the last restore. False when busy or there is none. */
   undoRestore(): Promise<boolean> {
     return this.run('undo', false, async (progress) => {
+      const { taps } = this.deps;
+      let undone = false;
+      taps.begin();
+      taps.holdWrites();
       progress({ step: 'bringBack' }, null);
       try {
-        const undone = await undoLastRestore(this.deps.stores);
-        if (undone) this.deps.feed.publish({ kind: 'restore', how: 'undo' });
-        return undone;
+        undone = await undoLastRestore(this.deps.stores);
       } finally {
-        await this.afterChange();
+        // Taps made meanwhile go onto the data brought back, or onto the data as it stayed.
+        await this.afterChange(taps.end(false));
       }
+      if (undone) this.deps.feed.publish({ kind: 'restore', how: 'undo' });
+      return undone;
     });
   }
 
@@ -192,11 +208,12 @@ export class Backups {
     this.current.value = Object.freeze({ ...this.current.value, ...change });
   }
 
-  /** Whatever the stores hold now, the screens show. */
-  private async afterChange(): Promise<void> {
+  /** Whatever the stores hold now, the screens show, with the taps made meanwhile added. */
+  private async afterChange(taps: readonly NotedTaps[]): Promise<void> {
     const { lastRestoreDateInt } = this.current.value;
     const restored = await lastRestoreTime(this.deps.stores).catch(() => lastRestoreDateInt);
     this.update({ lastRestoreDateInt: restored });
     await this.deps.reload().catch((error: unknown) => debugLog('=> ', error));
+    await this.deps.addTaps(taps);
   }
 }

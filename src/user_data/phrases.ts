@@ -5,6 +5,7 @@
 import type { ChangeFeed, ItemRef, PhraseFields } from './change_feed';
 import type { DayChange } from './days';
 import { Observable, type ReadonlyObservable } from '../helpers/observable';
+import type { NotedTaps, RestoreTaps } from './restore_taps';
 import { FAILED, type SaveFailures } from './save_failures';
 import type { PhraseStore } from '../database/phrase_store';
 import { countDayOf } from '../helpers/daily_rollover';
@@ -78,6 +79,7 @@ export interface PhraseListDeps {
   readonly feed: ChangeFeed;
   readonly failures: SaveFailures;
   readonly days: DayChange;
+  readonly restoreTaps: RestoreTaps;
 }
 
 export class PhraseList {
@@ -117,10 +119,32 @@ export class PhraseList {
     if (!next) return null;
     this.put(next);
     this.deps.feed.publish({ kind: 'tap', item: this.ref(id), day: dateKeyOf(at), at });
+    const tapped = { list: this.name, id, userAdded: next.userAdded, dua: next.dua };
+    // A restore's commit is on its way: the tap is added onto what it writes, once it has.
+    if (this.deps.restoreTaps.note(tapped, at)) return next;
     this.deps.days
       .afterRollover(() => this.deps.store.update(next))
       .catch((error: unknown) => this.deps.failures.writeFailed(error));
     return next;
+  }
+
+  /** Taps made while a restore ran, added onto the phrase as the stores hold it after it: the
+   *  phrase of that id, or the user's phrase of that text. Taps of a phrase the restore took
+   *  away are gone with it. */
+  async addTaps({ phrase: tapped, taps, at }: NotedTaps): Promise<void> {
+    const normal = (value: string | null) => (value ?? '').normalize('NFC').trim();
+    const text = normal(tapped.dua);
+    const phrase = this.list.value.find((phrase) =>
+      tapped.userAdded
+        ? phrase.userAdded && normal(phrase.dua) === text
+        : !phrase.userAdded && phrase.id === tapped.id,
+    );
+    if (!phrase) return;
+    let next = phrase;
+    for (let i = 0; i < taps; i++) next = this.rules.tap(next, at) ?? next;
+    if (next === phrase) return;
+    this.put(next);
+    await this.deps.failures.attempt(() => this.write(next));
   }
 
   /** The count back to 0; the count time and an all-time total stay. */

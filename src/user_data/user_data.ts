@@ -11,6 +11,7 @@ import { LanguageChoice, type LanguageChoiceDeps } from './language_choice';
 import { Phrases } from './phrases';
 import { ArabicTextSizeChoice, Mute, ThemeChoice } from './preferences';
 import { DailyRollover } from './rollover';
+import { RestoreTaps } from './restore_taps';
 import { SaveFailures, type SaveFailureNotice } from './save_failures';
 import { runStartupMaintenance } from './startup';
 import { removeDailyDua } from '../database/joint_writes';
@@ -36,6 +37,8 @@ export class UserData {
   readonly arabicTextSize: ArabicTextSizeChoice;
   readonly language: LanguageChoice;
   readonly mute = new Mute();
+  /** Taps made while a restore runs, added onto its result. */
+  readonly restoreTaps = new RestoreTaps();
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
@@ -50,10 +53,13 @@ export class UserData {
       onReturn: deps.onReturn,
     });
     const shared = { feed, failures: this.failures, days: this.days };
-    this.phrases = new Phrases(shared, {
-      daily: { store: stores.daily, remove: (id) => removeDailyDua(stores, id) },
-      allTime: { store: stores.allTime, remove: (id) => stores.allTime.remove(id) },
-    });
+    this.phrases = new Phrases(
+      { ...shared, restoreTaps: this.restoreTaps },
+      {
+        daily: { store: stores.daily, remove: (id) => removeDailyDua(stores, id) },
+        allTime: { store: stores.allTime, remove: (id) => stores.allTime.remove(id) },
+      },
+    );
     this.challenges = new Challenges({ ...shared, stores });
     this.history = new History(stores.history);
     this.rollover = new DailyRollover({
@@ -104,8 +110,12 @@ export class UserData {
     const backups = new Backups({
       stores: this.stores,
       feed: this.feed,
+      taps: this.restoreTaps,
       reload: async () => {
         await Promise.all([this.reload(), this.history.load(), this.theme.load()]);
+      },
+      addTaps: async (taps) => {
+        for (const noted of taps) await this.phrases.list(noted.phrase.list).addTaps(noted);
       },
     });
     await backups.load();

@@ -44,6 +44,10 @@ export class ChallengeDuaCounterScreenState extends CounterState {
     return this.day.requiredCount;
   }
 
+  protected override recordThere(): boolean {
+    return this.deps.data.challenges.day(this.challengeId, this.date) !== null;
+  }
+
   protected override countDay(): number {
     return this.date;
   }
