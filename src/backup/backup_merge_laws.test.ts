@@ -32,7 +32,7 @@ interface Count {
 
 /** What a challenge asks: its days, its starting count and its growth. */
 const planOf = (row: Record<string, unknown>) =>
-  `${row.challengeDaysCount}/${row.startingCount}/${row.dailyIncrementCount}`;
+  [row.challengeDaysCount, row.startingCount, row.dailyIncrementCount].join('/');
 
 function countsOf(data: BackupData): Count[] {
   const counts: Count[] = [];

@@ -166,10 +166,10 @@ export class Backups {
   undoRestore(): Promise<boolean> {
     return this.run('undo', false, async (progress) => {
       const { taps } = this.deps;
-      let undone = false;
       taps.begin();
       taps.holdWrites();
       progress({ step: 'bringBack' }, null);
+      let undone: boolean;
       try {
         undone = await undoLastRestore(this.deps.stores);
       } finally {
