@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import type { ReadonlyObservable } from './helpers/observable';
 import { NewerVersionScreen } from './screens/newer_version_screen';
-import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
+import { OpenElsewhereScreen, type StoppedTask } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
 import { describeStartupFailure } from './startup_failure';
 import type { Services } from './ui/services';
@@ -31,10 +31,13 @@ let notices = 0;
 export function showOpenElsewhere(
   theme: ReadonlyObservable<ThemeMode>,
   onUseHere: () => Promise<void>,
+  stopped: StoppedTask | null = null,
 ): void {
   notices++;
   flushSync(() =>
-    root.render(<OpenElsewhereScreen key={notices} theme={theme} onUseHere={onUseHere} />),
+    root.render(
+      <OpenElsewhereScreen key={notices} theme={theme} onUseHere={onUseHere} stopped={stopped} />,
+    ),
   );
 }
 

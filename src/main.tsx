@@ -9,6 +9,7 @@ import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { foundNewerVersion } from './platform/storage_trouble';
 import { prepareLanguageStyles } from './theme/language_styles';
 import type { ReadonlyObservable } from './helpers/observable';
+import type { StoppedTask } from './screens/open_elsewhere_screen';
 import type { Services } from './ui/services';
 import type { ThemeMode } from './user_data/preferences';
 import { UserData } from './user_data/user_data';
@@ -95,13 +96,16 @@ async function startApp(): Promise<void> {
  *  half done; then the app gives way to the notice, and every write already made lands. */
 async function releaseStorage(): Promise<void> {
   await startup;
+  const restoring = data.restoreUnderWay();
   await showOpenElsewhere();
   await platform.releaseStorage(new OpenElsewhereError());
+  // A restore that the release cut off before it was saved is told, not dropped in silence.
+  if (restoring && !(await restoring.saved)) await showOpenElsewhere(restoring.kind);
 }
 
-async function showOpenElsewhere(): Promise<void> {
+async function showOpenElsewhere(stopped: StoppedTask | null = null): Promise<void> {
   await noticeLanguage;
-  (await view).showOpenElsewhere(storedTheme(), useHere);
+  (await view).showOpenElsewhere(storedTheme(), useHere, stopped);
 }
 
 async function useHere(): Promise<void> {

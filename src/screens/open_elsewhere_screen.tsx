@@ -7,15 +7,20 @@ import type { ReadonlyObservable } from '../helpers/observable';
 import { useObservable } from '../ui/hooks';
 import type { ThemeMode } from '../user_data/preferences';
 
+export type StoppedTask = 'restore' | 'undo';
+
 /** Shown in place of the application while another tab of it owns the storage. */
 export function OpenElsewhereScreen({
   theme,
   onUseHere,
+  stopped = null,
 }: {
   /** The theme the app was last shown in. */
   theme: ReadonlyObservable<ThemeMode>;
   /** Takes the storage over; settles once this tab has it. */
   onUseHere: () => Promise<void>;
+  /** A restore, or its undo, that was under way here and was stopped before it was saved. */
+  stopped?: StoppedTask | null;
 }) {
   const themeMode = useObservable(theme);
   const [opening, setOpening] = useState(false);
@@ -35,7 +40,11 @@ export function OpenElsewhereScreen({
       icon={<TabOutlined />}
       tone="primary"
       title={t('elsewhere.title')}
-      detail={t('elsewhere.detail')}
+      detail={
+        stopped
+          ? `${t('elsewhere.restoreStopped', { task: stopped })} ${t('elsewhere.detail')}`
+          : t('elsewhere.detail')
+      }
       actionLabel={t('elsewhere.useHere')}
       busyLabel={t('elsewhere.opening')}
       busy={opening}

@@ -57,6 +57,12 @@ export interface BackupState {
   readonly lastRestoreDateInt: number | null;
 }
 
+/** A restore or an undo under way: `saved` settles with whether its writes were made. */
+export interface RestoreUnderWay {
+  readonly kind: 'restore' | 'undo';
+  readonly saved: Promise<boolean>;
+}
+
 export interface BackupsDeps {
   readonly stores: Stores;
   readonly feed: ChangeFeed;
@@ -69,6 +75,7 @@ export interface BackupsDeps {
 }
 
 export class Backups {
+  private underWay: RestoreUnderWay | null = null;
   private readonly current = new Observable<BackupState>({
     task: null,
     lastBackupDateInt: null,
@@ -85,6 +92,11 @@ export class Backups {
     const lastBackupDateInt = await getInt(PREF_LAST_BACKUP_DATE_INT);
     const lastRestoreDateInt = await lastRestoreTime(this.deps.stores);
     this.update({ lastBackupDateInt, lastRestoreDateInt });
+  }
+
+  /** The restore or undo under way, if one is. */
+  restoreUnderWay(): RestoreUnderWay | null {
+    return this.underWay;
   }
 
   get busy(): boolean {
@@ -193,13 +205,18 @@ export class Backups {
     const update: ProgressListener = (step, done) => {
       this.update({ task: { kind, step, done, large } });
     };
+    const running = work(update, () => {
+      large = true;
+      const { task } = this.current.value;
+      this.update({ task: task && { ...task, large } });
+    });
+    if (kind === 'restore' || kind === 'undo') {
+      this.underWay = { kind, saved: running.then(Boolean, () => false) };
+    }
     try {
-      return await work(update, () => {
-        large = true;
-        const { task } = this.current.value;
-        this.update({ task: task && { ...task, large } });
-      });
+      return await running;
     } finally {
+      this.underWay = null;
       this.update({ task: null });
     }
   }

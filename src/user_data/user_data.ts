@@ -2,7 +2,7 @@
 // holding its records, making every write through the stores and publishing its snapshots; the
 // day the app is on; and the one change feed every change passes. Built once per process (in
 // main.tsx, or by a test), before anything is read.
-import type { Backups } from './backups';
+import type { Backups, RestoreUnderWay } from './backups';
 import { ChangeFeed } from './change_feed';
 import { Challenges } from './challenges';
 import { DayChange } from './days';
@@ -78,6 +78,11 @@ export class UserData {
   get backups(): Backups {
     if (!this.loadedBackups) throw new Error('the backup is not loaded yet');
     return this.loadedBackups;
+  }
+
+  /** The restore or undo under way, if one is: which, and whether its writes were made. */
+  restoreUnderWay(): RestoreUnderWay | null {
+    return this.loadedBackups?.restoreUnderWay() ?? null;
   }
 
   /** Makes the stores ready and reads what the screens show: the maintenance of a start, the

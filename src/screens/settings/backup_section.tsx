@@ -18,8 +18,9 @@ import { BackupRefusal } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import { refusalText, stepText } from '../../backup/backup_words';
 import type { RestoreMode } from '../../backup/restore';
-import { formatTimeOfDay } from '../../i18n/format';
+import { formatNumber, formatTimeOfDay } from '../../i18n/format';
 import { t, useT, type MessageKey } from '../../i18n/i18n';
+import { localMidnight, today } from '../../platform/clock';
 import { debugLog } from '../../platform/debug_log';
 import type { NavigationService } from '../../platform/navigation';
 import { storageTrouble } from '../../platform/storage_trouble';
@@ -94,6 +95,11 @@ const restore = onePressAtATime(async ({ data, navigation }: Services) => {
   }
 });
 
+/** The calendar days from the day of `instant` to today. */
+function daysSince(instant: number): number {
+  return Math.max(0, Math.round((today() - localMidnight(instant)) / 86_400_000));
+}
+
 const undoRestore = onePressAtATime(async ({ data, navigation }: Services, restoredAt: number) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
     <CustomSimpleDialog
@@ -101,6 +107,8 @@ const undoRestore = onePressAtATime(async ({ data, navigation }: Services, resto
       message={t('backup.undoMessage', {
         date: longDate(restoredAt),
         time: formatTimeOfDay(restoredAt),
+        days: daysSince(restoredAt),
+        daysText: formatNumber(daysSince(restoredAt)),
       })}
       cancelLabel={t('dialog.cancel')}
       confirmLabel={t('backup.undo')}
