@@ -58,3 +58,29 @@ export async function waitUntilHeld(page: Page): Promise<void> {
     HELD,
   );
 }
+
+/** Holds back the restore's merge (its call to the restore worker) in the page until
+ *  `releaseMerge`; `waitUntilMergeHeld` waits until it is. */
+export async function holdMerge(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const page = window as unknown as Record<string, unknown>;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...sent: unknown[]) {
+      const [message] = sent as [{ name?: unknown } | null];
+      if (message?.name === 'target' && !page.mergeHeld) {
+        page.mergeHeld = true;
+        page.releaseMerge = () => (post as (...sent: unknown[]) => void).apply(this, sent);
+        return;
+      }
+      (post as (...sent: unknown[]) => void).apply(this, sent);
+    } as typeof post;
+  });
+}
+
+export async function waitUntilMergeHeld(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).mergeHeld);
+}
+
+export async function releaseMerge(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { releaseMerge: () => void }).releaseMerge());
+}

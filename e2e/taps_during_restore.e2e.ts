@@ -4,6 +4,7 @@
 // and in the store.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, openApp, test } from './fixtures';
+import { holdMerge, releaseMerge, waitUntilMergeHeld } from './held_writes';
 import { SettingsPage } from './pages/settings_page';
 
 interface BackupTable {
@@ -27,19 +28,7 @@ function fortyToday(text: string): string {
 }
 
 test('taps made while a merge runs are added onto what it brings', async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    const page = window as unknown as Record<string, unknown>;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...sent: unknown[]) {
-      const [message] = sent as [{ name?: unknown } | null];
-      if (message?.name === 'target' && !page.mergeHeld) {
-        page.mergeHeld = true;
-        page.releaseMerge = () => (post as (...sent: unknown[]) => void).apply(this, sent);
-        return;
-      }
-      (post as (...sent: unknown[]) => void).apply(this, sent);
-    } as typeof post;
-  });
+  await holdMerge(page);
   const home = await openApp(page);
   await home.openSettings();
   const settings = new SettingsPage(page);
@@ -50,12 +39,12 @@ test('taps made while a merge runs are added onto what it brings', async ({ page
 
   await settings.chooseFile(file);
   await settings.confirm('Merge');
-  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).mergeHeld);
+  await waitUntilMergeHeld(page);
   await settings.back();
   const counter = await home.openPhrase('Subhan Allah');
   await counter.tap(5);
   await expect(counter.count).toHaveText('5');
-  await page.evaluate(() => (window as unknown as { releaseMerge: () => void }).releaseMerge());
+  await releaseMerge(page);
 
   await expect(counter.count).toHaveText('45');
   await counter.tap();

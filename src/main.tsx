@@ -99,8 +99,13 @@ async function releaseStorage(): Promise<void> {
   const restoring = data.restoreUnderWay();
   await showOpenElsewhere();
   await platform.releaseStorage(new OpenElsewhereError());
-  // A restore that the release cut off before it was saved is told, not dropped in silence.
-  if (restoring && !(await restoring.saved)) await showOpenElsewhere(restoring.kind);
+  // A restore that the release cut off before it was saved is told, not dropped in silence;
+  // the other tab does not wait for it to end.
+  if (restoring) {
+    startUnawaited(
+      restoring.saved.then((saved) => (saved ? undefined : showOpenElsewhere(restoring.kind))),
+    );
+  }
 }
 
 async function showOpenElsewhere(stopped: StoppedTask | null = null): Promise<void> {
