@@ -149,6 +149,18 @@ describe('the backup file', () => {
       whole.slice(0, whole.length / 2),
       { reason: 'damaged', damage: 'cutShort' },
     ],
+    ['text after the end of its data', `${whole}{}`, { reason: 'damaged', damage: 'textAfterEnd' }],
+    ['a bare NaN', whole.replace('1234', 'NaN'), { reason: 'damaged', damage: 'notJson' }],
+    [
+      'a bare Infinity',
+      whole.replace('1234', '-Infinity'),
+      { reason: 'damaged', damage: 'notJson' },
+    ],
+    [
+      'a file cut short inside a text',
+      whole.slice(0, whole.indexOf('Subhan') + 3),
+      { reason: 'damaged', damage: 'cutShort' },
+    ],
     ['a newer format', edited((f) => (f.format = 2)), { reason: 'newer', format: 2 }],
     ['no format', edited((f) => delete f.format), { reason: 'damaged', damage: 'noFormat' }],
     [
