@@ -5,7 +5,7 @@
 import type { Cell, TableData } from './backup_file';
 import type { DayCount, MergedPhrases } from './merge_phrases';
 import { assignIds, keepCreatedUnique, type IdClaim } from './merge_ids';
-import { compareCells, textOrder } from './merge_rows';
+import { compareCells } from './merge_rows';
 import { dateKeyOfMidnight } from '../platform/clock';
 
 /** The one row the merge makes of a phrase's day, from every row of it on either side. */
@@ -71,6 +71,15 @@ const numberOr = (cell: Cell | undefined, none: number | null) =>
 /** Whether the value is below the one held; none is above every value. */
 const below = (value: number | null, held: number | null) =>
   value !== null && (held === null || value < held);
+
+/** The positions of the keys, in the text order of the keys (all of them different). The engine
+ *  sorts texts by itself far faster than through a comparison of ours: each key is sorted with
+ *  its position after it, behind a character below any a key holds, so that a key that begins
+ *  another still comes first. */
+function inKeyOrder(keys: readonly string[]): number[] {
+  const tagged = keys.map((key, row) => `${key}\u0000${row}`).sort();
+  return tagged.map((text) => Number(text.slice(text.lastIndexOf('\u0000') + 1)));
+}
 
 export function mergeHistory(
   local: TableData,
@@ -154,11 +163,6 @@ export function mergeHistory(
     copy[CREATED] = created;
     return copy;
   });
-  keepCreatedUnique(rows, CREATED, () => {
-    const keys = byId.map((i) => (merged[i] as DayEntry).key);
-    return keys
-      .map((_, row) => row)
-      .sort((a, b) => textOrder(keys[a] as string, keys[b] as string));
-  });
+  keepCreatedUnique(rows, CREATED, () => inKeyOrder(byId.map((i) => (merged[i] as DayEntry).key)));
   return { columns, rows };
 }

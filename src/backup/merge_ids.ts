@@ -86,14 +86,35 @@ export function keepCreatedUnique(
   keyOrder: () => number[],
 ): void {
   if (!hasRepeat(rows, (cells) => cells[at])) return;
-  const taken = new Set<number>();
+  const taken = new FreeTimes();
   for (const row of keyOrder()) {
     const cells = rows[row] as readonly Cell[];
     const own = cells[at];
     if (typeof own !== 'number') continue;
-    let created = own;
-    while (taken.has(created)) created++;
-    taken.add(created);
+    const created = taken.take(own);
     if (created !== own) rows[row] = cells.with(at, created);
+  }
+}
+
+/** Times taken one by one, each the first free one at or after the time asked for. Two devices'
+ *  rows share long runs of consecutive times (one a millisecond after the other, as they were
+ *  written): looking through such a run time by time for each row would take its length, so
+ *  each taken time points on to a later one, at or before the next free time, and a look-up
+ *  shortens the way it went. */
+class FreeTimes {
+  private readonly onward = new Map<number, number>();
+
+  take(time: number): number {
+    const { onward } = this;
+    let free = time;
+    for (let next = onward.get(free); next !== undefined; next = onward.get(free)) free = next;
+    // The way there again, each time now pointing past the one taken.
+    for (let at = time; at !== free;) {
+      const next = onward.get(at) as number;
+      onward.set(at, free + 1);
+      at = next;
+    }
+    onward.set(free, free + 1);
+    return free;
   }
 }
