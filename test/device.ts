@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { MemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import { MemoryPreferences } from '../src/platform/preferences';
+import { MemoryPreferences } from '../src/platform/preference_store';
 import { MemorySqliteDevice } from '../src/platform/sqlite_memory';
 import type { Stores } from '../src/database/stores';
 import type { SaveFailureNotice } from '../src/user_data/save_failures';
