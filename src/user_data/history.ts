@@ -39,13 +39,15 @@ export class History {
    *  history that cannot be read shows as none. */
   async load(): Promise<void> {
     const slots = statsSlots(today());
+    // The rows first: the worker answers in the order asked.
+    const rowsRead = this.store.rowsOfWindow();
     const total = this.store.totalOfWindow().catch((error: unknown) => {
       debugLog('=> Exception: ', error);
       return null;
     });
     // Fails when the window holds no history: the card keeps its placeholders.
     const bestDay = this.store.bestDayOfWindow().catch(() => null);
-    const rows = await this.store.rowsOfWindow();
+    const rows = await rowsRead;
     const { series, missedDays } = buildStatsSeries(slots, rows);
     this.gathered.value = Object.freeze({ series, missedDays, total: null, bestDay: null });
     // The worker answers in order: a later gathering's figures come after an earlier one's.
