@@ -3,7 +3,8 @@
 // browser as a download, and from the file chosen in the file picker to "Restored" shown, both
 // as a replace (onto a fresh device, and onto one that holds ten years, all of which the safety
 // copy keeps) and as a merge (of the device with its own file: every row meets its twin; and onto
-// a fresh device: every row is new). Also when the progress line appeared, how long each of its
+// a fresh device: every row is new), and the merge of two devices of 219,000 rows whose history
+// rows share creation times. Also when the progress line appeared, how long each of its
 // steps showed (the merge or its preparation is the restore worker's work alone), and the longest
 // task of the page's main thread meanwhile.
 // With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build is measured
@@ -18,6 +19,8 @@ export const title = 'Backup and restore: 200 daily phrases, 10 years of history
 
 const PHRASES = 200;
 const DAYS = 3650;
+/** 60 phrases for ten years: 219,000 rows. */
+const SHARED_PHRASES = 60;
 
 async function openSettings(context, url) {
   const page = await openApp(context, url);
@@ -142,7 +145,36 @@ function stepFigures(figures, label, steps) {
   }
 }
 
-/** The backup and the four restores, on devices of their own, of one build. */
+/** A device with ten years of history for `phrases` daily phrases, its phrases of the user's own
+ *  named with `prefix` before the usual name; the number of history rows. */
+async function fillDevice(context, url, workerFile, phrases, prefix = '') {
+  // A new device makes its history file when the statistics are first opened.
+  const first = await openApp(context, url);
+  await first.getByRole('button', { name: 'Statistics' }).click();
+  await first.getByRole('heading', { name: 'Achievement' }).waitFor();
+  await first.close();
+  const probe = await openProbe(context, url, workerFile);
+  const { rows } = await fillHistory(probe, { phrases, days: DAYS });
+  // The calendar date of each row, as the rollover writes it.
+  await probe.evaluate(async (prefix) => {
+    const { handle } = await window.sql('open', "/'stats'.db");
+    await window.sql(
+      'execute',
+      handle,
+      "UPDATE 'stats' SET dateKey = CAST(strftime('%Y%m%d', dateInt / 1000, 'unixepoch', 'localtime') AS INTEGER)",
+      [],
+    );
+    if (prefix === '') return;
+    const duas = (await window.sql('open', "/'duas'.db")).handle;
+    await window.sql('execute', duas, "UPDATE 'duas' SET dua = ?1 || dua WHERE userAdded = 1", [
+      prefix,
+    ]);
+  }, prefix);
+  await probe.close();
+  return rows;
+}
+
+/** The backup and the five restores, on devices of their own, of one build. */
 async function measure({ label, url, workerFile }, figures) {
   const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
   const devices = [];
@@ -155,26 +187,7 @@ async function measure({ label, url, workerFile }, figures) {
     const used = await open();
     const fresh = await open();
     const another = await open();
-    // A new device makes its history file when the statistics are first opened.
-    const first = await openApp(used, url);
-    await first.getByRole('button', { name: 'Statistics' }).click();
-    await first.getByRole('heading', { name: 'Achievement' }).waitFor();
-    await first.close();
-    const probe = await openProbe(used, url, workerFile);
-    figures[`${label}history rows`] = (
-      await fillHistory(probe, { phrases: PHRASES, days: DAYS })
-    ).rows;
-    // The calendar date of each row, as the rollover writes it.
-    await probe.evaluate(async () => {
-      const { handle } = await window.sql('open', "/'stats'.db");
-      await window.sql(
-        'execute',
-        handle,
-        "UPDATE 'stats' SET dateKey = CAST(strftime('%Y%m%d', dateInt / 1000, 'unixepoch', 'localtime') AS INTEGER)",
-        [],
-      );
-    });
-    await probe.close();
+    figures[`${label}history rows`] = await fillDevice(used, url, workerFile, PHRASES);
 
     const page = await openSettings(used, url);
     const backup = await backUp(page, folder);
@@ -196,11 +209,22 @@ async function measure({ label, url, workerFile }, figures) {
     // A fresh device merges the file: every row is new.
     const third = await openSettings(another, url);
     const mergedFresh = await restore(third, backup.path, 'Merge');
+    // Two devices of ten years for 60 phrases each, whose history rows were written at the same
+    // milliseconds: their 45 phrases of the user's own differ in text, so that 164,250 rows of
+    // each side meet a row of the other side's of the same creation time.
+    const one = await open();
+    const two = await open();
+    await fillDevice(one, url, workerFile, SHARED_PHRASES);
+    await fillDevice(two, url, workerFile, SHARED_PHRASES, 'Other ');
+    const twoSettings = await openSettings(two, url);
+    const twoBackup = await backUp(twoSettings, folder);
+    const shared = await restore(await openSettings(one, url), twoBackup.path, 'Merge');
     for (const [name, result] of [
       ['restore (replace, onto a fresh device)', replaced],
       ['restore (merge, onto the same data)', merged],
       ['restore (replace, onto a device with ten years)', full],
       ['restore (merge, onto a fresh device)', mergedFresh],
+      ['restore (merge, two devices of 219,000 rows sharing creation times)', shared],
     ]) {
       const task = `${label}${name}`;
       figures[`${task}: file chosen to preview shown`] = ms(result.checked);
