@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BackupRefusal, backupFileName, backupFileParts, type Refusal } from './backup_file';
+import type { Bound } from './backup_bounds';
+import {
+  BackupRefusal,
+  backupFileName,
+  backupFileParts,
+  type Refusal,
+  type StoreName,
+} from './backup_file';
 import { parseBackupFile } from './backup_reading';
 import { tableSpecs } from './backup_tables';
 import { backupData, tableText } from '../../test/backup_fixtures';
@@ -260,88 +267,64 @@ describe('the backup file', () => {
     ],
   ];
 
-  const impossible = (table: string, row: number, column: string, bound: string): Refusal =>
-    ({ reason: 'impossible', bound, at: { table, row, column } }) as Refusal;
-  const badValues: [string, string, Refusal][] = [
-    [
-      'a negative count',
-      setCell('duas', 0, 'tempCount', -1),
-      impossible('duas', 1, 'tempCount', 'negative'),
-    ],
-    [
-      'a negative all-time count',
-      setCell('all_time_duas', 0, 'countSinceCreation', -5),
-      impossible('all_time_duas', 1, 'countSinceCreation', 'negative'),
-    ],
-    [
-      'a negative day of history',
-      setCell('stats', 1, 'achievedCount', -33),
-      impossible('stats', 2, 'achievedCount', 'negative'),
-    ],
-    [
-      'a negative challenge day',
-      setCell('challenge_days', 0, 'currentCount', -1),
-      impossible('challenge_days', 1, 'currentCount', 'negative'),
-    ],
-    [
-      'a negative target',
-      setCell('duas', 1, 'targetCount', -100),
-      impossible('duas', 2, 'targetCount', 'negative'),
-    ],
-    [
-      'a day of history in 1870',
-      setCell('stats', 0, 'dateInt', Date.UTC(1870, 0, 1)),
-      impossible('stats', 1, 'dateInt', 'tooEarly'),
-    ],
-    [
-      'a count of the epoch',
-      setCell('duas', 1, 'lastIncrementedDateInt', 0),
-      impossible('duas', 2, 'lastIncrementedDateInt', 'tooEarly'),
-    ],
+  /** A value no device writes: in its table, its row (from 0), its column, and the bound it
+   *  crosses. */
+  const badValues: [string, StoreName, number, string, number, Bound][] = [
+    ['a negative count', 'duas', 0, 'tempCount', -1, 'negative'],
+    ['a negative all-time count', 'all_time_duas', 0, 'countSinceCreation', -5, 'negative'],
+    ['a negative day of history', 'stats', 1, 'achievedCount', -33, 'negative'],
+    ['a negative challenge day', 'challenge_days', 0, 'currentCount', -1, 'negative'],
+    ['a negative target', 'duas', 1, 'targetCount', -100, 'negative'],
+    ['a day of history in 1870', 'stats', 0, 'dateInt', Date.UTC(1870, 0, 1), 'tooEarly'],
+    ['a count of the epoch', 'duas', 1, 'lastIncrementedDateInt', 0, 'tooEarly'],
     [
       'a count of the year 9999',
-      setCell('duas', 0, 'lastIncrementedDateInt', Date.UTC(9999, 0, 1)),
-      impossible('duas', 1, 'lastIncrementedDateInt', 'tooLate'),
+      'duas',
+      0,
+      'lastIncrementedDateInt',
+      Date.UTC(9999, 0, 1),
+      'tooLate',
     ],
     [
       'a count two days ahead',
-      setCell('duas', 0, 'lastIncrementedDateInt', NOW + 2 * 86_400_000),
-      impossible('duas', 1, 'lastIncrementedDateInt', 'tooLate'),
+      'duas',
+      0,
+      'lastIncrementedDateInt',
+      NOW + 2 * 86_400_000,
+      'tooLate',
     ],
-    [
-      'a calendar date of 9999',
-      setCell('stats', 0, 'dateKey', 99991231),
-      impossible('stats', 1, 'dateKey', 'tooLate'),
-    ],
-    [
-      'a calendar date of 1870',
-      setCell('stats', 0, 'dateKey', 18700101),
-      impossible('stats', 1, 'dateKey', 'tooEarly'),
-    ],
+    ['a calendar date of 9999', 'stats', 0, 'dateKey', 99991231, 'tooLate'],
+    ['a calendar date of 1870', 'stats', 0, 'dateKey', 18700101, 'tooEarly'],
     [
       'a challenge started in 9999',
-      setCell('challenges', 0, 'challengeStartedDateInt', Date.UTC(9999, 0, 1)),
-      impossible('challenges', 1, 'challengeStartedDateInt', 'tooLate'),
+      'challenges',
+      0,
+      'challengeStartedDateInt',
+      Date.UTC(9999, 0, 1),
+      'tooLate',
     ],
-    [
-      'a challenge of 0 days',
-      setCell('challenges', 0, 'challengeDaysCount', 0),
-      impossible('challenges', 1, 'challengeDaysCount', 'days'),
-    ],
-    [
-      'a challenge of 3,651 days',
-      setCell('challenges', 0, 'challengeDaysCount', 3651),
-      impossible('challenges', 1, 'challengeDaysCount', 'days'),
-    ],
-    [
-      'a last rollover in 9999',
-      edited((f) => (f.preferences.lastAppOpenedDateInt = Date.UTC(9999, 0, 1))),
-      { reason: 'impossible', bound: 'tooLate', at: { preference: 'lastAppOpenedDateInt' } },
-    ],
+    ['a challenge of 0 days', 'challenges', 0, 'challengeDaysCount', 0, 'days'],
+    ['a challenge of 3,651 days', 'challenges', 0, 'challengeDaysCount', 3651, 'days'],
   ];
 
-  it.each(badValues)('refuses %s, which no device could have written', (_, content, expected) => {
-    expect(refusal(content).refusal).toEqual(expected);
+  it.each(badValues)(
+    'refuses %s, which no device could have written',
+    (_, table, row, column, value, bound) => {
+      expect(refusal(setCell(table, row, column, value)).refusal).toEqual({
+        reason: 'impossible',
+        bound,
+        at: { table, row: row + 1, column },
+      });
+    },
+  );
+
+  it('refuses a last rollover in 9999', () => {
+    const content = edited((f) => (f.preferences.lastAppOpenedDateInt = Date.UTC(9999, 0, 1)));
+    expect(refusal(content).refusal).toEqual({
+      reason: 'impossible',
+      bound: 'tooLate',
+      at: { preference: 'lastAppOpenedDateInt' },
+    });
   });
 
   it('takes every value a device can write: the bounds themselves', () => {
