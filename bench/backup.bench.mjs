@@ -21,6 +21,7 @@ const PHRASES = 200;
 const DAYS = 3650;
 /** 60 phrases for ten years: 219,000 rows. */
 const SHARED_PHRASES = 60;
+const SHARED_TIMEOUT_MS = 300_000;
 
 async function openSettings(context, url) {
   const page = await openApp(context, url);
@@ -114,7 +115,7 @@ async function backUp(page, folder) {
   return { ms: handed, ...(await progress()), bytes: statSync(path).size, path };
 }
 
-async function restore(page, path, mode) {
+async function restore(page, path, mode, { timeout = 60_000 } = {}) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: /^Restore/ }).click(),
@@ -129,7 +130,7 @@ async function restore(page, path, mode) {
   const confirmed = performance.now();
   await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
   const failed = page.getByRole('heading', { name: /failed|cannot be restored/ });
-  await page.getByText('Restored', { exact: true }).or(failed).waitFor({ timeout: 60_000 });
+  await page.getByText('Restored', { exact: true }).or(failed).waitFor({ timeout });
   if (await failed.isVisible()) throw new Error(await dialog.innerText());
   const written = performance.now() - confirmed;
   // The snackbar stays a while; the next restore waits for it to go.
@@ -218,7 +219,16 @@ async function measure({ label, url, workerFile }, figures) {
     await fillDevice(two, url, workerFile, SHARED_PHRASES, 'Other ');
     const twoSettings = await openSettings(two, url);
     const twoBackup = await backUp(twoSettings, folder);
-    const shared = await restore(await openSettings(one, url), twoBackup.path, 'Merge');
+    // A build that looked through the shared times one by one took minutes here.
+    const sharedTask = `${label}restore (merge, two devices of 219,000 rows sharing creation times)`;
+    const shared = await restore(await openSettings(one, url), twoBackup.path, 'Merge', {
+      timeout: SHARED_TIMEOUT_MS,
+    }).catch((error) => {
+      if (error.name !== 'TimeoutError') throw error;
+      figures[`${sharedTask}: "Restore" pressed to "Restored"`] =
+        `not within ${SHARED_TIMEOUT_MS / 1000} s`;
+      return null;
+    });
     for (const [name, result] of [
       ['restore (replace, onto a fresh device)', replaced],
       ['restore (merge, onto the same data)', merged],
@@ -226,6 +236,7 @@ async function measure({ label, url, workerFile }, figures) {
       ['restore (merge, onto a fresh device)', mergedFresh],
       ['restore (merge, two devices of 219,000 rows sharing creation times)', shared],
     ]) {
+      if (result === null) continue;
       const task = `${label}${name}`;
       figures[`${task}: file chosen to preview shown`] = ms(result.checked);
       figures[`${task}: "Restore" pressed to "Restored"`] = ms(result.written);
