@@ -36,15 +36,16 @@ const LARGE_HISTORY = 25_000;
 /** The backup with years of history added: large enough that its progress shows at once. */
 function withLongHistory(backup: BackupJson): BackupJson {
   const stats = backup.tables.stats!;
+  // A row for each of the fifteen phrases on each day, back some four and a half years.
   const rows = Array.from({ length: LARGE_HISTORY }, (_, i) => {
-    const day = new Date(Date.UTC(2025, 11, 31) - i * DAY);
+    const day = new Date(Date.UTC(2025, 11, 31) - Math.floor(i / 15) * DAY);
     const cells: Record<string, number> = {
       id: 1000 + i,
-      idDua: 1,
+      idDua: 1 + (i % 15),
       dateInt: day.getTime() - 5 * 60 * 60 * 1000,
       targetCount: 100,
       achievedCount: i % 150,
-      createdDateInt: day.getTime() + 60_000,
+      createdDateInt: day.getTime() + 60_000 + (i % 15),
       dateKey: day.getUTCFullYear() * 10_000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate(),
     };
     return stats.columns.map((column) => cells[column] ?? null);
@@ -77,6 +78,15 @@ function refusedFiles(text: string, testInfo: TestInfo): { kind: string; path: s
       const table = duas(backup);
       table.rows[0]![table.columns.indexOf('tempCount')] = 2 ** 60;
     }),
+    'with a count below zero': edit((backup) => {
+      const table = duas(backup);
+      table.rows[0]![table.columns.indexOf('tempCount')] = -3;
+    }),
+    'with a count of the year 9999': edit((backup) => {
+      const table = duas(backup);
+      table.rows[0]![table.columns.indexOf('lastIncrementedDateInt')] = Date.UTC(9999, 0, 1);
+    }),
+    'with text after its end': `${text}{}`,
   };
   const files = Object.entries(contents).map(([kind, content]) => {
     const path = testInfo.outputPath(`${kind}.json`);

@@ -10,7 +10,8 @@ import { HOLD_REQUEST, watchStorageRequests } from './held_writes';
 import { device } from './killable_browser.mjs';
 import { SettingsPage } from './pages/settings_page';
 
-const HISTORY_ROWS = 200_000;
+/** Some 25 years of the fifteen phrases: no day before 2000, which a restore refuses. */
+const HISTORY_ROWS = 135_000;
 const DAY_MS = 86_400_000;
 
 interface BackupTable {
