@@ -9,30 +9,48 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
+import { useState } from 'react';
 import { SettingsSection } from './settings_section';
 import { LanguageController } from '../../controller/language_controller';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
+import { debugLog } from '../../platform/debug_log';
 import { useListenable } from '../../platform/listenable';
 import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { onePressAtATime } from '../../widgets/one_press';
 
-/** Applies the language, then closes the picker. A second press while the first one's language
- *  loads does nothing. */
-const choose = onePressAtATime(async (language: Language) => {
-  await find(LanguageController).choose(language);
-  navigation.pop();
-});
+/** Applies the language, then closes the picker; a language that cannot be loaded leaves the
+ *  picker open and is named to `notLoaded`. A second press while the first one's language loads
+ *  does nothing. */
+const choose = onePressAtATime(
+  async (language: Language, notLoaded: (language: Language | null) => void) => {
+    notLoaded(null);
+    try {
+      await find(LanguageController).choose(language);
+    } catch (error) {
+      debugLog('=> Exception: ', error);
+      notLoaded(language);
+      return;
+    }
+    navigation.pop();
+  },
+);
 
 function LanguagePicker() {
   const t = useT();
   const { language: current } = useListenable(find(LanguageController));
+  const [notLoaded, setNotLoaded] = useState<Language | null>(null);
   return (
     <Box sx={{ minWidth: 'min(calc(100vw - 64px), 320px)' }}>
       <Typography component="h2" sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
         {t('settings.chooseLanguage')}
       </Typography>
+      {notLoaded && (
+        <Typography role="alert" color="error" sx={{ px: 3, pb: 1, fontSize: 14 }}>
+          {t('settings.languageNotLoaded', { language: LANGUAGE_NAMES[notLoaded] })}
+        </Typography>
+      )}
       <List role="listbox" aria-label={t('settings.language')} sx={{ pb: 1 }}>
         {LANGUAGES.map((language) => {
           const selected = language === current;
@@ -42,7 +60,7 @@ function LanguagePicker() {
               role="option"
               aria-selected={selected}
               selected={selected}
-              onClick={() => choose(language)}
+              onClick={() => choose(language, setNotLoaded)}
               sx={{ minHeight: 48, px: 3 }}
             >
               <ListItemText
