@@ -102,7 +102,9 @@ export class AppController extends ChangeNotifier {
     this.missedDays.value = [...slots];
     this.dailyDuasStats.value = [];
     const rows = await HistoryStatsDbDBHelper.instance.getAllDuaHistoryStats();
-    const { series, missedDays } = buildStatsSeries(slots, rows);
+    const textOf = (idDua: number | null) =>
+      this.dailyDuasList.find((dua) => dua.id === idDua)?.dua ?? '';
+    const { series, missedDays } = buildStatsSeries(slots, rows, textOf);
     this.missedDays.value = missedDays;
     this.dailyDuasStats.value = series;
   }

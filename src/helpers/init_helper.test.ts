@@ -351,7 +351,7 @@ describe('a journey', () => {
       expect(rows.map((row) => [row.dateInt, row.achievedCount])).toEqual([
         [midnight('2026-12-01'), 30],
       ]);
-      const { series, missedDays } = buildStatsSeries(statsSlots(today()), rows);
+      const { series, missedDays } = buildStatsSeries(statsSlots(today()), rows, () => '');
       expect(series[0]!.find((day) => day.dateInt === midnight('2026-12-01'))!.achievedCount).toBe(
         30,
       );
