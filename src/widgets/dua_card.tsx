@@ -48,9 +48,11 @@ export function DuaCard({
   /** Carries only the count to show. */
   stats: StatsModel;
   onTap: () => void;
-  onMenu: () => void;
+  /** Opens the phrase's menu, named as its button is. */
+  onMenu: (name: string) => void;
 }) {
   const t = useT();
+  const menuName = t('list.options', { name: dua.dua ?? '' });
   const count = stats.achievedCount ?? 0;
   const target = dua.targetCount;
   const countColor =
@@ -105,8 +107,8 @@ export function DuaCard({
       {/* In a column of its own beside the tap area: a slight miss of it does not open the
           counter. */}
       <IconButton
-        aria-label={t('list.options', { name: dua.dua ?? '' })}
-        onClick={onMenu}
+        aria-label={menuName}
+        onClick={() => onMenu(menuName)}
         sx={{ width: 48, height: 48, m: '4px', flexShrink: 0, color: 'legible.menuIcon' }}
       >
         <MoreVert />

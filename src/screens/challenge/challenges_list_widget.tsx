@@ -1,4 +1,3 @@
-import { List } from '@mui/material';
 import { ChallengeDaysList } from './challenge_days_list';
 import { AppController } from '../../controller/app_controller';
 import { removeChallengeWithDays } from '../../database/removals';
@@ -9,7 +8,7 @@ import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { ChallengeCard } from '../../widgets/challenge_card';
 import { CardList } from '../../widgets/card_list';
-import { DeleteSheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
+import { DeleteSheetRow, SheetList, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { EmptyList } from '../../widgets/empty_list';
 
 async function openChallenge(challenge: ChallengeModel): Promise<void> {
@@ -28,16 +27,16 @@ function openDeleteCollectionDialog(id: number): void {
   );
 }
 
-function showDuaEditingListBottomSheet(challenge: ChallengeModel): void {
+function showDuaEditingListBottomSheet(challenge: ChallengeModel, name: string): void {
   void navigation.showBottomSheet((sheet) => {
     const remove = () => {
       sheet.pop();
       if (challenge.id !== null) openDeleteCollectionDialog(challenge.id);
     };
     return (
-      <List disablePadding>
+      <SheetList name={name}>
         <DeleteSheetRow onClick={remove} />
-      </List>
+      </SheetList>
     );
   });
 }
@@ -54,7 +53,7 @@ export function ChallengesListWidget() {
           key={challenge.id ?? `index-${index}`}
           challenge={challenge}
           onTap={() => void openChallenge(challenge)}
-          onMenu={() => showDuaEditingListBottomSheet(challenge)}
+          onMenu={(name) => showDuaEditingListBottomSheet(challenge, name)}
         />
       ))}
     </CardList>

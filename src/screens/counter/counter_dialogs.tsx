@@ -1,9 +1,10 @@
 // The reset and edit dialogs of the counter screens, shown through the navigation service.
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { CounterDialogs } from './counter_state';
 import { CustomDialog } from '../../components/custom_dialog';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { DialogHeading } from '../../components/dialog_heading';
 import { NumberField, TextEditingController } from '../../components/text_field';
 import { t, useT } from '../../i18n/i18n';
 import { navigation, useLayer } from '../../platform/navigation';
@@ -19,12 +20,9 @@ function EditCountDialog({ current }: { current: number }) {
       onConfirm={() => dialog.pop(controller.text)}
       content={
         <Box sx={{ px: 3, pt: 3, pb: 2.5 }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}
-          >
+          <DialogHeading sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}>
             {t('counter.edit')}
-          </Typography>
+          </DialogHeading>
           <NumberField hintText={t('counter.count')} controller={controller} selectOnOpen />
         </Box>
       }

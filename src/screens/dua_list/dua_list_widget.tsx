@@ -1,6 +1,5 @@
 // The Daily and the All Time list: one design applied to two stores. Each list gives its binding.
 import { Edit } from '@mui/icons-material';
-import { List } from '@mui/material';
 import { memo, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { AppController } from '../../controller/app_controller';
 import type { DuaModel } from '../../model/dua_model';
@@ -12,7 +11,12 @@ import { navigation } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { platform } from '../../platform/platform';
 import { CardList } from '../../widgets/card_list';
-import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
+import {
+  DeleteSheetRow,
+  SheetList,
+  SheetRow,
+  showDeleteConfirmation,
+} from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
 import { DuaEditorDialog } from '../../widgets/dua_editor_dialog';
 import { EmptyList } from '../../widgets/empty_list';
@@ -50,7 +54,7 @@ function openDeleteCollectionDialog(binding: DuaListBinding, id: number): void {
   );
 }
 
-function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): void {
+function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel, name: string): void {
   void navigation.showBottomSheet((sheet) => {
     const edit = async () => {
       sheet.pop();
@@ -62,10 +66,10 @@ function showDuaEditingListBottomSheet(binding: DuaListBinding, dua: DuaModel): 
       if (dua.id !== null) openDeleteCollectionDialog(binding, dua.id);
     };
     return (
-      <List disablePadding>
+      <SheetList name={name}>
         <SheetRow icon={<Edit />} label={t('list.edit')} onClick={() => void edit()} />
         <DeleteSheetRow onClick={remove} />
-      </List>
+      </SheetList>
     );
   });
 }
@@ -98,7 +102,7 @@ const DuaCards = memo(function DuaCards({
           dua={dua}
           stats={new StatsModel({ achievedCount: binding.countOf(dua) })}
           onTap={() => openCounter(binding, dua)}
-          onMenu={() => showDuaEditingListBottomSheet(binding, dua)}
+          onMenu={(name) => showDuaEditingListBottomSheet(binding, dua, name)}
         />
       ))}
     </CardList>

@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { SettingsSection } from './settings_section';
+import { DialogHeading } from '../../components/dialog_heading';
 import { LanguageController } from '../../controller/language_controller';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
@@ -43,9 +44,9 @@ function LanguagePicker() {
   const [notLoaded, setNotLoaded] = useState<Language | null>(null);
   return (
     <Box sx={{ minWidth: 'min(calc(100vw - 64px), 320px)' }}>
-      <Typography component="h2" sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
+      <DialogHeading sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
         {t('settings.chooseLanguage')}
-      </Typography>
+      </DialogHeading>
       {notLoaded && (
         <Typography role="alert" color="error" sx={{ px: 3, pb: 1, fontSize: 14 }}>
           {t('settings.languageNotLoaded', { language: LANGUAGE_NAMES[notLoaded] })}
