@@ -15,8 +15,9 @@ const LAYERS = [
   ['model'],
   ['database'],
   ['helpers', 'backup', 'sync', 'i18n'],
-  ['controller'],
+  ['user_data'],
   ['theme'],
+  ['ui'],
   ['style'],
   ['components'],
   ['widgets'],
@@ -38,6 +39,15 @@ const layerZones = LAYERS.map((names, rank) => ({
   from: [...folderGlob(LAYERS.slice(rank + 1).flat()), ROOT_FILES],
   message: `src/${names.join('/, src/')}/ may not import from a layer above it.`,
 }));
+
+// Above the data layer nothing reaches the stores: the screens, their parts and the start send
+// commands to the data layer and draw its snapshots, and it alone writes.
+const aboveData = LAYERS.slice(LAYERS.findIndex((names) => names.includes('user_data')) + 1);
+const storesZone = {
+  target: [...folderGlob(aboveData.flat()), ROOT_FILES],
+  from: folderGlob(['database']),
+  message: 'Only the data layer (src/user_data/) reaches the stores: send it a command.',
+};
 
 // Only the platform layer talks to the browser: neither its APIs nor the global objects through
 // which they can be reached (window.navigator, globalThis.localStorage, self.Worker...).
@@ -185,7 +195,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, storesZone] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

@@ -1,14 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstFrame } from './scripts/first_frame';
 import { messagesPlugin } from './scripts/messages_plugin.mjs';
 import { NAMED_BY_CONTENT, precacheIntegrity } from './scripts/precache_integrity';
 import { precompressed } from './scripts/precompressed';
+import { LIGHT_PRIMARY } from './src/theme/primary_colours';
 
 const port = Number(process.env.PORT ?? 4173);
-
-// The light theme's primary colour, that of its loading screen.
-const GREEN = '#2d7931';
 
 // The Urdu face, which only a device in Urdu loads.
 const URDU_FACE = 'noto_nastaliq_urdu_';
@@ -17,6 +16,7 @@ const integrity = precacheIntegrity();
 
 export default defineConfig({
   plugins: [
+    firstFrame(),
     messagesPlugin(),
     react(),
     precompressed(),
@@ -39,9 +39,9 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: GREEN,
+        theme_color: LIGHT_PRIMARY,
         // The loading screen's colour, so that the system's splash screen flows into it.
-        background_color: GREEN,
+        background_color: LIGHT_PRIMARY,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

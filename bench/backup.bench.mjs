@@ -3,12 +3,15 @@
 // browser as a download, and from the file chosen in the file picker to "Restored" shown, both
 // as a replace (onto a fresh device, and onto one that holds ten years, all of which the safety
 // copy keeps) and as a merge (of the device with its own file: every row meets its twin; and onto
-// a fresh device: every row is new). Also when the progress line appeared, and the longest task
-// of the page's main thread meanwhile.
+// a fresh device: every row is new). Also when the progress line appeared, how long each of its
+// steps showed (the merge or its preparation is the restore worker's work alone), and the longest
+// task of the page's main thread meanwhile.
+// With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build is measured
+// the same way first, in the same run.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE, ms, openDevice } from './lib.mjs';
+import { PHONE, measureBuilds, ms, openDevice } from './lib.mjs';
 import { fillHistory, openApp, openProbe } from './stats.bench.mjs';
 
 export const title = 'Backup and restore: 200 daily phrases, 10 years of history (730,000 rows)';
@@ -58,19 +61,34 @@ async function watchProgress(page) {
     window.__benchFrames.observe({ type: 'long-animation-frame' });
     start();
     document.addEventListener('click', start, { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="backup-progress"]')) return;
-      window.__benchProgress = performance.now() - window.__benchStart;
-      observer.disconnect();
+    // Each text the progress line shows, and when it began to.
+    window.__benchSteps = [];
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new MutationObserver(() => {
+      const line = document.querySelector('[data-testid="backup-progress"]');
+      const text = line?.textContent ?? null;
+      const steps = window.__benchSteps;
+      if (text === (steps.at(-1)?.text ?? null)) return;
+      const at = performance.now() - window.__benchStart;
+      window.__benchProgress ??= at;
+      steps.push({ text, at });
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    window.__benchObserver.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
   });
   return () =>
     page.evaluate(async () => {
       // Entries of a task that has just ended are delivered after it.
       await new Promise((resolve) => setTimeout(resolve, 50));
       const frame = window.__benchFrame;
+      const steps = window.__benchSteps;
       return {
+        steps: steps.flatMap(({ text, at }, i) =>
+          text === null ? [] : [{ text, ms: (steps[i + 1]?.at ?? performance.now()) - at }],
+        ),
         shown: window.__benchProgress,
         longest: window.__benchLongest,
         frame: frame
@@ -116,9 +134,17 @@ async function restore(page, path, mode) {
   return { checked, written, total: checked + written, ...(await progress()) };
 }
 
-export default async function run({ url }) {
+/** The step times of a task as figures: each text the progress line showed, and for how long. */
+function stepFigures(figures, label, steps) {
+  for (const { text, ms: time } of steps) {
+    const step = text.replace(/^[^:]*:\s*/, '').replace(/…$/, '');
+    figures[`${label}: "${step}" shown for`] = ms(time);
+  }
+}
+
+/** The backup and the four restores, on devices of their own, of one build. */
+async function measure({ label, url, workerFile }, figures) {
   const folder = mkdtempSync(join(tmpdir(), 'dorimel-backup-files-'));
-  const figures = {};
   const devices = [];
   const open = async () => {
     const device = await openDevice({ ...PHONE, serviceWorkers: 'block', acceptDownloads: true });
@@ -134,8 +160,10 @@ export default async function run({ url }) {
     await first.getByRole('button', { name: 'Statistics' }).click();
     await first.getByRole('heading', { name: 'Achievement' }).waitFor();
     await first.close();
-    const probe = await openProbe(used, url);
-    figures['history rows'] = (await fillHistory(probe, { phrases: PHRASES, days: DAYS })).rows;
+    const probe = await openProbe(used, url, workerFile);
+    figures[`${label}history rows`] = (
+      await fillHistory(probe, { phrases: PHRASES, days: DAYS })
+    ).rows;
     // The calendar date of each row, as the rollover writes it.
     await probe.evaluate(async () => {
       const { handle } = await window.sql('open', "/'stats'.db");
@@ -150,11 +178,12 @@ export default async function run({ url }) {
 
     const page = await openSettings(used, url);
     const backup = await backUp(page, folder);
-    figures['back up: press to download handed over'] = ms(backup.ms);
-    figures['back up: progress shown after'] = backup.shown === null ? 'never' : ms(backup.shown);
-    figures['back up: longest main-thread task'] = ms(backup.longest);
-    figures['back up: longest frame not drawn'] = backup.frame;
-    figures['backup file size'] =
+    figures[`${label}back up: press to download handed over`] = ms(backup.ms);
+    figures[`${label}back up: progress shown after`] =
+      backup.shown === null ? 'never' : ms(backup.shown);
+    figures[`${label}back up: longest main-thread task`] = ms(backup.longest);
+    figures[`${label}back up: longest frame not drawn`] = backup.frame;
+    figures[`${label}backup file size`] =
       `${(backup.bytes / 1024 / 1024).toFixed(1)} MB (${backup.bytes} bytes)`;
 
     // Onto a new phone: every row is written.
@@ -167,23 +196,27 @@ export default async function run({ url }) {
     // A fresh device merges the file: every row is new.
     const third = await openSettings(another, url);
     const mergedFresh = await restore(third, backup.path, 'Merge');
-    for (const [label, result] of [
+    for (const [name, result] of [
       ['restore (replace, onto a fresh device)', replaced],
       ['restore (merge, onto the same data)', merged],
       ['restore (replace, onto a device with ten years)', full],
       ['restore (merge, onto a fresh device)', mergedFresh],
     ]) {
-      figures[`${label}: file chosen to preview shown`] = ms(result.checked);
-      figures[`${label}: "Restore" pressed to "Restored"`] = ms(result.written);
-      figures[`${label}: both together`] = ms(result.total);
-      figures[`${label}: progress shown after`] =
-        result.shown === null ? 'never' : ms(result.shown);
-      figures[`${label}: longest main-thread task`] = ms(result.longest);
-      figures[`${label}: longest frame not drawn`] = result.frame;
+      const task = `${label}${name}`;
+      figures[`${task}: file chosen to preview shown`] = ms(result.checked);
+      figures[`${task}: "Restore" pressed to "Restored"`] = ms(result.written);
+      figures[`${task}: both together`] = ms(result.total);
+      figures[`${task}: progress shown after`] = result.shown === null ? 'never' : ms(result.shown);
+      stepFigures(figures, task, result.steps);
+      figures[`${task}: longest main-thread task`] = ms(result.longest);
+      figures[`${task}: longest frame not drawn`] = result.frame;
     }
   } finally {
     for (const device of devices) await device.close();
     rmSync(folder, { recursive: true, force: true });
   }
-  return figures;
+}
+
+export default function run({ url }) {
+  return measureBuilds(url, measure);
 }

@@ -10,8 +10,8 @@ export const title = 'Challenges: the day list and the days grid of a 3,650-day 
 const DAYS = 3650;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The controller's build, in Node on the in-memory SQLite backend: the store read of the 3,650
- *  rows and the day list made from them. */
+/** The data layer's reading of the days, in Node on the in-memory SQLite backend: the store read
+ *  of the 3,650 rows and the day list made from them. */
 async function buildInNode() {
   const vite = await createServer({
     root,
@@ -28,58 +28,72 @@ async function buildInNode() {
     const { MemoryPreferences } = await load('/src/platform/preferences.ts');
     const { setDebugLogSink } = await load('/src/platform/debug_log.ts');
     const { addCalendarDays, today } = await load('/src/platform/clock.ts');
-    const { ChallengeDaysDBHelper } = await load('/src/database/challenge_days_db_helper.ts');
-    const { ChallengeDayModel } = await load('/src/model/challenge_day_model.ts');
-    const { ChallengeModel } = await load('/src/model/challenge_model.ts');
-    const { AppController } = await load('/src/controller/app_controller.ts');
-    const { buildChallengeDays } = await load('/src/controller/challenge_schedule.ts');
+    const { CHALLENGE_DAYS_TABLE } = await load('/src/model/challenge_day_model.ts');
+    const { UserData } = await load('/src/user_data/user_data.ts');
+    const { buildChallengeDays } = await load('/src/helpers/challenge_schedule.ts');
 
     installPlatform(
       new MemoryPlatform(await MemorySqliteDevice.create(), new MemoryPreferences(), '/data'),
     );
     setDebugLogSink(() => undefined);
+    const data = new UserData({
+      tellSaveFailure: () => undefined,
+      onReturn: () => () => undefined,
+      language: {
+        deviceLanguages: () => ['en'],
+        prepareStyles: () => Promise.resolve(),
+        setDocumentLanguage: () => undefined,
+      },
+    });
+    const { stores, challenges } = data;
     // Started 3,649 days ago, every day met: today is Day 3,650.
     const started = addCalendarDays(today(), 1 - DAYS);
-    const challenge = new ChallengeModel({
-      id: 1,
+    const id = await stores.challenges.insert({
+      id: null,
       dua: 'Subhan Allah',
+      duaArabic: '',
       challengeDaysCount: DAYS,
       startingCount: 33,
       dailyIncrementCount: 1,
+      userAdded: true,
       challengeStartedDateInt: started,
+      createdDateInt: Date.now(),
     });
-    const store = ChallengeDaysDBHelper.instance;
+    const store = stores.challengeDays;
     const db = await store.database;
     await db.batch(
       Array.from({ length: DAYS }, (_, i) => ({
         kind: 'insert',
         table: store.tableName,
-        values: new ChallengeDayModel({
-          idChallenge: 1,
+        values: CHALLENGE_DAYS_TABLE.rowMap({
+          id: null,
+          idChallenge: id,
           dueDateInt: addCalendarDays(started, i),
           requiredCount: 33 + i,
           currentCount: 33 + i,
-        }).toMapDaily(),
+        }),
       })),
     );
+    await challenges.load();
 
-    const ctrl = new AppController();
     const whole = [];
     for (let run = 0; run < 40; run++) {
       const start = performance.now();
-      await ctrl.setSelectedChallengeDays(challenge);
+      await challenges.show(id);
       if (run >= 5) whole.push(performance.now() - start);
     }
-    const stored = await store.getChallengeDaysList(1);
+    const challenge = challenges.find(id);
+    const stored = await store.readDaysOf(id);
     const build = [];
     for (let run = 0; run < 40; run++) {
       const start = performance.now();
       buildChallengeDays(challenge, stored);
       if (run >= 5) build.push(performance.now() - start);
     }
+    const { days } = challenges.shown.value;
     return {
-      entries: ctrl.selectedChallengeDays.length,
-      missed: ctrl.selectedChallengeDays.filter((day) => day.missed).length,
+      entries: days.length,
+      missed: days.filter((day) => day.missed).length,
       whole,
       build,
     };

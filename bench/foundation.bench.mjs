@@ -26,7 +26,7 @@ export default async function run() {
     figures[`start rolling over ${counted} counted phrases: maintenance`] = ms(rolled.maintenance);
 
     const { store, bare } = await page.evaluate(() => window.bench.updateCost(1000));
-    figures['updateDua through the store, per update'] = ms(store);
+    figures['update through the store, per update'] = ms(store);
     figures['bare UPDATE in the same worker, per update'] = ms(bare);
     figures['ratio store / bare'] = (store / bare).toFixed(2);
   } finally {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/find_chrome.mjs';
 import { startPreview } from '../scripts/preview_server.mjs';
+import { builtWorkerFile } from '../test/worker_probe.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -26,6 +27,31 @@ export async function startBeforeBuild() {
   if (!dir) return null;
   const { url, stop } = await startServer(undefined, dir);
   return { url, dir, stop };
+}
+
+/** Measures this build and, first, the earlier one that BENCH_BEFORE_DIST names (then the
+ *  figures' labels begin "before: " and "after: "): `measure(build, figures)` is given the
+ *  build's `label`, `url` and built SQLite worker (`workerFile`), and what `extra` adds for it
+ *  (`before` tells which build it is). */
+export async function measureBuilds(url, measure, extra = () => ({})) {
+  const builds = [{ label: '', url, workerFile: builtWorkerFile(), ...extra({ before: false }) }];
+  const before = await startBeforeBuild();
+  if (before) {
+    builds[0].label = 'after: ';
+    builds.unshift({
+      label: 'before: ',
+      url: before.url,
+      workerFile: builtWorkerFile(join(before.dir, 'assets')),
+      ...extra({ before: true }),
+    });
+  }
+  const figures = {};
+  try {
+    for (const build of builds) await measure(build, figures);
+  } finally {
+    before?.stop();
+  }
+  return figures;
 }
 
 /** Builds the benchmark-only pages (bench/store_page) into dist-bench/. */

@@ -16,9 +16,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { PHONE, median, ms, startBeforeBuild } from './lib.mjs';
+import { PHONE, measureBuilds, median, ms } from './lib.mjs';
 import { findChrome } from '../scripts/find_chrome.mjs';
-import { builtWorkerFile, openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
+import { openProbe as openWorkerProbe } from '../test/worker_probe.mjs';
 
 export const title = 'Statistics: 200 daily phrases, 10 years of history (730,000 rows)';
 
@@ -37,14 +37,15 @@ const PHRASE_ROWS = `WITH RECURSIVE n(i) AS (SELECT ?1 UNION ALL SELECT i + 1 FR
 // form of the first version, which walked the whole table in id order. Each with the bound it
 // takes: a date as yyyymmdd, or a local midnight.
 const QUERIES = {
-  getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateKey > ? ORDER BY +id ASC",
-  getBestDay: "SELECT achievedCount, dateInt, dateKey FROM 'stats' WHERE dateKey > ? ORDER BY +id",
-  getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateKey > ?",
+  rowsOfWindow: "SELECT * FROM 'stats' WHERE dateKey > ? ORDER BY +id ASC",
+  bestDayOfWindow:
+    "SELECT achievedCount, dateInt, dateKey FROM 'stats' WHERE dateKey > ? ORDER BY +id",
+  totalOfWindow: "SELECT achievedCount FROM 'stats' WHERE dateKey > ?",
 };
 const FIRST_QUERIES = {
-  getAllDuaHistoryStats: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY id ASC",
-  getBestDay: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ?",
-  getAlltimeTotal: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
+  rowsOfWindow: "SELECT * FROM 'stats' WHERE dateInt > ? ORDER BY id ASC",
+  bestDayOfWindow: "SELECT achievedCount, dateInt FROM 'stats' WHERE dateInt > ?",
+  totalOfWindow: "SELECT achievedCount FROM 'stats' WHERE dateInt > ?",
 };
 // The tables as version 1 of the app creates them.
 const FIRST_TABLES = [
@@ -216,10 +217,10 @@ async function timeOpening(page, queries) {
         return item ? item.answered - item.posted : NaN;
       };
       return {
-        aggregationAnswered: query(texts.getAllDuaHistoryStats).answered - tapped,
-        getAllDuaHistoryStats: span(texts.getAllDuaHistoryStats),
-        getBestDay: span(texts.getBestDay),
-        getAlltimeTotal: span(texts.getAlltimeTotal),
+        aggregationAnswered: query(texts.rowsOfWindow).answered - tapped,
+        rowsOfWindow: span(texts.rowsOfWindow),
+        bestDayOfWindow: span(texts.bestDayOfWindow),
+        totalOfWindow: span(texts.totalOfWindow),
         inDocument: inDocument - tapped,
         painted: painted - tapped,
         filled: filled - tapped,
@@ -248,9 +249,9 @@ async function timeScreen(context, url, queries) {
   return {
     firstSections: runs[0]?.firstSections,
     aggregationAnswered: mid('aggregationAnswered'),
-    getAllDuaHistoryStats: mid('getAllDuaHistoryStats'),
-    getBestDay: mid('getBestDay'),
-    getAlltimeTotal: mid('getAlltimeTotal'),
+    rowsOfWindow: mid('rowsOfWindow'),
+    bestDayOfWindow: mid('bestDayOfWindow'),
+    totalOfWindow: mid('totalOfWindow'),
     inDocument: mid('inDocument'),
     painted: mid('painted'),
     paintedMax: Math.max(...runs.map((run) => run.painted)),
@@ -338,26 +339,9 @@ async function measure(build, figures) {
   }
 }
 
-export default async function run({ url }) {
-  const builds = [
-    { label: '', url, workerFile: builtWorkerFile(), queries: QUERIES, byDate: true },
-  ];
-  const before = await startBeforeBuild();
-  if (before) {
-    builds[0].label = 'after: ';
-    builds.unshift({
-      label: 'before: ',
-      url: before.url,
-      workerFile: builtWorkerFile(join(before.dir, 'assets')),
-      queries: FIRST_QUERIES,
-      byDate: false,
-    });
-  }
-  const figures = {};
-  try {
-    for (const build of builds) await measure(build, figures);
-  } finally {
-    before?.stop();
-  }
-  return figures;
+export default function run({ url }) {
+  // An earlier build reads its rows as the first version did.
+  return measureBuilds(url, measure, ({ before }) =>
+    before ? { queries: FIRST_QUERIES, byDate: false } : { queries: QUERIES, byDate: true },
+  );
 }

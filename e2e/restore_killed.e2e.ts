@@ -6,6 +6,7 @@
 // commit split by store would have left them written.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, openApp, openAppOn, test } from './fixtures';
+import { HOLD_REQUEST, watchStorageRequests } from './held_writes';
 import { device } from './killable_browser.mjs';
 import { SettingsPage } from './pages/settings_page';
 
@@ -79,19 +80,17 @@ test('a browser killed in the middle of a restore starts again with the data of 
     let sent: () => void = () => undefined;
     const sending = new Promise<void>((resolve) => (sent = resolve));
     await first.context.exposeBinding('dorimelRowsSent', () => sent());
-    await first.context.addInitScript(() => {
-      const page = window as unknown as {
-        dorimelHoldWrite: (op: string, args: unknown[]) => boolean;
-        dorimelRowsSent: () => void;
-      };
-      page.dorimelHoldWrite = (op, args) => {
+    await watchStorageRequests(first.context);
+    await first.context.addInitScript((hook) => {
+      const page = window as unknown as Record<string, unknown> & { dorimelRowsSent: () => void };
+      page[hook] = (op: string, args: unknown[]) => {
         const ops = (op === 'write' ? args[1] : []) as { kind: string; table: string }[];
         if (ops.some((write) => write.kind === 'insertRows' && write.table === 'stats')) {
           page.dorimelRowsSent();
         }
         return false;
       };
-    });
+    }, HOLD_REQUEST);
     const home = await openAppOn(first.context, baseURL!);
     const counter = await home.openPhrase('Subhan Allah');
     await counter.tap(5);

@@ -3,19 +3,20 @@
 // the toolkit and the screens load while the storage opens.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { ThemeController } from './controller/theme_controller';
-import { MyApp } from './my_app';
-import { navigation } from './platform/navigation';
+import { App } from './app';
+import type { ReadonlyObservable } from './helpers/observable';
 import { NewerVersionScreen } from './screens/newer_version_screen';
 import { OpenElsewhereScreen } from './screens/open_elsewhere_screen';
 import { StartupErrorScreen } from './screens/startup_error_screen';
-import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+import { describeStartupFailure } from './startup_failure';
+import type { Services } from './ui/services';
+import type { ThemeMode } from './user_data/preferences';
 
 const root = createRoot(document.getElementById('root')!);
 
 /** `storesReady` settles once the stores may be read. */
-export function showApp(storesReady: Promise<void>): void {
-  root.render(<MyApp storesReady={storesReady} />);
+export function showApp(services: Services, storesReady: Promise<void>): void {
+  root.render(<App services={services} storesReady={storesReady} />);
 }
 
 export function showStartupError(error: unknown): void {
@@ -27,7 +28,10 @@ let notices = 0;
 /** Drawn at once, so that the app is off the screen before its storage goes. A new notice each
  *  time, never the one of an earlier "Use here" that is still opening: a tab whose take-over lost
  *  to another tab's (both pressed at once) says so again, ready to try. */
-export function showOpenElsewhere(theme: ThemeController, onUseHere: () => Promise<void>): void {
+export function showOpenElsewhere(
+  theme: ReadonlyObservable<ThemeMode>,
+  onUseHere: () => Promise<void>,
+): void {
   notices++;
   flushSync(() =>
     root.render(<OpenElsewhereScreen key={notices} theme={theme} onUseHere={onUseHere} />),
@@ -35,10 +39,6 @@ export function showOpenElsewhere(theme: ThemeController, onUseHere: () => Promi
 }
 
 /** A newer version of the app has the storage: this one stops before writing anything. */
-export function showNewerVersion(theme: ThemeController, onReload: () => void): void {
+export function showNewerVersion(theme: ReadonlyObservable<ThemeMode>, onReload: () => void): void {
   root.render(<NewerVersionScreen theme={theme} onReload={onReload} />);
-}
-
-export function showSaveFailure(error: unknown): void {
-  navigation.showSnackbar(describeSaveFailure(error));
 }

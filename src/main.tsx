@@ -1,18 +1,17 @@
-import { AppController } from './controller/app_controller';
-import { LanguageController } from './controller/language_controller';
-import { ArabicTextSizeController } from './controller/arabic_text_size_controller';
-import { ThemeController } from './controller/theme_controller';
-import { InitHelpers } from './helpers/init_helper';
 import { Capacitor } from '@capacitor/core';
 import { browserPlatform } from './platform/browser_platform';
-import { debugLog } from './platform/debug_log';
+import { debugLog, startUnawaited } from './platform/debug_log';
 import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
 import { nativePlatform } from './platform/native_platform';
+import { navigation } from './platform/navigation';
 import { installPlatform } from './platform/platform';
-import { put } from './platform/registry';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { foundNewerVersion } from './platform/storage_trouble';
 import { prepareLanguageStyles } from './theme/language_styles';
+import type { ReadonlyObservable } from './helpers/observable';
+import type { Services } from './ui/services';
+import type { ThemeMode } from './user_data/preferences';
+import { UserData } from './user_data/user_data';
 
 performance.mark('startup-begin');
 // The one place that asks which platform this is. Its SQLite worker starts loading at once.
@@ -22,14 +21,16 @@ installPlatform(platform);
 // React, the toolkit and the screens load while the storage opens.
 const view = import('./app_view');
 const owner = new SingleOwner();
-const language = put(
-  new LanguageController({
-    deviceLanguages,
-    prepareStyles: prepareLanguageStyles,
-    setDocumentLanguage,
-  }),
-);
-let themeController: ThemeController | null = null;
+// The services of the app, built once: nothing of the storage is opened yet.
+const data = new UserData({
+  tellSaveFailure: (notice) => navigation.showSnackbar(notice),
+  onReturn: (listener) => platform.returns.onReturn(listener),
+  language: { deviceLanguages, prepareStyles: prepareLanguageStyles, setDocumentLanguage },
+});
+const services: Services = { data, navigation };
+const { language, theme } = data;
+/** Whether the app has been shown: its theme is then the one the notices are drawn in. */
+let shown = false;
 let startup: Promise<void> | null = null;
 
 /** The notices before the storage is ours are drawn in the language the device's key-value
@@ -54,8 +55,8 @@ function start(): Promise<void> {
 }
 
 /** The loading screen is drawn while the storage is made ready: it reads no store, and it gives
- *  way to the home screen only once the seeding and the rollover are done and the controllers
- *  that read the stores are registered. */
+ *  way to the home screen only once the seeding and the rollover are done and the lists are
+ *  read. */
 async function startApp(): Promise<void> {
   platform.claimStorage();
   // The screen turns before anything is drawn.
@@ -63,27 +64,22 @@ async function startApp(): Promise<void> {
   // The stored choice, now read from the storage the app owns, while the maintenance runs;
   // asked for after the first reading, so that it is the one that stays.
   const storedLanguage = noticeLanguage.then(() => language.load());
-  const maintenance = InitHelpers.runStartupMaintenance().then(() =>
-    performance.mark('startup-maintenance-done'),
-  );
-  // Only the Settings screen uses the backup's code: it loads beside the maintenance, not
-  // before the claim.
-  const backup = import('./controller/backup_controller');
+  const ready = data.start().then(() => performance.mark('startup-maintenance-done'));
   // Failures are shown below, once the view is there to show them.
-  maintenance.catch(() => undefined);
+  ready.catch(() => undefined);
   const app = await view;
   let markStoresReady: () => void = () => undefined;
   const storesReady = new Promise<void>((resolve) => (markStoresReady = resolve));
-  let backupCode: Awaited<typeof backup>;
   try {
     await Promise.all([upright, noticeLanguage]);
-    themeController = put(new ThemeController());
-    put(new ArabicTextSizeController());
+    // A settings store that cannot be read leaves the light theme and the standard size.
+    startUnawaited(theme.load());
+    startUnawaited(data.arabicTextSize.load());
+    shown = true;
     performance.mark('startup-render');
-    app.showApp(storesReady);
-    await maintenance;
+    app.showApp(services, storesReady);
+    await ready;
     await storedLanguage;
-    backupCode = await backup;
   } catch (error) {
     debugLog('=> Exception: ', error);
     if (foundNewerVersion(error)) {
@@ -91,10 +87,8 @@ async function startApp(): Promise<void> {
     } else app.showStartupError(error);
     return;
   }
-  put(new AppController());
-  put(new backupCode.BackupController());
   markStoresReady();
-  platform.watchWriteFailures(app.showSaveFailure);
+  platform.watchWriteFailures((error) => data.failures.writeFailed(error));
 }
 
 /** Another tab takes over: the start-up maintenance finishes first, so that it is never left
@@ -117,13 +111,11 @@ async function useHere(): Promise<void> {
   else await start();
 }
 
-/** The registered controller once the app has run here; before, one that only reads the stored
- *  choice for this screen. */
-function storedTheme(): ThemeController {
-  if (themeController) return themeController;
-  const reader = new ThemeController();
-  reader.onInit();
-  return reader;
+/** The theme the app shows once it has run here; before, the stored choice, read for this
+ *  screen. */
+function storedTheme(): ReadonlyObservable<ThemeMode> {
+  if (!shown) startUnawaited(theme.load());
+  return theme.mode;
 }
 
 void main();

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError } from './database/store_base';
-import { setDebugLogSink } from './platform/debug_log';
 import { StorageUnavailableError } from './platform/sqlite_worker_client';
-import { describeSaveFailure, describeStartupFailure } from './startup_failure';
+import { describeStartupFailure } from './startup_failure';
 
 const noOpfs = new StorageUnavailableError('Missing required OPFS APIs.', 'Error');
 const quotaAtOpening = new StorageUnavailableError(
@@ -10,25 +9,21 @@ const quotaAtOpening = new StorageUnavailableError(
   'QuotaExceededError',
 );
 const refusedWrite = new StoreError(
-  'DailyDuasDBHelper',
-  'insertDua',
+  'DailyPhraseStore',
+  'insert',
   new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
 );
 const diskFull = new StoreError(
-  'HistoryStatsDbDBHelper',
+  'HistoryStore',
   'insert',
   new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
 );
 const lostWorker = new StoreError(
-  'DailyDuasDBHelper',
-  'updateDua',
+  'DailyPhraseStore',
+  'update',
   new StorageUnavailableError('the worker crashed', 'Error'),
 );
-const schemaFault = new StoreError(
-  'DailyDuasDBHelper',
-  'getDuasList',
-  new Error('no such table: duas'),
-);
+const schemaFault = new StoreError('DailyPhraseStore', 'readAll', new Error('no such table: duas'));
 
 describe('the error screen of a failed start', () => {
   it.each<[string, Error, string]>([
@@ -55,39 +50,5 @@ describe('the error screen of a failed start', () => {
     expect(describeStartupFailure(schemaFault).detail).toBe(
       'Reading or writing the counts on this device failed. Nothing has been changed. Try again in a moment.',
     );
-  });
-});
-
-describe('the notice of a failed write', () => {
-  it.each<[string, Error, string, string]>([
-    [
-      'a full device',
-      refusedWrite,
-      'Not saved: storage full',
-      'Your latest change could not be saved because this device is out of space. Free up some space, then try again.',
-    ],
-    [
-      'a lost worker',
-      lostWorker,
-      'Not saved',
-      'Dorimel lost access to its storage. Close Dorimel and open it again.',
-    ],
-    [
-      'anything else',
-      schemaFault,
-      'Not saved',
-      'Your latest change could not be saved. Try again in a moment.',
-    ],
-  ])('for %s', (_cause, error, title, message) => {
-    expect(describeSaveFailure(error)).toEqual({ title, message });
-  });
-
-  it('keeps the error text for the debug log', () => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
-    describeSaveFailure(schemaFault);
-    expect(lines).toEqual([
-      '=> Exception: DailyDuasDBHelper.getDuasList failed: no such table: duas',
-    ]);
   });
 });

@@ -6,13 +6,20 @@ import type {
   Cell,
   StoreName,
   TableData,
+  TableText,
 } from '../src/backup/backup_file';
+import { readDeviceRows, readPreferences } from '../src/backup/device_data';
+import { makeBackup, readBackup, restoreWrites, type RestoreMode } from '../src/backup/restore';
+import { deviceData } from '../src/backup/restore_work';
 import { toRows, type Row } from '../src/backup/backup_rows';
 import { BACKUP_TABLES } from '../src/backup/backup_tables';
 import { ChallengeDayModel } from '../src/model/challenge_day_model';
 import { ChallengeModel } from '../src/model/challenge_model';
 import { DuaModel } from '../src/model/dua_model';
 import { StatsModel } from '../src/model/stats_model';
+import { MemoryFiles } from '../src/platform/files';
+import { writeRestore } from '../src/user_data/whole_store_writes';
+import { stores } from './device';
 
 type Fields = Record<string, Cell | boolean>;
 
@@ -55,6 +62,37 @@ export function backupData(rows: BackupRows = {}): BackupData {
     },
     preferences: { theme: null, lastAppOpenedDateInt: null, ...rows.preferences },
   };
+}
+
+/** A table as a backup file holds it, one row to a line. */
+export function tableText({ columns, rows }: TableData): TableText {
+  return {
+    columns,
+    count: rows.length,
+    json: `[${rows.map((row) => JSON.stringify(row)).join(',\n')}]`,
+  };
+}
+
+/** Every row of the five stores of the process running now, and the preferences, as a backup
+ *  holds them. */
+export async function readDeviceData(): Promise<BackupData> {
+  return deviceData({
+    tables: await readDeviceRows(stores()),
+    preferences: await readPreferences(),
+  });
+}
+
+/** The backup file of the process running now, as its text. */
+export async function backupText(): Promise<string> {
+  return (await makeBackup(stores())).parts.join('');
+}
+
+/** Reads and checks a backup file, and writes its restore as the data layer does (the data
+ *  layer's own reading again afterwards left out). */
+export async function restoreText(text: string, mode: RestoreMode = 'merge') {
+  const file = await readBackup(MemoryFiles.file('backup.json', text));
+  await writeRestore(stores(), await restoreWrites(stores(), file, mode));
+  return file;
 }
 
 /** A table's rows as maps, for reading a result by column name. */

@@ -1,7 +1,7 @@
 // Fakes for what a counter screen asks the user and how it closes, recording what it was told to
 // do. Its sounds and vibrations go to the test device's platform.
-import type { AppController } from '../src/controller/app_controller';
 import type { CounterDeps, CounterDialogs } from '../src/screens/counter/counter_state';
+import type { UserData } from '../src/user_data/user_data';
 
 class FakeDialogs implements CounterDialogs {
   /** What the user will answer next. */
@@ -26,9 +26,9 @@ class FakeDialogs implements CounterDialogs {
   }
 }
 
-export function fakeCounterDeps(appController: AppController) {
+export function fakeCounterDeps(data: UserData) {
   const deps = {
-    appController,
+    data,
     dialogs: new FakeDialogs(),
     closed: 0,
     close: () => {

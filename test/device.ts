@@ -1,19 +1,39 @@
 // A test "device": databases and preferences that outlive an application restart, and a clock
-// and time zone set by the test.
+// and time zone set by the test. Each process it plays has the platform and the data layer of its
+// own, as a start of the app builds them.
 import { vi } from 'vitest';
-import { InitHelpers } from '../src/helpers/init_helper';
 import { MemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { MemoryPreferences } from '../src/platform/preferences';
-import { resetRegistry } from '../src/platform/registry';
 import { MemorySqliteDevice } from '../src/platform/sqlite_memory';
+import type { Stores } from '../src/database/stores';
+import type { SaveFailureNotice } from '../src/user_data/save_failures';
+import { UserData } from '../src/user_data/user_data';
 
 const DATABASES_PATH = '/data/databases';
 
+/** The data layer of the process running now. */
+export function data(): UserData {
+  const device = TestDevice.running;
+  if (!device) throw new Error('no device has started');
+  return device.data;
+}
+
+/** The stores of the process running now, as its data layer reaches them. */
+export function stores(): Stores {
+  return data().stores;
+}
+
 export class TestDevice {
+  /** The device whose process runs now. */
+  static running: TestDevice | null = null;
   readonly preferences = new MemoryPreferences();
   /** The platform of the process running now: set by `boot`. */
   platform!: MemoryPlatform;
+  /** The data layer of the process running now: set by `boot`. */
+  data!: UserData;
+  /** The notices of changes that could not be saved, as the user read them. */
+  readonly told: SaveFailureNotice[] = [];
 
   private constructor(readonly sqlite: MemorySqliteDevice) {}
 
@@ -21,17 +41,26 @@ export class TestDevice {
     return new TestDevice(await MemorySqliteDevice.create());
   }
 
-  /** A new process on this device: no controllers, no open handles, the same files. */
+  /** A new process on this device: no open handles, the same files. */
   boot(): void {
-    resetRegistry();
+    TestDevice.running = this;
     this.platform = new MemoryPlatform(this.sqlite, this.preferences, DATABASES_PATH);
     installPlatform(this.platform);
+    this.data = new UserData({
+      tellSaveFailure: (notice) => this.told.push(notice),
+      onReturn: (listener) => this.platform.returns.onReturn(listener),
+      language: {
+        deviceLanguages: () => ['en'],
+        prepareStyles: () => Promise.resolve(),
+        setDocumentLanguage: () => undefined,
+      },
+    });
   }
 
-  /** Boots and runs the start-up maintenance, as the application does before its first frame. */
+  /** Boots and starts the data layer, as the application does before its first frame. */
   async start(): Promise<void> {
     this.boot();
-    await InitHelpers.runStartupMaintenance();
+    await this.data.start();
   }
 }
 

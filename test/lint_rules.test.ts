@@ -29,17 +29,24 @@ async function failures(path: string, code: string): Promise<string[]> {
 describe('the lint guards', { timeout: 30_000 }, () => {
   it.each([
     ['a store importing a screen', 'src/database/probe.ts', "import '../screens/home_screen';"],
-    ['a record importing a store', 'src/model/probe.ts', "import '../database/dua_store';"],
+    ['a record importing a store', 'src/model/probe.ts', "import '../database/phrase_store';"],
     [
       'a platform module importing the app root, without extension',
       'src/platform/probe.ts',
-      "export { MyApp } from '../my_app';",
+      "export { App } from '../app';",
     ],
     [
-      'a controller loading a widget on demand',
-      'src/controller/probe.ts',
+      'the data layer loading a widget on demand',
+      'src/user_data/probe.ts',
       "export const load = () => import('../widgets/dua_card');",
     ],
+    ['a screen reaching a store', 'src/screens/probe.ts', "import '../database/phrase_store';"],
+    [
+      'a widget loading a store on demand',
+      'src/widgets/probe.tsx',
+      "export const load = () => import('../database/history_store');",
+    ],
+    ['the start reaching a store', 'src/main.tsx', "import './database/stores';"],
     ['a component importing a widget', 'src/components/probe.tsx', "import '../widgets/dua_card';"],
     ['a theme importing a style', 'src/theme/probe.ts', "import '../style/style_button';"],
     ['a screen importing the entry', 'src/screens/daily/probe.ts', "import '../../main';"],
@@ -48,7 +55,7 @@ describe('the lint guards', { timeout: 30_000 }, () => {
   });
 
   it('lets a test bring layers together, but not a module beside it', async () => {
-    const code = "import '../controller/stats_series';";
+    const code = "import '../user_data/history';";
     expect(await failures('src/helpers/probe.test.ts', code)).toEqual([]);
     expect(await failures('src/helpers/probe.ts', code)).toEqual(['import-x/no-restricted-paths']);
   });
@@ -57,7 +64,7 @@ describe('the lint guards', { timeout: 30_000 }, () => {
     const code = [
       "import '../widgets/dua_card';",
       "import '../components/custom_dialog';",
-      "import '../controller/app_controller';",
+      "import '../user_data/user_data';",
       "import '../platform/clock';",
       "import './home_screen';",
     ].join('\n');
@@ -77,7 +84,7 @@ describe('the lint guards', { timeout: 30_000 }, () => {
     ['self', 'export const worker = self.Worker;'],
     ['the document', 'export const view = document.defaultView;'],
   ])('refuses a browser API reached through %s outside the platform layer', async (_case, code) => {
-    expect(await failures('src/controller/probe.ts', code)).toHaveLength(1);
+    expect(await failures('src/user_data/probe.ts', code)).toHaveLength(1);
     expect(await failures('src/platform/probe.ts', code)).toEqual([]);
   });
 

@@ -1,11 +1,12 @@
 // A fake browser with tabs for the single-owner protocol: exclusive Web Locks (granted in the
 // order asked, `ifAvailable`, `signal`) and a BroadcastChannel that delivers a message to every
 // other tab, a task later, as the real ones do.
-import type {
-  LockService,
-  OwnerMessage,
-  OwnershipServices,
-  TabChannel,
+import {
+  LOCK_NAME,
+  type LockService,
+  type OwnerMessage,
+  type OwnershipServices,
+  type TabChannel,
 } from '../src/platform/single_owner';
 
 export class FakeLocks implements LockService {
@@ -55,8 +56,9 @@ export class FakeBrowser {
   readonly locks = new FakeLocks();
   private readonly receivers: ((message: OwnerMessage) => void)[][] = [];
 
-  /** The services of a new tab; `patience` runs out only when the test says so. */
-  tab(): { services: OwnershipServices; runOutOfPatience: () => void } {
+  /** The services of a new tab; `patience` runs out only when the test says so. `owns` tells
+   *  whether the tab holds the storage's lock. */
+  tab(): { services: OwnershipServices; runOutOfPatience: () => void; owns: () => boolean } {
     const listeners: ((message: OwnerMessage) => void)[] = [];
     this.receivers.push(listeners);
     const channel: TabChannel = {
@@ -72,7 +74,21 @@ export class FakeBrowser {
     };
     let expire: () => void = () => undefined;
     const wait = () => new Promise<void>((resolve) => (expire = resolve));
-    return { services: { locks: this.locks, channel, wait }, runOutOfPatience: () => expire() };
+    const held = new Set<string>();
+    const locks: LockService = {
+      request: (name, options, granted) =>
+        this.locks.request(name, options, (lock) => {
+          const kept = granted(lock);
+          if (!lock || !kept) return kept;
+          held.add(name);
+          return kept.finally(() => held.delete(name));
+        }),
+    };
+    return {
+      services: { locks, channel, wait },
+      runOutOfPatience: () => expire(),
+      owns: () => held.has(LOCK_NAME),
+    };
   }
 }
 

@@ -1,12 +1,9 @@
 // A page of the benchmarks only: the real platform layer and stores in the browser, driven by
 // bench/foundation.bench.mjs through `window.bench`.
-import {
-  DailyDuasDBHelper,
-  PREF_LAST_APP_OPENED_DATE_INT,
-} from '../../src/database/daily_dua_db_helper';
-import { ChallengeDaysDBHelper } from '../../src/database/challenge_days_db_helper';
-import { HistoryStatsDbDBHelper } from '../../src/database/stats_db_helper';
-import { InitHelpers } from '../../src/helpers/init_helper';
+import { PREF_LAST_APP_OPENED_DATE_INT } from '../../src/model/preference_keys';
+import { ChangeFeed } from '../../src/user_data/change_feed';
+import { runStartupMaintenance } from '../../src/user_data/startup';
+import { UserData } from '../../src/user_data/user_data';
 import { browserPlatform } from '../../src/platform/browser_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { SqliteFiles } from '../../src/platform/sqlite';
@@ -14,11 +11,11 @@ import { WorkerTransport } from '../../src/platform/sqlite_worker_client';
 import { capacitorStore, setInt } from '../../src/platform/preferences';
 import { SqlitePreferences } from '../../src/platform/sqlite_preferences';
 import { localMidnight, today } from '../../src/platform/clock';
-import { DuaModel } from '../../src/model/dua_model';
+import { DAILY_DUAS_TABLE, DuaModel } from '../../src/model/dua_model';
 
 const pageStart = performance.now();
 const transport = WorkerTransport.start();
-transport.openStorage();
+const storageOpened = transport.openStorage();
 // The browser's platform, with a worker of its own whose readiness can be timed.
 installPlatform({
   ...browserPlatform(),
@@ -27,6 +24,18 @@ installPlatform({
 });
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** The data layer as the app builds it, with nobody to tell and no language to show. */
+const data = new UserData({
+  tellSaveFailure: () => undefined,
+  onReturn: () => () => undefined,
+  language: {
+    deviceLanguages: () => ['en'],
+    prepareStyles: () => Promise.resolve(),
+    setDocumentLanguage: () => undefined,
+  },
+});
+const { stores } = data;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -39,25 +48,22 @@ const bench = {
    *  does not touch opened as well; and the time the worker took to get ready (WebAssembly and
    *  the file pool). */
   async startUp(): Promise<{ sincePageStart: number; workerReady: number; maintenance: number }> {
-    await transport.whenReady();
+    await storageOpened;
     const workerReady = performance.now() - pageStart;
     const maintenance = await timed(async () => {
-      await InitHelpers.runStartupMaintenance();
-      await Promise.all([
-        ChallengeDaysDBHelper.instance.database,
-        HistoryStatsDbDBHelper.instance.database,
-      ]);
+      await runStartupMaintenance(stores, new ChangeFeed());
+      await Promise.all([stores.challengeDays.database, stores.history.database]);
     });
     return { sincePageStart: performance.now() - pageStart, workerReady, maintenance };
   },
 
   /** Makes the next start a later day: every daily phrase counted yesterday. */
   async countAllYesterday(): Promise<number> {
-    const duas = await DailyDuasDBHelper.instance.getDuasList();
+    const duas = await stores.daily.readAll();
     for (const dua of duas) {
       dua.tempCount = 33;
       dua.lastIncrementedDateInt = Date.now() - DAY;
-      await DailyDuasDBHelper.instance.updateDua(dua);
+      await stores.daily.update(dua);
     }
     await setInt(PREF_LAST_APP_OPENED_DATE_INT, 0);
     return duas.length;
@@ -67,29 +73,29 @@ const bench = {
    *  and a clear per phrase, each its own commit, each waited for) and as it runs now (one commit
    *  across both files), in alternating rounds on the same device. */
   async rolloverCost(phrases: number, rounds: number): Promise<{ before: number; after: number }> {
-    const store = DailyDuasDBHelper.instance;
-    const existing = await store.getDuasList();
+    const store = stores.daily;
+    const existing = await store.readAll();
     const extra = Array.from(
       { length: Math.max(0, phrases - existing.length) },
       (_, i) => new DuaModel({ dua: `phrase ${i}`, duaArabic: '', targetCount: 33 }),
     );
-    if (extra.length > 0) await store.insertDuas(extra);
+    if (extra.length > 0) await store.insertAll(extra);
     const countAll = async () => {
-      const duas = await store.getDuasList();
+      const duas = await store.readAll();
       for (const dua of duas.slice(0, phrases)) {
         dua.tempCount = 33;
         dua.lastIncrementedDateInt = Date.now() - DAY;
-        await store.updateDua(dua);
+        await store.update(dua);
       }
       await setInt(PREF_LAST_APP_OPENED_DATE_INT, 0);
     };
     const before = async () => {
       const todayMidnight = today();
-      for (const dua of await store.getDuasList()) {
+      for (const dua of await store.readAll()) {
         if (dua.lastIncrementedDateInt === null) continue;
         const countDay = localMidnight(dua.lastIncrementedDateInt);
         if (countDay >= todayMidnight) continue;
-        await HistoryStatsDbDBHelper.instance.insert(
+        await stores.history.insert(
           dua.todaysSavedCount + dua.tempCount,
           countDay,
           dua.id as number,
@@ -98,7 +104,7 @@ const bench = {
         dua.tempCount = 0;
         dua.todaysSavedCount = 0;
         dua.lastIncrementedDateInt = null;
-        await store.updateDua(dua);
+        await store.update(dua);
       }
       await setInt(PREF_LAST_APP_OPENED_DATE_INT, todayMidnight);
     };
@@ -107,7 +113,8 @@ const bench = {
       await countAll();
       times.before.push(await timed(before));
       await countAll();
-      times.after.push(await timed(() => InitHelpers.resetDuasCountIfNeeded()));
+      // The lists read, as a start reads them, and rolled over.
+      times.after.push(await timed(() => data.reload()));
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
     return { before: median(times.before), after: median(times.after) };
@@ -116,11 +123,11 @@ const bench = {
   /** `updates` writes of one phrase through the store, against the same number of bare UPDATEs
    *  of the same row run by the same worker, each waited for. */
   async updateCost(updates: number): Promise<{ store: number; bare: number }> {
-    const store = DailyDuasDBHelper.instance;
-    const [dua] = await store.getDuasList();
+    const store = stores.daily;
+    const [dua] = await store.readAll();
     if (!dua) throw new Error('no phrase to update');
     const db = await store.database;
-    const values = dua.toMapDaily();
+    const values = DAILY_DUAS_TABLE.rowMap(dua);
     const columns = Object.keys(values);
     const sql = `UPDATE duas SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
     let bare = 0;
@@ -130,13 +137,13 @@ const bench = {
       layered += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
           dua.tempCount += 1;
-          await store.updateDua(dua);
+          await store.update(dua);
         }
       });
       bare += await timed(async () => {
         for (let i = 0; i < updates / 10; i++) {
           dua.tempCount += 1;
-          await db.execute(sql, [...Object.values(dua.toMapDaily()), dua.id]);
+          await db.execute(sql, [...Object.values(DAILY_DUAS_TABLE.rowMap(dua)), dua.id]);
         }
       });
     }

@@ -25,13 +25,20 @@ export class CounterPage {
     this.muteButton = page.getByRole('button', { name: /^(Mute|Unmute)$/ });
   }
 
-  /** Until the screen is fully in, it takes no input. */
+  /** When the tap that opened this screen was made, near enough: a tap within 250 ms of it
+   *  belongs to the opening gesture and is not counted, however soon the screen is in. */
+  private openedAt = 0;
+
+  /** Until the screen is fully in, it takes no input. Called just after the tap that opens it. */
   async waitUntilShown(): Promise<void> {
+    this.openedAt = Date.now();
     await expect(this.tapSurface).toBeVisible();
     await expect(this.page.getByTestId('input-shield')).toHaveCount(0);
   }
 
   async tap(times = 1): Promise<void> {
+    const opening = this.openedAt + 300 - Date.now();
+    if (opening > 0) await this.page.waitForTimeout(opening);
     for (let i = 0; i < times; i++) await this.tapSurface.click();
   }
 

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BackupRefusal,
-  backupFileName,
-  backupFileParts,
-  parseBackupFile,
-  tableText,
-  type Refusal,
-} from './backup_file';
+import { BackupRefusal, backupFileName, backupFileParts, type Refusal } from './backup_file';
+import { parseBackupFile } from './backup_reading';
 import { tableSpecs } from './backup_tables';
-import { backupData } from '../../test/backup_fixtures';
+import { backupData, tableText } from '../../test/backup_fixtures';
 
 const specs = tableSpecs();
 const EXPORTED = Date.UTC(2026, 11, 19, 14, 2);

@@ -1,22 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackupRefusal } from './backup_file';
-import { lastRestoreTime, readDeviceData, undoLastRestore } from './device_data';
-import {
-  makeBackup,
-  readBackup,
-  restoreBackup,
-  type BackupPreview,
-  type RestoreMode,
-} from './restore';
-import { ChallengeDaysDBHelper } from '../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../database/challenges_db_helper';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
-import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
+import { lastRestoreTime } from './device_data';
+import { readBackup } from './restore';
 import { dateKeyOf } from '../platform/clock';
-import { MemoryFiles } from '../platform/files';
 import { getInt } from '../platform/preferences';
-import { TestDevice, midnight, setClock } from '../../test/device';
+import { undoLastRestore } from '../user_data/whole_store_writes';
+import { backupText, readDeviceData, restoreText } from '../../test/backup_fixtures';
+import { TestDevice, midnight, setClock, stores } from '../../test/device';
 import { aChallenge, aDay, aDua } from '../../test/builders';
 
 let phone: TestDevice;
@@ -28,22 +18,22 @@ beforeEach(async () => {
   tablet = await TestDevice.create();
 });
 
-const daily = () => DailyDuasDBHelper.instance;
+const daily = () => stores().daily;
 
 /** Counts a daily phrase to `count` at the current time, as taps would. */
 async function countDaily(text: string, count: number) {
-  const dua = (await daily().getDuasList()).find((d) => d.dua === text)!;
+  const dua = (await daily().readAll()).find((d) => d.dua === text)!;
   Object.assign(dua, {
     tempCount: count,
     lastIncrementedDateInt: Date.now(),
     lastIncrementedDateKey: dateKeyOf(Date.now()),
   });
-  await daily().updateDua(dua);
+  await daily().update(dua);
 }
 
 async function history(): Promise<Record<string, number | null>> {
-  const phrases = new Map((await daily().getDuasList()).map((d) => [d.id, d.dua]));
-  const db = await HistoryStatsDbDBHelper.instance.database;
+  const phrases = new Map((await daily().readAll()).map((d) => [d.id, d.dua]));
+  const db = await stores().history.database;
   const rows = await db.rawQuery("SELECT idDua, dateInt, achievedCount FROM 'stats'");
   return Object.fromEntries(
     rows.map((row) => [
@@ -56,41 +46,31 @@ async function history(): Promise<Record<string, number | null>> {
 /** A day of counting on the phone: two phrases, one of the user's own, a started challenge. */
 async function useThePhone() {
   await phone.start();
-  await daily().insertDua(aDua({ dua: 'Ya Latif', userAdded: true, createdDateInt: Date.now() }));
+  await daily().insert(aDua({ dua: 'Ya Latif', userAdded: true, createdDateInt: Date.now() }));
   await countDaily('Subhan Allah', 33);
-  await HistoryStatsDbDBHelper.instance.insert(40, midnight('2026-12-17'), 1, 100);
-  await HistoryStatsDbDBHelper.instance.insert(12, midnight('2026-12-18'), 1, 100);
-  await ChallengesDBHelper.instance.insertChallenge(
+  await stores().history.insert(40, midnight('2026-12-17'), 1, 100);
+  await stores().history.insert(12, midnight('2026-12-18'), 1, 100);
+  await stores().challenges.insert(
     aChallenge({
       dua: 'Ya Latif',
       createdDateInt: 777,
       challengeStartedDateInt: midnight('2026-12-18'),
     }),
   );
-  const made = (await ChallengesDBHelper.instance.getChallengesList()).find(
-    (c) => c.createdDateInt === 777,
-  )!;
-  await ChallengeDaysDBHelper.instance.insertChallengeDay(
+  const made = (await stores().challenges.readAll()).find((c) => c.createdDateInt === 777)!;
+  await stores().challengeDays.insert(
     aDay({ idChallenge: made.id, dueDateInt: midnight('2026-12-18'), currentCount: 30 }),
   );
-  const allTime = (await AllTimeDuasDBHelper.instance.getDuasList())[0]!;
+  const allTime = (await stores().allTime.readAll())[0]!;
   Object.assign(allTime, {
     tempCount: 5,
     countSinceCreation: 5005,
     lastIncrementedDateInt: Date.now(),
   });
-  await AllTimeDuasDBHelper.instance.updateDua(allTime);
+  await stores().allTime.update(allTime);
 }
 
-async function backupText(): Promise<string> {
-  return (await makeBackup()).parts.join('');
-}
-
-async function restore(text: string, mode: RestoreMode = 'merge'): Promise<BackupPreview> {
-  const file = await readBackup(MemoryFiles.file('backup.json', text));
-  await restoreBackup(file, mode);
-  return file;
-}
+const restore = restoreText;
 
 describe('backing up and restoring', () => {
   it('round trip: what the phone held is all back on a fresh one', async () => {
@@ -105,7 +85,7 @@ describe('backing up and restoring', () => {
       'Subhan Allah 2026-12-16': 40,
       'Subhan Allah 2026-12-17': 12,
     });
-    const [phrase] = await daily().getDuasList();
+    const [phrase] = await daily().readAll();
     expect(phrase).toMatchObject({ dua: 'Subhan Allah', tempCount: 33 });
 
     // A new start finds it as it is, and the next day files the count as history.
@@ -121,13 +101,13 @@ describe('backing up and restoring', () => {
     const text = await backupText();
     await tablet.start();
     await restore(text);
-    expect(await daily().getDuasList()).toHaveLength(16);
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(16);
+    expect(await daily().readAll()).toHaveLength(16);
+    expect(await stores().challenges.readAll()).toHaveLength(16);
     expect(await history()).toEqual({
       'Subhan Allah 2026-12-16': 40,
       'Subhan Allah 2026-12-17': 12,
     });
-    const [allTime] = await AllTimeDuasDBHelper.instance.getDuasList();
+    const [allTime] = await stores().allTime.readAll();
     expect(allTime).toMatchObject({ countSinceCreation: 5005, tempCount: 5 });
   });
 
@@ -146,8 +126,8 @@ describe('backing up and restoring', () => {
     await useThePhone();
     const fromPhone = await backupText();
     await tablet.start();
-    await HistoryStatsDbDBHelper.instance.insert(55, midnight('2026-12-17'), 1, 100);
-    await HistoryStatsDbDBHelper.instance.insert(7, midnight('2026-12-18'), 1, 100);
+    await stores().history.insert(55, midnight('2026-12-17'), 1, 100);
+    await stores().history.insert(7, midnight('2026-12-18'), 1, 100);
     await countDaily('Subhan Allah', 20);
     const fromTablet = await backupText();
 
@@ -156,7 +136,7 @@ describe('backing up and restoring', () => {
       'Subhan Allah 2026-12-16': 55,
       'Subhan Allah 2026-12-17': 12,
     });
-    expect((await daily().getDuasList())[0]).toMatchObject({ dua: 'Subhan Allah', tempCount: 33 });
+    expect((await daily().readAll())[0]).toMatchObject({ dua: 'Subhan Allah', tempCount: 33 });
 
     // And the phone, merging the tablet's file, comes to the same.
     await phone.start();
@@ -174,7 +154,7 @@ describe('backing up and restoring', () => {
     await tablet.start();
     await restore(yesterday);
     expect(await history()).toMatchObject({ 'Subhan Allah 2026-12-18': 33 });
-    expect((await daily().getDuasList()).every((d) => d.tempCount === 0)).toBe(true);
+    expect((await daily().readAll()).every((d) => d.tempCount === 0)).toBe(true);
   });
 
   it('keeps the data of before, which "Undo restore" brings back, once', async () => {
@@ -183,23 +163,23 @@ describe('backing up and restoring', () => {
     await tablet.start();
     await countDaily('Subhan Allah', 3);
     const before = await readDeviceData();
-    expect(await lastRestoreTime()).toBeNull();
+    expect(await lastRestoreTime(stores())).toBeNull();
     await restore(text, 'replace');
-    expect(await lastRestoreTime()).toBe(Date.now());
-    expect(await undoLastRestore()).toBe(true);
+    expect(await lastRestoreTime(stores())).toBe(Date.now());
+    expect(await undoLastRestore(stores())).toBe(true);
     expect((await readDeviceData()).tables).toEqual(before.tables);
-    expect(await lastRestoreTime()).toBeNull();
-    expect(await undoLastRestore()).toBe(false);
+    expect(await lastRestoreTime(stores())).toBeNull();
+    expect(await undoLastRestore(stores())).toBe(false);
   });
 
   it('undoing puts back only the stores the restore changed', async () => {
     await useThePhone();
     const own = await backupText();
     await restore(own);
-    expect(await lastRestoreTime()).toBe(Date.now());
+    expect(await lastRestoreTime(stores())).toBe(Date.now());
     await countDaily('Subhan Allah', 40);
-    expect(await undoLastRestore()).toBe(true);
-    expect((await daily().getDuasList())[0]).toMatchObject({ dua: 'Subhan Allah', tempCount: 40 });
+    expect(await undoLastRestore(stores())).toBe(true);
+    expect((await daily().readAll())[0]).toMatchObject({ dua: 'Subhan Allah', tempCount: 40 });
   });
 
   it('a replace takes the theme of the file; a merge keeps the device’s', async () => {
@@ -222,7 +202,7 @@ describe('a restore that cannot be done changes nothing', () => {
   ])('refuses %s before reading the data', async (_, text, reason) => {
     await useThePhone();
     const before = await readDeviceData();
-    await expect(restore(text)).rejects.toMatchObject({ reason });
+    await expect(restore(text)).rejects.toMatchObject({ refusal: { reason } });
     expect(await readDeviceData()).toEqual(before);
   });
 
@@ -242,12 +222,12 @@ describe('a restore that cannot be done changes nothing', () => {
     const before = await readDeviceData();
     // The storage gives out in the middle of the commit: with the safety copy and four stores
     // written, at a row of the fifth.
-    const stats = await HistoryStatsDbDBHelper.instance.database;
+    const stats = await stores().history.database;
     await stats.execute(`CREATE TRIGGER give_out BEFORE INSERT ON stats WHEN NEW.achievedCount = 12
       BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
     await expect(restore(text, 'replace')).rejects.toThrow('disk I/O error');
     await stats.execute('DROP TRIGGER give_out');
     expect(await readDeviceData()).toEqual(before);
-    expect(await lastRestoreTime()).toBeNull();
+    expect(await lastRestoreTime(stores())).toBeNull();
   });
 });

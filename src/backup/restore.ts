@@ -1,4 +1,5 @@
-// Backing up and restoring, step by step: what the Settings screen runs.
+// Backing up and restoring, step by step: a backup made, a file read and checked, and the rows
+// the stores are to hold after its restore; the data layer writes them.
 import {
   BackupRefusal,
   MAX_BACKUP_BYTES,
@@ -6,16 +7,19 @@ import {
   backupFileName,
   backupFileParts,
   STORE_NAMES,
+  type BackupPreferences,
   type StoreName,
 } from './backup_file';
-import { readDeviceRows, readDeviceTables, readPreferences, writeDeviceData } from './device_data';
+import { readDeviceRows, readDeviceTables, readPreferences } from './device_data';
 import {
   RESTORE_CALLS,
   restoreWork,
   type BackupPreview,
   type DeviceTables,
   type RestoreMode,
+  type StoreTarget,
 } from './restore_work';
+import type { Stores } from '../database/stores';
 import { dateKeyOf, now, today } from '../platform/clock';
 import type { OutgoingFile, PickedFile } from '../platform/files';
 import {
@@ -23,7 +27,7 @@ import {
   localCalls,
   startRestoreWorker,
   workerCalls,
-  type Calls,
+  type EndableCalls,
 } from '../platform/worker_calls';
 
 export type { BackupPreview, RestoreMode } from './restore_work';
@@ -55,8 +59,13 @@ const ignore: ProgressListener = () => undefined;
 const breathe = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** The backup file of everything on the device now. */
-export async function makeBackup(progress: ProgressListener = ignore): Promise<OutgoingFile> {
-  const tables = await readDeviceTables((store) => progress({ step: 'readStore', store }, null));
+export async function makeBackup(
+  stores: Stores,
+  progress: ProgressListener = ignore,
+): Promise<OutgoingFile> {
+  const tables = await readDeviceTables(stores, (store) =>
+    progress({ step: 'readStore', store }, null),
+  );
   const preferences = await readPreferences();
   progress({ step: 'writeFile' }, 0.9);
   await breathe();
@@ -73,7 +82,7 @@ export async function makeBackup(progress: ProgressListener = ignore): Promise<O
  *  restore is over (it holds a whole file). */
 let worker: RestoreCalls | null = null;
 
-type RestoreCalls = Calls<typeof restoreWork> & { end(): void };
+type RestoreCalls = EndableCalls<typeof restoreWork>;
 
 function restoreCalls(): RestoreCalls {
   if (!worker) {
@@ -120,30 +129,42 @@ export async function readBackup(
   return answer.preview;
 }
 
-/** Restores a checked file: merged into the data here, or in its place. The data of now is
- *  kept as the safety copy in the same commit. */
-export async function restoreBackup(
+/** What the restore of a file writes: the rows each store is to hold, the preferences of now,
+ *  to be kept with the safety copy, and those of after. */
+export interface RestoreWrites {
+  readonly tables: Readonly<Record<StoreName, StoreTarget>>;
+  readonly before: BackupPreferences;
+  readonly after: BackupPreferences;
+}
+
+/** What the restore of a checked file is to write: its data merged into the data here, or in its
+ *  place, brought to today. */
+export async function restoreWrites(
+  stores: Stores,
   file: BackupPreview,
   mode: RestoreMode,
   progress: ProgressListener = ignore,
-): Promise<void> {
+): Promise<RestoreWrites> {
   const day = dateKeyOf(now());
   progress({ step: 'readDevice' }, 0.4);
   const before = await readPreferences();
   let device: Moved<DeviceTables> | null = null;
   if (mode === 'merge') {
-    const tables = await readDeviceRows();
+    const tables = await readDeviceRows(stores);
     const buffers = STORE_NAMES.map((name) => tables[name].rows.numbers.buffer);
     device = new Moved({ tables, preferences: before }, buffers);
   }
   progress({ step: mode === 'merge' ? 'merge' : 'prepare' }, 0.6);
   const target = await restoreCalls().target(file.id, mode, day, device);
   progress({ step: 'save' }, 0.75);
-  await writeDeviceData(target.tables, before, {
-    // A merge keeps this device's theme; a replace takes the file's.
-    theme: mode === 'merge' ? before.theme : (target.theme ?? before.theme),
-    // The data is brought to today: today's rollover is done.
-    lastAppOpenedDateInt: today(),
-  });
-  progress({ step: 'done' }, 1);
+  return {
+    tables: target.tables,
+    before,
+    after: {
+      // A merge keeps this device's theme; a replace takes the file's.
+      theme: mode === 'merge' ? before.theme : (target.theme ?? before.theme),
+      // The data is brought to today: today's rollover is done.
+      lastAppOpenedDateInt: today(),
+    },
+  };
 }

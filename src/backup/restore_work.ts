@@ -6,7 +6,6 @@ import { backupContents, type BackupContents } from './backup_contents';
 import {
   BackupRefusal,
   STORE_NAMES,
-  parseBackupFile,
   type BackupData,
   type BackupFile,
   type BackupPreferences,
@@ -16,6 +15,7 @@ import {
   type TableData,
 } from './backup_file';
 import { mergeBackups, rollOver } from './backup_merge';
+import { parseBackupFile } from './backup_reading';
 import { tableSpecs } from './backup_tables';
 import { packRows, unpackRows } from '../platform/packed_rows';
 import type { PackedRows } from '../platform/sqlite';

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AllTimeDuasDBHelper } from './all_time_dua_db_helper';
-import { ChallengeDaysDBHelper } from './challenge_days_db_helper';
-import { ChallengesDBHelper } from './challenges_db_helper';
-import { DailyDuasDBHelper } from './daily_dua_db_helper';
 import { Schema } from './schema';
-import { HistoryStatsDbDBHelper } from './stats_db_helper';
 import type { StoreBase } from './store_base';
 import { defineTable, integer, readRow, text } from '../model/columns';
 import { openDatabase } from '../platform/sqlite';
-import { TestDevice } from '../../test/device';
+import { TestDevice, stores } from '../../test/device';
 
 let device: TestDevice;
 
@@ -22,27 +17,27 @@ beforeEach(async () => {
 const FIRST_TABLES: [string, () => StoreBase, string][] = [
   [
     'duas',
-    () => DailyDuasDBHelper.instance,
+    () => stores().daily,
     "CREATE TABLE 'duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, todaysSavedCount INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0, lastIncrementedDateKey INTEGER)",
   ],
   [
     'all_time_duas',
-    () => AllTimeDuasDBHelper.instance,
+    () => stores().allTime,
     "CREATE TABLE 'all_time_duas'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, targetCount INTEGER DEFAULT 0, tempCount INTEGER DEFAULT 0, countSinceCreation INTEGER DEFAULT 0, createdDateInt INTEGER, lastIncrementedDateInt INTEGER, userAdded INTEGER DEFAULT 0)",
   ],
   [
     'challenges',
-    () => ChallengesDBHelper.instance,
+    () => stores().challenges,
     "CREATE TABLE 'challenges'(id INTEGER PRIMARY KEY, dua TEXT, duaArabic TEXT, challengeDaysCount INTEGER DEFAULT 30, startingCount INTEGER DEFAULT 0, dailyIncrementCount INTEGER DEFAULT 0, userAdded INTEGER DEFAULT 0, challengeStartedDateInt INTEGER, createdDateInt INTEGER)",
   ],
   [
     'challenge_days',
-    () => ChallengeDaysDBHelper.instance,
+    () => stores().challengeDays,
     "CREATE TABLE 'challenge_days'(id INTEGER PRIMARY KEY, idChallenge INTEGER, dueDateInt INTEGER, requiredCount INTEGER DEFAULT 0, currentCount INTEGER DEFAULT 0)",
   ],
   [
     'stats',
-    () => HistoryStatsDbDBHelper.instance,
+    () => stores().history,
     "CREATE TABLE 'stats'(id INTEGER PRIMARY KEY, dateInt INTEGER NOT NULL, idDua INTEGER NOT NULL, targetCount INTEGER DEFAULT 0, achievedCount INTEGER, createdDateInt INTEGER UNIQUE, dateKey INTEGER)",
   ],
 ];

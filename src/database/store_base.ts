@@ -4,6 +4,7 @@
 import { Schema, type SchemaStep } from './schema';
 import type { TableDefinition } from '../model/columns';
 import { debugLog } from '../platform/debug_log';
+import { errorMessage } from '../platform/error_message';
 import {
   databaseExists,
   getDatabasesPath,
@@ -15,12 +16,7 @@ import {
 /** A storage failure, naming the store and the operation; the original error is its cause. */
 export class StoreError extends Error {
   constructor(store: string, operation: string, cause: unknown) {
-    super(
-      `${store}.${operation} failed: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
+    super(`${store}.${operation} failed: ${errorMessage(cause)}`, { cause });
     this.name = 'StoreError';
   }
 }

@@ -3,7 +3,7 @@
 // same commit. A failure or a kill at any moment leaves every file as it was, or every file
 // changed.
 import { writeAcrossStores, type StoreWrites } from './across_stores';
-import { SAFETY_COPY_ID, SafetyCopyDBHelper, type SafetyCopyModel } from './safety_copy_db_helper';
+import { SAFETY_COPY_ID, type SafetyCopyModel, type SafetyCopyStore } from './safety_copy_store';
 import type { StoreBase } from './store_base';
 import type { PackedRows, RowsToInsert, WriteOp } from '../platform/sqlite';
 
@@ -57,10 +57,10 @@ const deleteAll = (table: string): WriteOp => ({ kind: 'clear', table });
 /** Makes each store hold exactly the rows given, in one commit with a copy of what the changed
  *  ones held before; `copy` is the safety copy's record (its time, the preferences of before). */
 export async function replaceStores(
+  safety: SafetyCopyStore,
   contents: readonly StoreContent[],
   copy: SafetyCopyModel,
 ): Promise<void> {
-  const safety = SafetyCopyDBHelper.instance;
   const paths = await Promise.all(contents.map(async ({ store }) => (await store.database).path));
   const changed = contents.filter(({ unchanged }) => !unchanged);
   const keep: WriteOp[] = contents.flatMap(({ store, unchanged }, i) =>
@@ -113,9 +113,9 @@ function copyRow(copy: SafetyCopyModel) {
 /** Puts the safety copy back into the stores, in one commit that also lets the copy go; null
  *  when there is none. */
 export async function bringBackSafetyCopy(
+  safety: SafetyCopyStore,
   stores: readonly { readonly store: StoreBase; readonly columns: readonly string[] }[],
 ): Promise<SafetyCopyModel | null> {
-  const safety = SafetyCopyDBHelper.instance;
   const copy = await safety.current();
   if (!copy) return null;
   const safetyPath = (await safety.database).path;

@@ -1,14 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countDayOf } from './daily_rollover';
-import { InitHelpers } from './init_helper';
-import { makeBackup, readBackup, restoreBackup, type RestoreMode } from '../backup/restore';
-import { DailyDuasDBHelper, PREF_LAST_APP_OPENED_DATE_INT } from '../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
+import type { RestoreMode } from '../backup/restore';
+import { PREF_LAST_APP_OPENED_DATE_INT } from '../model/preference_keys';
 import { addDaysToDateKey, midnightOfDateKey } from '../platform/clock';
-import { MemoryFiles } from '../platform/files';
 import { setInt } from '../platform/preferences';
-import { TestDevice, setClock } from '../../test/device';
+import { backupText, restoreText } from '../../test/backup_fixtures';
+import { TestDevice, setClock, stores } from '../../test/device';
 import { aDua } from '../../test/builders';
 
 const TODAY = 20261219;
@@ -39,7 +37,7 @@ interface Device {
 async function deviceWith(data: Device): Promise<TestDevice> {
   const device = await TestDevice.create();
   device.boot();
-  await DailyDuasDBHelper.instance.insertDuas(
+  await stores().daily.insertAll(
     data.phrases.map((phrase, i) => {
       const day = phrase.countedOn === null ? null : addDaysToDateKey(TODAY, phrase.countedOn);
       return aDua({
@@ -55,7 +53,7 @@ async function deviceWith(data: Device): Promise<TestDevice> {
   );
   for (const [phrase, days, count] of data.history) {
     const dateInt = midnightOfDateKey(addDaysToDateKey(TODAY, days));
-    await HistoryStatsDbDBHelper.instance.insert(count, dateInt, phrase + 1, 100);
+    await stores().history.insert(count, dateInt, phrase + 1, 100);
   }
   if (data.lastOpened !== null) {
     await setInt(
@@ -68,12 +66,12 @@ async function deviceWith(data: Device): Promise<TestDevice> {
 
 /** The history and the daily counts, as the screens read them. */
 async function daysOnDevice() {
-  const db = await HistoryStatsDbDBHelper.instance.database;
+  const db = await stores().history.database;
   const history = await db.rawQuery(
     "SELECT idDua, dateKey, dateInt, achievedCount, targetCount FROM 'stats' ORDER BY idDua, dateKey",
   );
   // The date of a count not dated yet is given by the rule a rollover follows.
-  const phrases = (await DailyDuasDBHelper.instance.getDuasList())
+  const phrases = (await stores().daily.readAll())
     .map((dua) => ({
       id: dua.id,
       tempCount: dua.tempCount,
@@ -86,16 +84,15 @@ async function daysOnDevice() {
 }
 
 async function afterStart(data: Device) {
-  await deviceWith(data);
-  await InitHelpers.resetDuasCountIfNeeded();
+  // The lists read as a start reads them, and rolled over.
+  await (await deviceWith(data)).data.reload();
   return daysOnDevice();
 }
 
 /** The device's own backup, made before any rollover, restored on it. */
 async function afterRestoreOfOwnFile(data: Device, mode: RestoreMode) {
   await deviceWith(data);
-  const text = (await makeBackup()).parts.join('');
-  await restoreBackup(await readBackup(MemoryFiles.file('backup.json', text)), mode);
+  await restoreText(await backupText(), mode);
   return daysOnDevice();
 }
 

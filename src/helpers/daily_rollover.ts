@@ -2,11 +2,11 @@
 // what they file, and into which history row. A start (init_helper.ts) and a restore
 // (backup_merge.ts) both roll over by these, so that a device's own backup, restored, leaves the
 // history a start would.
-import { addCounts, type DayFiling, type DayResult } from '../database/stats_db_helper';
+import { addCounts, type DayFiling, type DayResult } from '../database/history_store';
 import { dateKeyWhere } from '../platform/clock';
 
 /** What a phrase holds once its counts are filed. */
-export { CLEARED_COUNTS } from '../database/daily_dua_db_helper';
+export { CLEARED_COUNTS } from '../database/daily_phrase_store';
 
 /** What the rollover reads of a daily phrase. */
 export interface DailyCounts {

@@ -2,7 +2,8 @@
 // chunk of its own, fetched when it is chosen. Numbers are written in the digits of the locale
 // the language is shown in, the numbers the catalogues write as words included.
 import { setupI18n, type Messages } from '@lingui/core';
-import { Observable, useObservable } from '../platform/listenable';
+import { useSyncExternalStore } from 'react';
+import { Observable } from '../helpers/observable';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
 import type english from './locales/en.json';
 import en from './locales/en.json?messages';
@@ -92,11 +93,11 @@ export function activateLanguage(language: Language): void {
 
 /** The active language, re-rendering the calling component when it changes. */
 export function useLanguage(): Language {
-  return useObservable(active).language;
+  return useSyncExternalStore(active.subscribe, () => active.value).language;
 }
 
 /** `t`, re-rendering the calling component when the language changes. */
 export function useT(): typeof t {
-  useObservable(active);
+  useSyncExternalStore(active.subscribe, () => active.value);
   return t;
 }

@@ -1,5 +1,4 @@
 import { defineTable, integer, recordClass, type Fields } from './columns';
-import type { RowMap } from '../platform/sqlite';
 
 const CHALLENGE_DAY_COLUMNS = {
   id: integer({ primaryKey: true }),
@@ -11,19 +10,8 @@ const CHALLENGE_DAY_COLUMNS = {
 
 export const CHALLENGE_DAYS_TABLE = defineTable('challenge_days', CHALLENGE_DAY_COLUMNS);
 
+/** The stored fields of a challenge's day. */
+export type ChallengeDayFields = Fields<typeof CHALLENGE_DAY_COLUMNS>;
+
 /** One day of a challenge. Stored once the user has first opened it. */
-export class ChallengeDayModel extends recordClass('ChallengeDayModel', CHALLENGE_DAY_COLUMNS) {
-  /** Worked out each time the day list is built; never stored. */
-  missed: boolean | null;
-
-  constructor(
-    fields: Partial<Fields<typeof CHALLENGE_DAY_COLUMNS>> & { missed?: boolean | null } = {},
-  ) {
-    super(fields);
-    this.missed = fields.missed ?? null;
-  }
-
-  toMapDaily(): RowMap {
-    return CHALLENGE_DAYS_TABLE.rowMap(this);
-  }
-}
+export class ChallengeDayModel extends recordClass('ChallengeDayModel', CHALLENGE_DAY_COLUMNS) {}

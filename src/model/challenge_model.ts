@@ -1,5 +1,4 @@
-import { defineTable, flag, integer, recordClass, text } from './columns';
-import type { RowMap } from '../platform/sqlite';
+import { defineTable, flag, integer, recordClass, text, type Fields } from './columns';
 
 const CHALLENGE_COLUMNS = {
   id: integer({ primaryKey: true }),
@@ -30,8 +29,7 @@ export const CHALLENGES_TABLE = defineTable('challenges', CHALLENGE_COLUMNS, {
 
 /** A plan of consecutive days on each of which one phrase must be repeated a required number of
  *  times: `startingCount` on Day 1, growing by `dailyIncrementCount` from day to day. */
-export class ChallengeModel extends recordClass('ChallengeModel', CHALLENGE_COLUMNS) {
-  toMapDaily(): RowMap {
-    return CHALLENGES_TABLE.rowMap(this);
-  }
-}
+export class ChallengeModel extends recordClass('ChallengeModel', CHALLENGE_COLUMNS) {}
+
+/** The fields of a challenge record. */
+export type ChallengeFields = Fields<typeof CHALLENGE_COLUMNS>;

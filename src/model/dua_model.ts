@@ -1,5 +1,4 @@
-import { defineTable, flag, integer, recordClass, text } from './columns';
-import type { RowMap } from '../platform/sqlite';
+import { defineTable, flag, integer, recordClass, text, type Fields } from './columns';
 
 /** The columns of both phrase tables, which differ only in the sixth. */
 const DUA_COLUMNS = {
@@ -41,13 +40,8 @@ export const ALL_TIME_DUAS_TABLE = defineTable('all_time_duas', DUA_COLUMNS, {
   writeOrder: WRITE_ORDER,
 });
 
-/** One daily or all-time phrase with its target and counters. */
-export class DuaModel extends recordClass('DuaModel', DUA_COLUMNS) {
-  toMapDaily(): RowMap {
-    return DAILY_DUAS_TABLE.rowMap(this);
-  }
+/** The fields of a phrase record. */
+export type DuaFields = Fields<typeof DUA_COLUMNS>;
 
-  toMapAllTime(): RowMap {
-    return ALL_TIME_DUAS_TABLE.rowMap(this);
-  }
-}
+/** One daily or all-time phrase with its target and counters. */
+export class DuaModel extends recordClass('DuaModel', DUA_COLUMNS) {}

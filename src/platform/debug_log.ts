@@ -1,5 +1,6 @@
 // The platform's debug log: a fixed prefix and a value, for developers, never for the user.
 // Development builds write it to the console; tests may watch it through a sink.
+import { errorMessage } from './error_message';
 
 type Sink = (line: string) => void;
 
@@ -18,9 +19,10 @@ export function debugLog(prefix: string, value: unknown): void {
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'object' && value !== null && !(value instanceof Error)) {
+    return JSON.stringify(value);
+  }
+  return errorMessage(value);
 }
 
 /** Lets work run that nobody waits for; should it fail, the failure goes to the debug log. */

@@ -20,7 +20,7 @@ export type { LayerHandle };
  *  close its own overlay and no other. */
 type OverlayContent = ReactNode | ((layer: LayerHandle) => ReactNode);
 
-class NavigationService {
+export class NavigationService {
   readonly core = new NavigationCore<ReactNode>();
 
   /** Shows the page on top; resolves with the result it is closed with. */
@@ -77,6 +77,8 @@ export function useScreenSize(): { width: number; height: number } {
 export const ActivePage = createContext(false);
 /** @internal provided by the host */
 export const CurrentLayer = createContext<LayerHandle>(navigation);
+/** @internal provided by the host: whether another page lies over the calling one */
+export const PageCovered = createContext(false);
 /** @internal provided by the host */
 export const DialogNameId = createContext<string | undefined>(undefined);
 /** @internal provided by the host */

@@ -19,7 +19,14 @@ import {
 } from 'react';
 import { browserHistory } from './browser_history';
 import { prefersReducedMotion } from './motion';
-import { ActivePage, CurrentLayer, DialogNameId, navigation, PageTaps } from './navigation';
+import {
+  ActivePage,
+  CurrentLayer,
+  DialogNameId,
+  navigation,
+  PageCovered,
+  PageTaps,
+} from './navigation';
 import type { Layer, Transition } from './navigation_core';
 
 type ViewLayer = Layer<ReactNode>;
@@ -134,7 +141,9 @@ function PageFrame({ layer, covered }: { layer: ViewLayer; covered: boolean }) {
     >
       <CurrentLayer.Provider value={layer}>
         <PageTaps.Provider value={layer.takesTap}>
-          <ActivePage.Provider value={core.isActive(layer)}>{layer.content}</ActivePage.Provider>
+          <PageCovered.Provider value={covered}>
+            <ActivePage.Provider value={core.isActive(layer)}>{layer.content}</ActivePage.Provider>
+          </PageCovered.Provider>
         </PageTaps.Provider>
       </CurrentLayer.Provider>
     </Box>

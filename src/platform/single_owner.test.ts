@@ -16,13 +16,14 @@ function silentHolder(browser: FakeBrowser): { letGo: () => void } {
 describe('claiming the storage', () => {
   it('gives it to the first tab, and tells a second tab at once that it is open elsewhere', async () => {
     const browser = new FakeBrowser();
-    const first = new SingleOwner(browser.tab().services);
+    const [firstTab, secondTab] = [browser.tab(), browser.tab()];
+    const first = new SingleOwner(firstTab.services);
     expect(await first.claim()).toBe('owner');
 
     // The second tab's patience never runs out here: the owner's answer alone decides.
-    const second = new SingleOwner(browser.tab().services);
+    const second = new SingleOwner(secondTab.services);
     expect(await second.claim()).toBe('elsewhere');
-    expect([first.isOwner, second.isOwner]).toEqual([true, false]);
+    expect([firstTab.owns(), secondTab.owns()]).toEqual([true, false]);
   });
 
   it('waits for the page a reload replaces to let go, and then owns the storage', async () => {
@@ -57,7 +58,7 @@ describe('claiming the storage', () => {
     const alone = new SingleOwner({ locks: null, channel: null, wait: () => Promise.resolve() });
     expect(await alone.claim()).toBe('owner');
     await alone.takeOver();
-    expect(alone.isOwner).toBe(true);
+    expect(await alone.claim()).toBe('owner');
   });
 });
 
@@ -65,14 +66,15 @@ describe('taking the storage over', () => {
   it('has the owner let its databases go before the new tab gets them, and back again', async () => {
     const browser = new FakeBrowser();
     const events: string[] = [];
-    const first = new SingleOwner(browser.tab().services);
+    const [firstTab, secondTab] = [browser.tab(), browser.tab()];
+    const first = new SingleOwner(firstTab.services);
     first.onReleaseRequested(async () => {
       events.push('first closes its databases');
       await settle();
       events.push('first has closed them');
     });
     await first.claim();
-    const second = new SingleOwner(browser.tab().services);
+    const second = new SingleOwner(secondTab.services);
     second.onReleaseRequested(() => {
       events.push('second closes its databases');
       return Promise.resolve();
@@ -81,12 +83,12 @@ describe('taking the storage over', () => {
 
     await second.takeOver();
     events.push('second owns them');
-    expect([first.isOwner, second.isOwner]).toEqual([false, true]);
+    expect([firstTab.owns(), secondTab.owns()]).toEqual([false, true]);
     // A third tab now hears from the second.
     expect(await new SingleOwner(browser.tab().services).claim()).toBe('elsewhere');
 
     await first.takeOver();
-    expect([first.isOwner, second.isOwner]).toEqual([true, false]);
+    expect([firstTab.owns(), secondTab.owns()]).toEqual([true, false]);
     expect(events).toEqual([
       'first closes its databases',
       'first has closed them',
@@ -100,21 +102,23 @@ describe('taking the storage over', () => {
     const first = new SingleOwner(browser.tab().services);
     first.onReleaseRequested(() => Promise.reject(new Error('worker gone')));
     await first.claim();
-    const second = new SingleOwner(browser.tab().services);
+    const secondTab = browser.tab();
+    const second = new SingleOwner(secondTab.services);
     await second.claim();
     await second.takeOver();
-    expect(second.isOwner).toBe(true);
+    expect(secondTab.owns()).toBe(true);
   });
 
   it('ends with the tab that asked last when two tabs ask at once', async () => {
     const browser = new FakeBrowser();
-    const tabs = [0, 1, 2].map(() => new SingleOwner(browser.tab().services));
+    const browserTabs = [0, 1, 2].map(() => browser.tab());
+    const tabs = browserTabs.map((tab) => new SingleOwner(tab.services));
     const [owner, earlier, later] = tabs as [SingleOwner, SingleOwner, SingleOwner];
     await owner.claim();
     await Promise.all([earlier.claim(), later.claim()]);
 
     await Promise.all([earlier.takeOver(), later.takeOver()]);
     await settle();
-    expect(tabs.map((tab) => tab.isOwner)).toEqual([false, false, true]);
+    expect(browserTabs.map((tab) => tab.owns())).toEqual([false, false, true]);
   });
 });

@@ -90,10 +90,6 @@ export class SingleOwner {
     services.channel?.listen((message) => this.receive(message));
   }
 
-  get isOwner(): boolean {
-    return this.state === 'owner';
-  }
-
   /** What the owner does when another tab takes over; the lock goes once it has finished. */
   onReleaseRequested(release: () => Promise<void>): void {
     this.releaseDatabases = release;

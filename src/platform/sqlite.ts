@@ -157,11 +157,6 @@ export class Database {
     return changed ?? 0;
   }
 
-  async delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
-    const [changed] = await this.batch([{ kind: 'delete', table, where, whereArgs }]);
-    return changed ?? 0;
-  }
-
   /** All or nothing: the writes land together or not at all, in this file and in the files that
    *  the writes name. */
   batch(ops: readonly WriteOp[]): Promise<number[]> {

@@ -1,16 +1,10 @@
-// The one worker that holds every database connection of the page. Messages are handled one at a
-// time in arrival order, which keeps each store's operations in the order they were issued.
+// The one worker that holds every database connection of the page. Its calls (worker_calls.ts)
+// are answered one at a time in arrival order, which keeps each store's operations in the order
+// they were issued.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite_engine';
-import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
-import type { SqliteOps } from './sqlite';
-
-interface WorkerScope {
-  postMessage(message: WorkerMessage): void;
-  onmessage: ((event: MessageEvent<PageMessage>) => void) | null;
-}
-
-const scope = self as unknown as WorkerScope;
+import type { SqliteWorkerHandlers } from './sqlite_worker_client';
+import { Moved, serveCalls } from './worker_calls';
 
 // Six databases (the five stores and the preferences) and their journals take twelve entries of
 // the pool, a commit across files one more for its super-journal. Each entry is a file made when
@@ -20,19 +14,7 @@ const POOL_CAPACITY = 13;
 const POOL_GROWTH = 6;
 const INSTALL_ATTEMPTS = 6;
 
-const post = (message: WorkerMessage) => scope.postMessage(message);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function handle(target: SqliteEngine, request: WorkerRequest): void {
-  try {
-    const run = target[request.op] as (
-      ...args: unknown[]
-    ) => ReturnType<SqliteOps[typeof request.op]>;
-    post({ type: 'reply', id: request.id, result: run.apply(target, request.args) });
-  } catch (error) {
-    post({ type: 'error', id: request.id, message: describe(error) });
-  }
-}
 
 /** Entries are created side by side rather than one after the other: each is a file of its
  *  own, and the pool's `addCapacity` keeps no state across its waits but the entry it adds. */
@@ -45,10 +27,6 @@ async function addEntries(pool: SAHPoolUtil, count: number): Promise<void> {
 async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
   if (pool.getFileNames().includes(path)) return;
   if (pool.getCapacity() - pool.getFileCount() < 3) await addEntries(pool, POOL_GROWTH);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A page that has just reloaded may still hold the access handles for a moment: the pool is
@@ -72,7 +50,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
-async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<void> {
+async function openStorage(
+  loading: ReturnType<typeof sqlite3InitModule>,
+): Promise<{ pool: SAHPoolUtil; engine: SqliteEngine }> {
   const sqlite3 = await loading;
   const pool = await installPool(sqlite3);
   // New entries are new files, which no other page holds: failing to make them is final (the
@@ -85,22 +65,7 @@ async function start(loading: ReturnType<typeof sqlite3InitModule>): Promise<voi
     undefined,
     (path) => pool.getFileNames().includes(path),
   );
-  // The page sends nothing before it hears that the worker is ready. Requests are served one
-  // after the other, also when one waits for the pool to grow.
-  let served = Promise.resolve();
-  scope.onmessage = ({ data }) => {
-    if (!('op' in data)) return;
-    served = served.then(async () => {
-      try {
-        if (data.op === 'open') await makeRoom(pool, data.args[0]);
-      } catch (error) {
-        post({ type: 'error', id: data.id, message: describe(error) });
-        return;
-      }
-      handle(engine, data);
-    });
-  };
-  post({ type: 'ready' });
+  return { pool, engine };
 }
 
 performance.mark('sqlite-worker-begin');
@@ -113,14 +78,31 @@ loading.then(
   () => performance.mark('sqlite-module-ready'),
   () => undefined,
 );
-scope.onmessage = (event) => {
-  if ('op' in event.data) return;
-  scope.onmessage = null;
-  start(loading).catch((error: unknown) => {
-    post({
-      type: 'failed',
-      message: describe(error),
-      name: error instanceof Error ? error.name : 'Error',
-    });
-  });
+
+let storage: { pool: SAHPoolUtil; engine: SqliteEngine } | null = null;
+
+function engine(): SqliteEngine {
+  if (!storage) throw new Error('the storage is not open');
+  return storage.engine;
+}
+
+const handlers: SqliteWorkerHandlers = {
+  openStorage: async () => {
+    storage ??= await openStorage(loading);
+  },
+  open: async (path) => {
+    if (storage) await makeRoom(storage.pool, path);
+    return engine().open(path);
+  },
+  exists: (path) => engine().exists(path),
+  execute: (handle, sql, args) => engine().execute(handle, sql, args),
+  query: (handle, sql, args) => engine().query(handle, sql, args),
+  // Hundreds of thousands of rows: their numbers move to the page rather than being copied.
+  queryPacked: (handle, sql, args) => {
+    const result = engine().queryPacked(handle, sql, args);
+    return new Moved(result, [result.rows.numbers.buffer]);
+  },
+  write: (handle, ops) => engine().write(handle, ops),
 };
+
+serveCalls(handlers);

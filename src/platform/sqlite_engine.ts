@@ -83,14 +83,6 @@ export class SqliteEngine implements SqliteOps {
     return connection.transaction('IMMEDIATE', () => ops.map(apply));
   }
 
-  /** Closes every connection, releasing the files for another owner. */
-  closeAll(): void {
-    for (const connection of this.connections.values()) connection.close();
-    this.connections.clear();
-    this.handles.clear();
-    this.attached.clear();
-  }
-
   /** The schema that holds the file's tables on this connection: `main` for its own file; another
    *  file is attached on first use and stays attached. */
   private schemaOf(handle: number, file: string | undefined): string {

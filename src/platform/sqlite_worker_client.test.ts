@@ -1,114 +1,89 @@
 import { describe, expect, it } from 'vitest';
-import { OpenElsewhereError } from './single_owner';
-import type { SqlValue, SqliteArgs, WriteOp } from './sqlite';
+import type { SqlValue, SqliteTransport, WriteOp } from './sqlite';
 import { packRows, unpackRows } from './packed_rows';
 import { MemorySqliteDevice } from './sqlite_memory';
-import type { PageMessage, WorkerMessage, WorkerRequest } from './sqlite_protocol';
-import { WorkerTransport, type WorkerPort } from './sqlite_worker_client';
+import {
+  StorageUnavailableError,
+  WorkerTransport,
+  type SqliteWorkerHandlers,
+} from './sqlite_worker_client';
+import { serveCalls, type CallPort } from './worker_calls';
 
-/** A worker that answers only when the test says so. */
-class FakeWorker implements WorkerPort {
-  readonly received: WorkerRequest[] = [];
-  readonly opened: PageMessage[] = [];
-  readonly transferred: Transferable[][] = [];
-  terminated = false;
-  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-
-  postMessage(message: PageMessage, transfer: Transferable[] = []): void {
-    if ('op' in message) {
-      this.received.push(message);
-      this.transferred.push(transfer);
-    } else this.opened.push(message);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-
-  send(message: WorkerMessage): void {
-    this.onmessage?.({ data: message } as MessageEvent<WorkerMessage>);
-  }
-
-  /** Answers every request received so far, in order, with its id. */
-  answerAll(): void {
-    for (const { id } of this.received.splice(0)) this.send({ type: 'reply', id, result: [id] });
-  }
+/** The SQLite worker's calls, served over a channel by an engine in memory; the storage opens
+ *  as `opening` does. What crosses to the worker is kept in `sent`. */
+async function workerOf(opening: () => Promise<void> = () => Promise.resolve()) {
+  const engine: SqliteTransport = (await MemorySqliteDevice.create()).transport();
+  const handlers: SqliteWorkerHandlers = {
+    openStorage: opening,
+    open: (path) => engine.request('open', path),
+    exists: (path) => engine.request('exists', path),
+    execute: (...args) => engine.request('execute', ...args),
+    query: (...args) => engine.request('query', ...args),
+    queryPacked: (...args) => engine.request('queryPacked', ...args),
+    write: (...args) => engine.request('write', ...args),
+  };
+  const { port1, port2 } = new MessageChannel();
+  serveCalls(handlers, port2);
+  const sent: { message: { name: string; args: unknown[] }; transfer: Transferable[] }[] = [];
+  const port = port1 as unknown as CallPort;
+  const post = port.postMessage.bind(port);
+  port.postMessage = (message, transfer) => {
+    sent.push({ message: message as never, transfer });
+    post(message, transfer);
+  };
+  port.terminate = () => port1.close();
+  port.onerror = null;
+  return { transport: new WorkerTransport(port), port, sent };
 }
 
-const update: WriteOp = {
-  kind: 'update',
-  table: 'duas',
-  values: {},
-  where: 'id = ?',
-  whereArgs: [1],
-};
-
-function writes(transport: WorkerTransport, count: number): Promise<number[]>[] {
-  return Array.from({ length: count }, () => transport.request('write', 1, [update]));
+async function tableT(transport: WorkerTransport): Promise<number> {
+  const { handle } = await transport.request('open', '/t.db');
+  await transport.request('execute', handle, 'CREATE TABLE t(id INTEGER PRIMARY KEY, s, n)', []);
+  return handle;
 }
 
 describe('opening the storage', () => {
-  it('is asked of the worker only when the page says so; requests wait until it is done', async () => {
-    const worker = new FakeWorker();
-    const transport = new WorkerTransport(worker);
-    const [write] = writes(transport, 1);
-    expect([worker.opened, worker.received]).toEqual([[], []]);
-    transport.openStorage();
-    expect(worker.opened).toEqual([{ type: 'open' }]);
-    expect(worker.received).toEqual([]);
-    worker.send({ type: 'ready' });
-    worker.answerAll();
-    expect(await write).toEqual([1]);
-  });
-});
-
-describe('letting the databases go', () => {
-  it('carries out every write made before, ends the worker after, and refuses later ones', async () => {
-    const worker = new FakeWorker();
-    const transport = new WorkerTransport(worker);
-    worker.send({ type: 'ready' });
-    const before = writes(transport, 3);
-    let released = false;
-    const release = transport.release(new OpenElsewhereError()).then(() => (released = true));
-
-    await expect(writes(transport, 1)[0]).rejects.toThrow('Dorimel is open in another tab');
-    await Promise.resolve();
-    expect([worker.terminated, released]).toEqual([false, false]);
-
-    worker.answerAll();
-    expect(await Promise.all(before)).toEqual([[1], [2], [3]]);
-    await release;
-    expect(worker.terminated).toBe(true);
+  it('is asked of the worker only when the page says so; requests after it wait for it', async () => {
+    let open: () => void = () => undefined;
+    const { transport, sent } = await workerOf(() => new Promise((resolve) => (open = resolve)));
+    await expect(transport.request('exists', '/t.db')).rejects.toThrow('not open yet');
+    expect(sent).toEqual([]);
+    const opened = transport.openStorage();
+    const exists = transport.request('exists', '/t.db');
+    let answered = false;
+    void exists.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answered).toBe(false);
+    open();
+    await opened;
+    expect(await exists).toBe(false);
+    expect(sent.map(({ message }) => message.name)).toEqual(['openStorage', 'exists']);
   });
 
-  it('sends the writes queued before the worker was ready, and only then ends it', async () => {
-    const worker = new FakeWorker();
-    const transport = new WorkerTransport(worker);
-    const queued = writes(transport, 2);
-    const release = transport.release(new OpenElsewhereError());
-    worker.send({ type: 'ready' });
-    expect(worker.received.map(({ id }) => id)).toEqual([1, 2]);
-    worker.answerAll();
-    await release;
-    expect(await Promise.all(queued)).toEqual([[1], [2]]);
-    expect(worker.terminated).toBe(true);
+  it('that fails fails every request, those waiting and those after, as storage not there', async () => {
+    const refused = new Error('Access Handles cannot be created');
+    refused.name = 'NoModificationAllowedError';
+    const { transport } = await workerOf(() => Promise.reject(refused));
+    const opened = transport.openStorage();
+    const waiting = transport.request('exists', '/t.db');
+    const unavailable: unknown = expect.objectContaining({
+      name: 'StorageUnavailableError',
+      causeName: 'NoModificationAllowedError',
+      message: 'Access Handles cannot be created',
+    });
+    await expect(opened).rejects.toThrow(unavailable);
+    await expect(waiting).rejects.toThrow(unavailable);
+    await expect(transport.request('exists', '/t.db')).rejects.toBeInstanceOf(
+      StorageUnavailableError,
+    );
   });
 
-  it('ends at once when nothing is waiting, and when the worker fails meanwhile', async () => {
-    const idle = new FakeWorker();
-    await new WorkerTransport(idle).release(new OpenElsewhereError());
-    expect(idle.terminated).toBe(true);
-
-    const failing = new FakeWorker();
-    const transport = new WorkerTransport(failing);
-    failing.send({ type: 'ready' });
-    const [write] = writes(transport, 1);
-    const release = transport.release(new OpenElsewhereError());
-    failing.onerror?.({ message: 'the worker crashed' } as ErrorEvent);
-    await expect(write).rejects.toThrow('the worker crashed');
-    await release;
-    expect(failing.terminated).toBe(true);
+  it('is lost with the worker: a crash fails the requests as storage not there', async () => {
+    const { transport, port } = await workerOf(() => new Promise(() => undefined));
+    void transport.openStorage();
+    const waiting = transport.request('exists', '/t.db');
+    port.onerror?.({ message: 'the worker crashed' } as ErrorEvent);
+    await expect(waiting).rejects.toBeInstanceOf(StorageUnavailableError);
   });
 });
 
@@ -128,52 +103,50 @@ describe('many rows of an insert', () => {
   const insert: WriteOp = { kind: 'insertRows', table: 't', columns: ['id', 's', 'n'], rows };
 
   it('cross packed, the numbers moved rather than copied, and are written as they were', async () => {
-    const worker = new FakeWorker();
-    const transport = new WorkerTransport(worker);
-    worker.send({ type: 'ready' });
-    void transport.request('write', 1, [insert]);
-    const [request] = worker.received;
-    const [sent] = (request?.args as SqliteArgs<'write'>)[1];
-    expect(sent?.kind === 'insertRows' && 'packed' in sent.rows).toBe(true);
-    expect(worker.transferred[0]?.[0]).toBeInstanceOf(ArrayBuffer);
-
-    const device = await MemorySqliteDevice.create();
-    const memory = device.transport();
-    const { handle } = await memory.request('open', '/t.db');
-    await memory.request('execute', handle, 'CREATE TABLE t(id INTEGER PRIMARY KEY, s, n)', []);
-    await memory.request('write', handle, [sent as WriteOp]);
-    const { rows: back } = await memory.request('query', handle, 'SELECT * FROM t ORDER BY id', []);
-    expect(back).toEqual(rows);
+    const { transport, sent } = await workerOf();
+    void transport.openStorage();
+    const handle = await tableT(transport);
+    await transport.request('write', handle, [insert]);
+    const { message, transfer } = sent.at(-1)!;
+    const [op] = message.args[1] as WriteOp[];
+    expect(op?.kind === 'insertRows' && 'packed' in op.rows).toBe(true);
+    expect(transfer).toHaveLength(1);
+    const back = await transport.request('query', handle, 'SELECT * FROM t ORDER BY id', []);
+    expect(back.rows).toEqual(rows);
   });
 
-  it('moves rows that come packed as they are', () => {
-    const worker = new FakeWorker();
-    const transport = new WorkerTransport(worker);
-    worker.send({ type: 'ready' });
+  it('moves rows that come packed as they are; few rows cross as they are', async () => {
+    const { transport, sent } = await workerOf();
+    void transport.openStorage();
+    const handle = await tableT(transport);
     const packed = packRows(rows, 3);
-    void transport.request('write', 1, [{ ...insert, rows: packed }]);
-    expect(worker.transferred[0]?.[0]).toBe(packed.numbers.buffer);
+    await transport.request('write', handle, [{ ...insert, rows: packed }]);
+    expect(packed.numbers.byteLength).toBe(0);
+    await transport.request('write', handle, [{ ...insert, rows: [[5000, 'x', 1]] }]);
+    expect(sent.at(-1)?.transfer).toEqual([]);
+    const { count } = (await transport.request('queryPacked', handle, 'SELECT * FROM t', [])).rows;
+    expect(count).toBe(1201);
   });
 
   it('read back packed, every value as it was', async () => {
-    const device = await MemorySqliteDevice.create();
-    const memory = device.transport();
-    const { handle } = await memory.request('open', '/t.db');
-    await memory.request('execute', handle, 'CREATE TABLE t(id INTEGER PRIMARY KEY, s, n)', []);
-    await memory.request('write', handle, [insert]);
-    const read = await memory.request('queryPacked', handle, 'SELECT * FROM t ORDER BY id', []);
+    const { transport } = await workerOf();
+    void transport.openStorage();
+    const handle = await tableT(transport);
+    await transport.request('write', handle, [insert]);
+    const read = await transport.request('queryPacked', handle, 'SELECT * FROM t ORDER BY id', []);
     expect(read.columns).toEqual(['id', 's', 'n']);
     expect(unpackRows(read.rows)).toEqual(rows);
   });
 
   it('refuses a row of the wrong width before anything is sent', async () => {
-    const worker = new FakeWorker();
-    const transport = new WorkerTransport(worker);
-    worker.send({ type: 'ready' });
+    const { transport, sent } = await workerOf();
+    void transport.openStorage();
+    const handle = await tableT(transport);
+    const before = sent.length;
     const bad: WriteOp = { ...insert, rows: [...rows, [1, 'x']] };
-    await expect(transport.request('write', 1, [bad])).rejects.toThrow(
+    await expect(transport.request('write', handle, [bad])).rejects.toThrow(
       'a row of 2 values for 3 columns',
     );
-    expect(worker.received).toEqual([]);
+    expect(sent).toHaveLength(before);
   });
 });

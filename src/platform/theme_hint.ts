@@ -2,7 +2,7 @@
 // the loading screen's colour of that theme, before any of the app's code has loaded. It is a
 // cosmetic hint and nothing more: the choice itself stays in the preference store.
 
-/** The key index.html reads; keep the two in step. */
+/** The key index.html reads (written into it when it is built). */
 export const THEME_HINT_KEY = 'dorimel.themeHint';
 
 export type ThemeHint = 'light' | 'dark';

@@ -8,28 +8,22 @@ import {
 } from '@mui/icons-material';
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
-import { ChallengesListWidget } from './challenge/challenges_list_widget';
-import { AllTimeDuasListWidget } from './all_time/all_time_duas_list_widget';
-import { DailyDuasListWidget } from './daily/daily_duas_list_widget';
+import { useEffect, useState } from 'react';
+import { ChallengesTab } from './challenge/challenges_tab';
+import { AllTimeTab } from './all_time/all_time_tab';
+import { DailyTab } from './daily/daily_tab';
 import { SettingsScreen } from './settings_screen';
 import { StatsScreen } from './stats_screen';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
-import { AppController } from '../controller/app_controller';
-import { ThemeController } from '../controller/theme_controller';
 import { t, useT, type MessageKey } from '../i18n/i18n';
-import { startUnawaited } from '../platform/debug_log';
-import { useListenable } from '../platform/listenable';
-import { navigation } from '../platform/navigation';
-import { find } from '../platform/registry';
+import type { NavigationService } from '../platform/navigation';
 import { showSystemBarColour } from '../platform/theme_hint';
 import { topBarColour } from '../theme/theme';
+import { useObservable } from '../ui/hooks';
+import { useServices, type Services } from '../ui/services';
 import { ChallengeAddingDialog } from '../widgets/challenge_adding_dialog';
 import { DuaEditorDialog } from '../widgets/dua_editor_dialog';
 import { onePressAtATime } from '../widgets/one_press';
-
-let _appCtrl: AppController | null = null;
-const appCtrl = () => (_appCtrl ??= find(AppController));
 
 const TABS: readonly MessageKey[] = ['home.tabDaily', 'home.tabAllTime', 'home.tabChallenges'];
 const ADD_LABELS: readonly MessageKey[] = [
@@ -38,36 +32,19 @@ const ADD_LABELS: readonly MessageKey[] = [
   'home.challenge',
 ];
 
-function reloadTab(index: number): void {
-  const ctrl = appCtrl();
-  if (index === 0) startUnawaited(ctrl.setDailyDuasList());
-  else if (index === 1) startUnawaited(ctrl.setAllTimeDuasList());
-  else startUnawaited(ctrl.setChallengesList());
-}
-
-function selectTab(index: number): void {
-  appCtrl().setCurrentTabIndex(index);
-  reloadTab(index);
-}
-
 /** A second press while the statistics are gathered opens nothing more. */
-const openStats = onePressAtATime(async () => {
-  await appCtrl().getSetStatsForDailyDuas();
+const openStats = onePressAtATime(async ({ data, navigation }: Services) => {
+  await data.history.load();
   void navigation.push(<StatsScreen />, { transition: 'slideFromRight' });
 });
 
-async function add(): Promise<void> {
-  const ctrl = appCtrl();
-  if (ctrl.currentTabIndex === 2) {
-    await navigation.showDialog(<ChallengeAddingDialog />);
-    startUnawaited(ctrl.setChallengesList());
-    return;
-  }
-  await navigation.showDialog(<DuaEditorDialog />);
-  startUnawaited(ctrl.currentTabIndex !== 0 ? ctrl.setAllTimeDuasList() : ctrl.setDailyDuasList());
+/** What the add button of the tab opens. */
+function add(navigation: NavigationService, tab: number): void {
+  if (tab === 2) void navigation.showDialog(<ChallengeAddingDialog />);
+  else void navigation.showDialog(<DuaEditorDialog list={tab === 0 ? 'daily' : 'allTime'} />);
 }
 
-function showAboutDaily(): void {
+function showAboutDaily(navigation: NavigationService): void {
   void navigation.showDialog(
     <CustomSimpleDialog
       title={t('home.aboutDaily')}
@@ -78,18 +55,18 @@ function showAboutDaily(): void {
 }
 
 // Open until it is closed again: a second press meanwhile opens nothing more.
-const openSettings = onePressAtATime(async () => {
+const openSettings = onePressAtATime(async (navigation: NavigationService) => {
   await navigation.push(<SettingsScreen />, { transition: 'default' });
 });
 
 function ThemeButton() {
-  const theme = useListenable(find(ThemeController));
-  const dark = theme.themeMode === 'dark';
+  const { theme } = useServices().data;
+  const dark = useObservable(theme.mode) === 'dark';
   const t = useT();
   return (
     <IconButton
       aria-label={dark ? t('home.lightTheme') : t('home.darkTheme')}
-      onClick={() => theme.toggleTheme()}
+      onClick={() => theme.toggle()}
       sx={{ color: '#ffffff' }}
     >
       {dark ? (
@@ -101,7 +78,7 @@ function ThemeButton() {
   );
 }
 
-function TabHeaders({ selected }: { selected: number }) {
+function TabHeaders({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
   const t = useT();
   return (
     <Box role="tablist" aria-label={t('home.lists')} sx={{ display: 'flex', flexShrink: 0 }}>
@@ -112,7 +89,7 @@ function TabHeaders({ selected }: { selected: number }) {
             key={label}
             role="tab"
             aria-selected={active}
-            onClick={() => selectTab(index)}
+            onClick={() => onSelect(index)}
             sx={(theme) => ({
               width: '33.333%',
               height: 40,
@@ -134,9 +111,9 @@ function TabHeaders({ selected }: { selected: number }) {
 }
 
 function TabContent({ index }: { index: number }) {
-  if (index === 0) return <DailyDuasListWidget />;
-  if (index === 1) return <AllTimeDuasListWidget />;
-  return <ChallengesListWidget />;
+  if (index === 0) return <DailyTab />;
+  if (index === 1) return <AllTimeTab />;
+  return <ChallengesTab />;
 }
 
 /** From the home screen on, the system's bar takes the top bar's colour; before, it had the
@@ -148,8 +125,10 @@ function useSystemBarColour(): void {
 
 export function HomeScreen() {
   useSystemBarColour();
-  const ctrl = useListenable(appCtrl());
-  const tab = ctrl.currentTabIndex;
+  const services = useServices();
+  const { navigation } = services;
+  // Every start begins on the Daily tab.
+  const [tab, setTab] = useState(0);
   const t = useT();
   return (
     <>
@@ -158,7 +137,7 @@ export function HomeScreen() {
           {tab === 0 && (
             <IconButton
               aria-label={t('home.statistics')}
-              onClick={() => openStats()}
+              onClick={() => openStats(services)}
               sx={{ color: '#ffffff' }}
             >
               <ShowChart />
@@ -168,7 +147,7 @@ export function HomeScreen() {
           {tab === 0 && (
             <IconButton
               aria-label={t('home.aboutDaily')}
-              onClick={showAboutDaily}
+              onClick={() => showAboutDaily(navigation)}
               sx={{ color: 'legible.barIcon' }}
             >
               <Info />
@@ -176,7 +155,7 @@ export function HomeScreen() {
           )}
           <IconButton
             aria-label={t('settings.title')}
-            onClick={() => openSettings()}
+            onClick={() => openSettings(navigation)}
             sx={{ color: '#ffffff' }}
           >
             <SettingsOutlined />
@@ -193,7 +172,7 @@ export function HomeScreen() {
           px: 'env(safe-area-inset-left)',
         }}
       >
-        <TabHeaders selected={tab} />
+        <TabHeaders selected={tab} onSelect={setTab} />
         <Box
           role="tabpanel"
           aria-label={t(TABS[tab] ?? 'home.tabChallenges')}
@@ -205,7 +184,7 @@ export function HomeScreen() {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void add()}
+        onClick={() => add(navigation, tab)}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         <Add sx={{ mr: 1 }} />

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useT } from '../i18n/i18n';
 import { LottieAnimation } from '../platform/animation_player';
 import { debugLog } from '../platform/debug_log';
-import { navigation } from '../platform/navigation';
+import { useServices } from '../ui/services';
 
 const LOADING_MS = 4000;
 
@@ -12,6 +12,7 @@ const LOADING_MS = 4000;
  *  none itself, so it is drawn while they are made ready). */
 export function LoadingScreen({ storesReady }: { storesReady: Promise<void> }) {
   const t = useT();
+  const { navigation } = useServices();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let left = false;
@@ -34,7 +35,7 @@ export function LoadingScreen({ storesReady }: { storesReady: Promise<void> }) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [storesReady]);
+  }, [storesReady, navigation]);
 
   return (
     <Box

@@ -1,9 +1,10 @@
 import { SystemUpdateOutlined } from '@mui/icons-material';
 import { useState } from 'react';
 import { NoticeScreen } from './notice_screen';
-import type { ThemeController } from '../controller/theme_controller';
 import { useT } from '../i18n/i18n';
-import { useListenable } from '../platform/listenable';
+import type { ReadonlyObservable } from '../helpers/observable';
+import { useObservable } from '../ui/hooks';
+import type { ThemeMode } from '../user_data/preferences';
 
 /** Shown in place of the application when a newer version of it has brought the storage to a
  *  form this one does not know: this one writes nothing, and offers the newer one. */
@@ -11,10 +12,11 @@ export function NewerVersionScreen({
   theme,
   onReload,
 }: {
-  theme: ThemeController;
+  /** The theme the app was last shown in. */
+  theme: ReadonlyObservable<ThemeMode>;
   onReload: () => void;
 }) {
-  const { themeMode } = useListenable(theme);
+  const themeMode = useObservable(theme);
   const [reloading, setReloading] = useState(false);
   const t = useT();
   return (

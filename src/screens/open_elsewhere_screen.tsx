@@ -1,21 +1,23 @@
 import { TabOutlined } from '@mui/icons-material';
 import { useState } from 'react';
 import { NoticeScreen } from './notice_screen';
-import type { ThemeController } from '../controller/theme_controller';
 import { useT } from '../i18n/i18n';
 import { debugLog } from '../platform/debug_log';
-import { useListenable } from '../platform/listenable';
+import type { ReadonlyObservable } from '../helpers/observable';
+import { useObservable } from '../ui/hooks';
+import type { ThemeMode } from '../user_data/preferences';
 
 /** Shown in place of the application while another tab of it owns the storage. */
 export function OpenElsewhereScreen({
   theme,
   onUseHere,
 }: {
-  theme: ThemeController;
+  /** The theme the app was last shown in. */
+  theme: ReadonlyObservable<ThemeMode>;
   /** Takes the storage over; settles once this tab has it. */
   onUseHere: () => Promise<void>;
 }) {
-  const { themeMode } = useListenable(theme);
+  const themeMode = useObservable(theme);
   const [opening, setOpening] = useState(false);
   const t = useT();
 

@@ -5,24 +5,20 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
-import { AppController } from '../controller/app_controller';
-import { HistoryStatsDbDBHelper } from '../database/stats_db_helper';
-import type { DuaModel } from '../model/dua_model';
-import type { StatsModel } from '../model/stats_model';
 import { formatCount, formatMonthDay } from '../i18n/format';
-import { t, useT } from '../i18n/i18n';
-import { debugLog } from '../platform/debug_log';
-import { useListenable, useObservable } from '../platform/listenable';
-import { navigation, useScreenSize } from '../platform/navigation';
-import { find } from '../platform/registry';
+import { useT } from '../i18n/i18n';
+import { useScreenSize } from '../platform/navigation';
+import { useObservable } from '../ui/hooks';
+import { useServices } from '../ui/services';
+import type { HistoryDay } from '../user_data/history';
+import type { Phrase } from '../user_data/phrases';
 import { BarChart, barChartStyles } from '../widgets/bar_chart';
 import { TitleBar } from '../widgets/title_bar';
 import { DuaStatsCard, duaStatsCardStyles } from '../widgets/dua_stats_card';
 
-let _appController: AppController | null = null;
-const appController = () => (_appController ??= find(AppController));
-
-function buildInfoActionBtn(): ReactElement {
+function InfoButton() {
+  const t = useT();
+  const { navigation } = useServices();
   return (
     <IconButton
       edge="end"
@@ -83,7 +79,7 @@ function SummaryCard({ icon, title, subtitle, value, valueColor }: SummaryCardPr
 
 const iconSx = (color: string) => ({ fontSize: 35, color, flexShrink: 0 });
 
-function seriesTotal(series: readonly StatsModel[]): number {
+function seriesTotal(series: readonly HistoryDay[]): number {
   return series.reduce((sum, entry) => sum + (entry.achievedCount ?? 0), 0);
 }
 
@@ -94,7 +90,7 @@ const SECTIONS_PER_STEP = 100;
 
 /** How many of the sections to draw: a screenful at once, so that the screen opens without
  *  waiting for hundreds of charts, then the rest, a hundred at a time, after each painted frame. */
-function useSectionsShown(stats: readonly StatsModel[][]): number {
+function useSectionsShown(stats: readonly (readonly HistoryDay[])[]): number {
   const [progress, setProgress] = useState({ stats, shown: FIRST_SECTIONS });
   if (progress.stats !== stats) setProgress({ stats, shown: FIRST_SECTIONS });
   const { shown } = progress;
@@ -124,8 +120,8 @@ const DuaSection = memo(function DuaSection({
   dua,
   series,
 }: {
-  dua: DuaModel;
-  series: readonly StatsModel[];
+  dua: Phrase;
+  series: readonly HistoryDay[];
 }) {
   const t = useT();
   const name = dua.dua ?? '';
@@ -143,8 +139,8 @@ const DuaSections = memo(function DuaSections({
   stats,
   duas,
 }: {
-  stats: readonly StatsModel[][];
-  duas: readonly DuaModel[];
+  stats: readonly (readonly HistoryDay[])[];
+  duas: readonly Phrase[];
 }) {
   const shown = useSectionsShown(stats);
   return stats.slice(0, shown).map((series) => {
@@ -167,35 +163,12 @@ const Body = styled('main')(({ theme }) => ({
 }));
 
 function StatsBody() {
-  const controller = appController();
-  useListenable(controller);
-  const stats = useObservable(controller.dailyDuasStats);
-  const missedDays = useObservable(controller.missedDays);
+  const { data } = useServices();
+  const { series: stats, missedDays, total, bestDay } = useObservable(data.history.statistics);
+  const duas = useObservable(data.phrases.daily.items);
   const { height } = useScreenSize();
   const legible = useTheme().palette.legible;
-  const [total, setTotal] = useState<number | null>(null);
-  const [bestDay, setBestDay] = useState<[number, number] | null>(null);
   const t = useT();
-
-  useEffect(() => {
-    let current = true;
-    const store = HistoryStatsDbDBHelper.instance;
-    store.getAlltimeTotal().then(
-      (value) => current && setTotal(value),
-      (error: unknown) => {
-        debugLog('=> Exception: ', error);
-        if (current) setTotal(null);
-      },
-    );
-    // Fails when the window holds no history: the card keeps its placeholders.
-    store.getBestDay().then(
-      (value) => current && setBestDay(value),
-      () => current && setBestDay(null),
-    );
-    return () => {
-      current = false;
-    };
-  }, [stats, missedDays]);
 
   const purple = legible.purple;
   return (
@@ -242,7 +215,7 @@ function StatsBody() {
           </Typography>
         </Box>
       ) : (
-        <DuaSections stats={stats} duas={controller.dailyDuasList} />
+        <DuaSections stats={stats} duas={duas} />
       )}
     </Body>
   );
@@ -252,7 +225,7 @@ export function StatsScreen() {
   const t = useT();
   return (
     <>
-      <TitleBar title={t('stats.title')} action={buildInfoActionBtn()} />
+      <TitleBar title={t('stats.title')} action={<InfoButton />} />
       <StatsBody />
     </>
   );

@@ -6,9 +6,8 @@ import { scriptOf, stylesReady } from './language_styles';
 import { LATIN_SCRIPT } from './script';
 import { URDU_FONT_FAMILY } from './urdu_text';
 import { DARK_LEGIBLE, LIGHT_LEGIBLE } from './legible_palette';
+import { DARK_PRIMARY, LIGHT_PRIMARY } from './primary_colours';
 
-export const LIGHT_PRIMARY = '#2d7931';
-export const DARK_PRIMARY = '#7ccf7f';
 const DARK_TOP_BAR = '#1f3a22';
 
 /** The top bars' colour: a deep green in both themes, so that their white icons stand out. */

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeAddingDialogState } from './challenge_adding_dialog';
-import { ChallengesDBHelper } from '../database/challenges_db_helper';
 import { setDebugLogSink } from '../platform/debug_log';
-import { navigation } from '../platform/navigation';
-import { TestDevice, setClock } from '../../test/device';
+import { TestDevice, setClock, stores } from '../../test/device';
 
 let device: TestDevice;
 
@@ -19,14 +17,17 @@ beforeEach(async () => {
 });
 
 /** The dialog with its fields typed in. */
-function typed(fields: {
-  dua?: string;
-  days?: string;
-  start?: string;
-  increment?: string;
-  subtitle?: string;
-}) {
-  const state = new ChallengeAddingDialogState();
+function typed(
+  fields: {
+    dua?: string;
+    days?: string;
+    start?: string;
+    increment?: string;
+    subtitle?: string;
+  },
+  close: () => void = () => undefined,
+) {
+  const state = new ChallengeAddingDialogState(device.data.challenges, close);
   state.duaText.text = fields.dua ?? 'Subhan Allah';
   state.duration.text = fields.days ?? '7';
   state.startingCount.text = fields.start ?? '33';
@@ -90,16 +91,19 @@ describe('the number fields', () => {
 
 describe('create', () => {
   it('stores the trimmed fields as a challenge not started, and closes', async () => {
-    const close = vi.spyOn(navigation, 'pop');
-    const state = typed({
-      dua: '  La ilaha illallah ',
-      days: ' 21',
-      start: '100 ',
-      increment: '',
-      subtitle: '   ',
-    });
+    const close = vi.fn();
+    const state = typed(
+      {
+        dua: '  La ilaha illallah ',
+        days: ' 21',
+        start: '100 ',
+        increment: '',
+        subtitle: '   ',
+      },
+      close,
+    );
     await state.create();
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toEqual([
+    expect(await stores().challenges.readAll()).toEqual([
       expect.objectContaining({
         dua: 'La ilaha illallah',
         duaArabic: '',
@@ -112,12 +116,13 @@ describe('create', () => {
       }),
     ]);
     expect(close).toHaveBeenCalledOnce();
+    expect(device.data.challenges.list.value).toMatchObject([{ dua: 'La ilaha illallah' }]);
   });
 
   it('adds one challenge for a double press, and stays open when it cannot be stored', async () => {
-    const close = vi.spyOn(navigation, 'pop');
+    const close = vi.fn();
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
-    const state = typed({});
+    const state = typed({}, close);
     state.confirm();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(close).not.toHaveBeenCalled();
@@ -125,6 +130,6 @@ describe('create', () => {
     state.confirm();
     state.confirm();
     await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
-    expect(await ChallengesDBHelper.instance.getChallengesList()).toHaveLength(1);
+    expect(await stores().challenges.readAll()).toHaveLength(1);
   });
 });

@@ -13,11 +13,10 @@ import {
   TextEditingController,
   NumberField,
 } from '../components/text_field';
-import { ChallengesDBHelper } from '../database/challenges_db_helper';
-import { ChallengeModel } from '../model/challenge_model';
-import { now } from '../platform/clock';
-import { navigation, useLayer } from '../platform/navigation';
 import { t, useT, type MessageKey } from '../i18n/i18n';
+import { useLayer } from '../platform/navigation';
+import { useServices } from '../ui/services';
+import type { Challenges } from '../user_data/challenges';
 
 /** Ten years: the day list holds one entry per day, and has to stay quick to build and show. */
 const MAX_CHALLENGE_DAYS = 3650;
@@ -46,7 +45,10 @@ export class ChallengeAddingDialogState {
   readonly dailyIncrement = new TextEditingController();
   readonly subtitle = new TextEditingController();
 
-  constructor(private readonly close: () => void = () => navigation.pop()) {}
+  constructor(
+    private readonly challenges: Challenges,
+    private readonly close: () => void,
+  ) {}
 
   /** The number of days, when it is one the form accepts. */
   private days(): number | null {
@@ -86,17 +88,14 @@ export class ChallengeAddingDialogState {
 
   async create(): Promise<void> {
     if (!this.formKey.validate()) return;
-    const challenge = new ChallengeModel({
+    const added = await this.challenges.add({
       dua: this.duaText.text.trim(),
       duaArabic: this.subtitle.text.trim(),
-      createdDateInt: now(),
-      dailyIncrementCount: readWholeNumber(this.dailyIncrement.text) ?? 0,
       challengeDaysCount: readWholeNumber(this.duration.text) ?? 0,
       startingCount: readWholeNumber(this.startingCount.text) ?? 0,
-      userAdded: true,
+      dailyIncrementCount: readWholeNumber(this.dailyIncrement.text) ?? 0,
     });
-    await ChallengesDBHelper.instance.insertChallenge(challenge);
-    this.close();
+    if (added) this.close();
   }
 
   /** "Add". A second press while the first one is storing adds nothing; a failed write leaves
@@ -106,6 +105,7 @@ export class ChallengeAddingDialogState {
 
 function InfoButton({ label, info }: { label: string; info: Info }) {
   const t = useT();
+  const { navigation } = useServices();
   return (
     <IconButton
       aria-label={label}
@@ -128,10 +128,13 @@ function InfoButton({ label, info }: { label: string; info: Info }) {
 
 const gap = <Box sx={{ height: 10 }} />;
 
-/** Creates a challenge; the home screen reloads the list once it closes. */
+/** Creates a challenge. */
 export function ChallengeAddingDialog() {
   const dialog = useLayer();
-  const [state] = useState(() => new ChallengeAddingDialogState(() => dialog.pop()));
+  const { data } = useServices();
+  const [state] = useState(
+    () => new ChallengeAddingDialogState(data.challenges, () => dialog.pop()),
+  );
   const t = useT();
   return (
     <CustomDialog

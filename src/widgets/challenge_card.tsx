@@ -2,7 +2,7 @@ import { MoreHoriz } from '@mui/icons-material';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import { ChallengeGradientText, challengeTitle } from './challenge_title';
 import { PROGRESS_AMBER } from './dua_card';
-import type { ChallengeModel } from '../model/challenge_model';
+import type { ChallengeFields } from '../model/challenge_model';
 import { useT } from '../i18n/i18n';
 
 /** One challenge of the list: its length and its phrase. A started challenge stands out with an
@@ -12,7 +12,7 @@ export function ChallengeCard({
   onTap,
   onMenu,
 }: {
-  challenge: ChallengeModel;
+  challenge: Readonly<ChallengeFields>;
   onTap: () => void;
   /** Opens the challenge's menu, named as its button is. */
   onMenu: (name: string) => void;

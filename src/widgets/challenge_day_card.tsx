@@ -2,7 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { PROGRESS_AMBER, PROGRESS_GREEN, ProgressBar, progressFraction } from './dua_card';
-import type { DayClass } from '../controller/challenge_schedule';
+import type { DayClass } from '../helpers/challenge_schedule';
 import { formatCount } from '../i18n/format';
 import { useT } from '../i18n/i18n';
 

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { CustomSimpleDialog } from '../components/custom_simple_dialog';
 import { DialogHeading } from '../components/dialog_heading';
 import { t, useT } from '../i18n/i18n';
-import { navigation } from '../platform/navigation';
+import type { NavigationService } from '../platform/navigation';
 import { visuallyHidden } from '../style/visually_hidden';
 import { onePressAtATime } from './one_press';
 
@@ -57,18 +57,18 @@ export function DeleteSheetRow({ onClick }: { onClick: () => void }) {
 }
 
 /** "Do you want to delete?" On "Delete" the removal runs; once it has succeeded the dialog
- *  closes and `afterDelete` runs. A second press while it runs does nothing. A failed removal
- *  leaves the dialog open and nothing reloaded. */
-export function showDeleteConfirmation(remove: () => Promise<void>, afterDelete: () => void): void {
+ *  closes. A second press while it runs does nothing. A failed removal leaves the dialog open. */
+export function showDeleteConfirmation(
+  navigation: NavigationService,
+  remove: () => Promise<boolean>,
+): void {
   void navigation.showDialog((dialog) => (
     <CustomSimpleDialog
       message={t('list.deleteQuestion')}
       confirmLabel={t('list.delete')}
       isDestructive
       onConfirm={onePressAtATime(async () => {
-        await remove();
-        dialog.pop();
-        afterDelete();
+        if (await remove()) dialog.pop();
       })}
     />
   ));

@@ -1,7 +1,6 @@
 import { MoreVert } from '@mui/icons-material';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
-import type { DuaModel } from '../model/dua_model';
-import type { StatsModel } from '../model/stats_model';
+import type { DuaFields } from '../model/dua_model';
 import { formatCount } from '../i18n/format';
 import { useT } from '../i18n/i18n';
 import { arabicText } from '../theme/arabic_text';
@@ -40,20 +39,19 @@ const clampLines = (lines: number) =>
 /** One phrase of a list: its texts, its count against its target, and a bar of the progress. */
 export function DuaCard({
   dua,
-  stats,
+  count,
   onTap,
   onMenu,
 }: {
-  dua: DuaModel;
-  /** Carries only the count to show. */
-  stats: StatsModel;
+  dua: Readonly<DuaFields>;
+  /** The count to show against the target. */
+  count: number;
   onTap: () => void;
   /** Opens the phrase's menu, named as its button is. */
   onMenu: (name: string) => void;
 }) {
   const t = useT();
   const menuName = t('list.options', { name: dua.dua ?? '' });
-  const count = stats.achievedCount ?? 0;
   const target = dua.targetCount;
   const countColor =
     count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';

@@ -8,14 +8,9 @@ import {
   TextEditingController,
   NumberField,
 } from '../components/text_field';
-import { AppController } from '../controller/app_controller';
-import { AllTimeDuasDBHelper } from '../database/all_time_dua_db_helper';
-import { DailyDuasDBHelper } from '../database/daily_dua_db_helper';
-import { DuaModel } from '../model/dua_model';
-import { dateKeyOf, now } from '../platform/clock';
-import { useListenable } from '../platform/listenable';
-import { navigation, useLayer } from '../platform/navigation';
-import { find } from '../platform/registry';
+import { useLayer } from '../platform/navigation';
+import { useServices } from '../ui/services';
+import type { Phrase, PhraseList, PhraseListName } from '../user_data/phrases';
 import { readWholeNumber, validateCollectionName } from './form_validators';
 import { onePressAtATime } from './one_press';
 import { t, useT } from '../i18n/i18n';
@@ -29,28 +24,23 @@ function readGoalCount(text: string): number | 'too large' {
 }
 
 export class DuaEditorDialogState {
-  readonly appController = find(AppController);
   readonly formKey = new FormKey();
   readonly goalKey = new FormKey();
   readonly duaText = new TextEditingController();
   readonly goalCount = new TextEditingController('100');
   readonly subtitle = new TextEditingController();
 
+  /** `phrase`: the one to change; none to make one in `list`. */
   constructor(
-    readonly dua: DuaModel | undefined,
-    private readonly close: () => void = () => navigation.pop(),
+    private readonly list: PhraseList,
+    readonly phrase: Phrase | undefined,
+    private readonly close: () => void,
   ) {
-    if (dua) {
-      this.duaText.text = dua.dua ?? '';
-      this.subtitle.text = dua.duaArabic ?? '';
-      this.goalCount.text = String(dua.targetCount);
+    if (phrase) {
+      this.duaText.text = phrase.dua ?? '';
+      this.subtitle.text = phrase.duaArabic ?? '';
+      this.goalCount.text = String(phrase.targetCount);
     }
-  }
-
-  private store() {
-    return this.appController.currentTabIndex === 0
-      ? DailyDuasDBHelper.instance
-      : AllTimeDuasDBHelper.instance;
   }
 
   /** The three fields, trimmed; null when the form does not validate. */
@@ -64,52 +54,40 @@ export class DuaEditorDialogState {
 
   async create(): Promise<void> {
     const fields = this.read();
-    if (!fields) return;
-    const time = now();
-    const dua = new DuaModel({
-      ...fields,
-      userAdded: true,
-      createdDateInt: time,
-      lastIncrementedDateInt: time,
-      lastIncrementedDateKey: dateKeyOf(time),
-    });
-    await this.store().insertDua(dua);
-    this.close();
+    if (fields && (await this.list.add(fields))) this.close();
   }
 
-  /** Changes the very record the list holds, then writes what changed: a dialog left open across
-   *  midnight holds the counts of the day before, which the rollover has filed since. */
+  /** Writes the texts and target alone: a dialog left open across midnight does not write the
+   *  counts of the day before over the rollover's clear. */
   async update(): Promise<void> {
     const fields = this.read();
-    if (!fields || !this.dua) return;
-    Object.assign(this.dua, fields);
-    await this.store().updateDetails(this.dua);
-    this.close();
+    const id = this.phrase?.id ?? null;
+    if (fields && id !== null && (await this.list.change(id, fields))) this.close();
   }
 
   /** A second press while the first one is storing stores nothing; a failed write leaves the
    *  dialog open with what was typed. */
-  readonly confirm = onePressAtATime(() => (this.dua ? this.update() : this.create()));
+  readonly confirm = onePressAtATime(() => (this.phrase ? this.update() : this.create()));
 }
 
 const validateGoal = (text: string) =>
   readGoalCount(text) === 'too large' ? t('form.goalTooLarge') : null;
 
-/** Creates a phrase (no record given) or changes one, in the store of the selected tab. */
-export function DuaEditorDialog({ dua }: { dua?: DuaModel }) {
+/** Creates a phrase in the list (no phrase given) or changes one of it. */
+export function DuaEditorDialog({ list, phrase }: { list: PhraseListName; phrase?: Phrase }) {
   const dialog = useLayer();
-  const [state] = useState(() => new DuaEditorDialogState(dua, () => dialog.pop()));
-  const ctrl = useListenable(state.appController);
+  const { data } = useServices();
+  const [state] = useState(
+    () => new DuaEditorDialogState(data.phrases.list(list), phrase, () => dialog.pop()),
+  );
   const t = useT();
   return (
     <CustomDialog
-      confirmLabel={dua ? t('form.update') : t('form.add')}
+      confirmLabel={phrase ? t('form.update') : t('form.add')}
       onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
-        <FormDialogBody
-          heading={ctrl.currentTabIndex === 0 ? t('home.dailyDhikr') : t('home.allTimeDhikr')}
-        >
+        <FormDialogBody heading={list === 'daily' ? t('home.dailyDhikr') : t('home.allTimeDhikr')}>
           <Form formKey={state.formKey}>
             <CustomTextField
               hintText={t('form.enterDua')}

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
-import { useObservableInElement, type Observable } from '../platform/listenable';
+import type { ReadonlyObservable } from '../helpers/observable';
+import { useObservableInElement } from '../ui/hooks';
 
 const STROKE = 10;
 
@@ -32,7 +33,7 @@ function DialArc({
   gradient,
 }: {
   size: number;
-  value: Observable<number>;
+  value: ReadonlyObservable<number>;
   max: number;
   gradient: string;
 }) {
@@ -73,7 +74,7 @@ export const ProgressDial = memo(function ProgressDial({
   children,
 }: {
   size: number;
-  value: Observable<number>;
+  value: ReadonlyObservable<number>;
   max: number;
   children?: ReactNode;
 }) {

@@ -1,19 +1,17 @@
 import { DescriptionOutlined, ExpandMore, InfoOutlined } from '@mui/icons-material';
 import { Box, ButtonBase, Card, Collapse, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ChallengeDuaCounterScreen } from './challenge_dua_counter_screen';
 import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
-import { AppController } from '../../controller/app_controller';
-import { classifyDay, isReached } from '../../controller/challenge_schedule';
-import type { ChallengeDayModel } from '../../model/challenge_day_model';
-import type { ChallengeModel } from '../../model/challenge_model';
+import { classifyDay, hasFailed, isReached } from '../../helpers/challenge_schedule';
 import { t, useT } from '../../i18n/i18n';
-import { useListenable } from '../../platform/listenable';
-import { navigation, type LayerHandle } from '../../platform/navigation';
-import { find } from '../../platform/registry';
+import type { LayerHandle, NavigationService } from '../../platform/navigation';
 import { arabicText } from '../../theme/arabic_text';
+import { useObservedWhileShown } from '../../ui/hooks';
+import { useServices, type Services } from '../../ui/services';
+import type { Challenge, ChallengeDay } from '../../user_data/challenges';
 import { ChallengeDayCard, ChallengeDayCardStyles } from '../../widgets/challenge_day_card';
 import { challengeTitle } from '../../widgets/challenge_title';
 import type { GridGeometry } from '../../widgets/grid_window';
@@ -23,10 +21,10 @@ import { pushCounter } from '../counter/push_counter';
 
 const GRID: GridGeometry = { columns: 3, padding: 12, gap: 10 };
 
-function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
+function deviceDeps({ data, navigation }: Services, id: number): ChallengeDaysListDeps {
   let restartDialog: LayerHandle | null = null;
   return {
-    appController: find(AppController),
+    data,
     showMessage: (title, message) => navigation.showSnackbar({ title, message }),
     showRestartDialog: (restart) => {
       void navigation.showDialog((dialog) => {
@@ -43,19 +41,22 @@ function deviceDeps(challenge: ChallengeModel): ChallengeDaysListDeps {
       });
     },
     closeDialog: () => restartDialog?.pop(),
-    showCounter: (day, dayAfter) =>
-      pushCounter(
+    showCounter: (day) => {
+      const challenge = data.challenges.find(id);
+      return pushCounter(
+        navigation,
         <ChallengeDuaCounterScreen
+          challengeId={id}
           day={day}
-          dua={challenge.dua ?? ''}
-          duaArabic={challenge.duaArabic}
-          dayAfter={dayAfter}
+          dua={challenge?.dua ?? ''}
+          duaArabic={challenge?.duaArabic ?? null}
         />,
-      ),
+      );
+    },
   };
 }
 
-function showAbout(days: number | null): void {
+function showAbout(navigation: NavigationService, days: number | null): void {
   void navigation.showDialog(
     <CustomSimpleDialog
       title={t('challenge.about', { title: challengeTitle(days) })}
@@ -65,8 +66,9 @@ function showAbout(days: number | null): void {
   );
 }
 
-function ChallengeTitleBar({ challenge }: { challenge: ChallengeModel }) {
+function ChallengeTitleBar({ challenge }: { challenge: Challenge }) {
   const t = useT();
+  const { navigation } = useServices();
   const title = challengeTitle(challenge.challengeDaysCount);
   return (
     <TitleBar
@@ -75,7 +77,7 @@ function ChallengeTitleBar({ challenge }: { challenge: ChallengeModel }) {
         <IconButton
           edge="end"
           aria-label={t('challenge.about', { title })}
-          onClick={() => showAbout(challenge.challengeDaysCount)}
+          onClick={() => showAbout(navigation, challenge.challengeDaysCount)}
         >
           <InfoOutlined />
         </IconButton>
@@ -85,7 +87,7 @@ function ChallengeTitleBar({ challenge }: { challenge: ChallengeModel }) {
 }
 
 /** The phrase on one line; a tap shows it whole, with its second text. */
-function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
+function PhraseHeader({ challenge }: { challenge: Challenge }) {
   const [expanded, setExpanded] = useState(false);
   const second = challenge.duaArabic?.trim() ?? '';
   return (
@@ -130,17 +132,21 @@ function PhraseHeader({ challenge }: { challenge: ChallengeModel }) {
 }
 
 /** The screen of one challenge: its phrase and a card per day. */
-export function ChallengeDaysList({ challenge }: { challenge: ChallengeModel }) {
-  const [state] = useState(() => new ChallengeDaysListState(challenge, deviceDeps(challenge)));
-  useEffect(() => state.watchDays(), [state]);
+export function ChallengeDaysList({ id }: { id: number }) {
+  const services = useServices();
+  const [state] = useState(() => new ChallengeDaysListState(id, deviceDeps(services, id)));
   const t = useT();
-  useListenable(state.appController);
-  const days = state.days;
+  // The grid is drawn again once the counter above it has closed, not at its every tap.
+  const viewed = useObservedWhileShown(services.data.challenges.shown);
+  const shown = viewed?.challenge.id === id ? viewed : null;
+  const challenge = shown?.challenge ?? services.data.challenges.find(id);
+  const days = shown?.days ?? [];
   const todayMidnight = state.getToday();
-  const failed = state.hasFailed();
+  const failed = hasFailed(days);
   const onTap = useCallback((index: number) => void state.onDayTap(index), [state]);
+  if (!challenge) return null;
 
-  const buildDayCard = (entry: ChallengeDayModel, i: number) => (
+  const buildDayCard = (entry: ChallengeDay, i: number) => (
     <ChallengeDayCard
       index={i}
       required={entry.requiredCount}

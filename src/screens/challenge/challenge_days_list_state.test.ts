@@ -1,34 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
-import { AppController } from '../../controller/app_controller';
-import { ChallengeDaysDBHelper } from '../../database/challenge_days_db_helper';
-import { ChallengesDBHelper } from '../../database/challenges_db_helper';
 import type { ChallengeDayModel } from '../../model/challenge_day_model';
 import type { ChallengeModel } from '../../model/challenge_model';
 import { setDebugLogSink } from '../../platform/debug_log';
-import { TestDevice, midnight, setClock } from '../../../test/device';
+import type { ChallengeDay } from '../../user_data/challenges';
+import { TestDevice, midnight, setClock, stores } from '../../../test/device';
 import { aChallenge, aDay } from '../../../test/builders';
 
 let device: TestDevice;
-let ctrl: AppController;
 
 beforeEach(async () => {
   setClock('2026-05-12T09:00');
   device = await TestDevice.create();
   device.boot();
-  ctrl = new AppController();
   setDebugLogSink(() => undefined);
 });
 
 /** What the screen showed: messages, restart dialogs and counters. */
 class FakeDaysDeps implements ChallengeDaysListDeps {
-  readonly appController = ctrl;
+  readonly data = device.data;
   readonly messages: string[] = [];
   readonly restarts: (() => void)[] = [];
   closed = 0;
-  readonly counted: ChallengeDayModel[] = [];
+  readonly counted: ChallengeDay[] = [];
   /** What the user does on the counter screen before leaving it. */
-  onCounter: (day: ChallengeDayModel) => Promise<void> = () => Promise.resolve();
+  onCounter: (day: ChallengeDay) => Promise<void> = () => Promise.resolve();
 
   showMessage(title: string, message: string): void {
     this.messages.push(`${title}: ${message}`);
@@ -39,20 +35,10 @@ class FakeDaysDeps implements ChallengeDaysListDeps {
   closeDialog(): void {
     this.closed++;
   }
-  showCounter(day: ChallengeDayModel): Promise<void> {
+  showCounter(day: ChallengeDay): Promise<void> {
     this.counted.push(day);
     return this.onCounter(day);
   }
-}
-
-/** Resolves at the controller's next notification: the end of a build. */
-function nextBuild(): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = ctrl.addListener(() => {
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** A stored challenge with the given stored days, and its screen with the days built. */
@@ -60,23 +46,25 @@ async function openScreen(
   fields: Partial<ChallengeModel>,
   days: Partial<ChallengeDayModel>[] = [],
 ) {
-  await ChallengesDBHelper.instance.insertChallenge(aChallenge(fields));
-  const [challenge] = await ChallengesDBHelper.instance.getChallengesList();
+  await stores().challenges.insert(aChallenge(fields));
+  const [challenge] = await stores().challenges.readAll();
   for (const day of days) {
-    await ChallengeDaysDBHelper.instance.insertChallengeDay(
-      aDay({ idChallenge: challenge!.id, ...day }),
-    );
+    await stores().challengeDays.insert(aDay({ idChallenge: challenge!.id, ...day }));
   }
-  await ctrl.setSelectedChallengeDays(challenge!);
+  await device.data.challenges.load();
+  await device.data.challenges.show(challenge!.id!);
   const deps = new FakeDaysDeps();
-  return { state: new ChallengeDaysListState(challenge!, deps), deps, challenge: challenge! };
+  return { state: new ChallengeDaysListState(challenge!.id!, deps), deps, challenge: challenge! };
 }
+
+/** The challenge as the Challenges tab shows it. */
+const listed = (id: number) => device.data.challenges.find(id)!;
 
 /** Lets every store operation started so far finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-const storedChallenge = async () => (await ChallengesDBHelper.instance.getChallengesList())[0]!;
-const storedDays = async (id: number) => ChallengeDaysDBHelper.instance.getChallengeDaysList(id);
+const storedChallenge = async () => (await stores().challenges.readAll())[0]!;
+const storedDays = async (id: number) => stores().challengeDays.readDaysOf(id);
 
 describe('opening a day', () => {
   it('starts a challenge on its first opening of Day 1 and stores the day before counting', async () => {
@@ -90,12 +78,9 @@ describe('opening a day', () => {
           currentCount: 0,
         }),
       ]);
-      day.currentCount = 30;
-      await ChallengeDaysDBHelper.instance.updateChallengeDay(day);
+      for (let i = 0; i < 30; i++) device.data.challenges.count(challenge.id!, 20260512);
     };
-    const built = nextBuild();
     await state.onDayTap(0);
-    await built;
     expect(deps.counted).toHaveLength(1);
     expect(state.days.map((day) => [day.id !== null, day.currentCount])).toEqual([
       [true, 30],
@@ -105,14 +90,16 @@ describe('opening a day', () => {
   });
 
   it('leaves the challenge started when the counter is left without counting', async () => {
-    const { state } = await openScreen({});
+    const { state, challenge } = await openScreen({});
     await state.onDayTap(0);
     setClock('2026-05-13T09:00');
-    const challenge = await storedChallenge();
-    expect(challenge.challengeStartedDateInt).toBe(midnight('2026-05-12'));
-    await ctrl.setSelectedChallengeDays(challenge);
-    // Nobody counted Day 1: the next day it is missed.
-    expect(ctrl.selectedChallengeDays.map((day) => day.missed)).toEqual([true, false, false]);
+    expect((await storedChallenge()).challengeStartedDateInt).toBe(midnight('2026-05-12'));
+    expect(listed(challenge.id!).challengeStartedDateInt).toBe(midnight('2026-05-12'));
+    // Nobody counted Day 1: the next day it is missed, read from the stores as from the list.
+    device.data.challenges.rebuild();
+    expect(state.days.map((day) => day.missed)).toEqual([true, false, false]);
+    await device.data.challenges.show(challenge.id!);
+    expect(state.days.map((day) => day.missed)).toEqual([true, false, false]);
   });
 
   it('opens a stored day of today without storing it again', async () => {
@@ -138,11 +125,15 @@ describe('opening a day', () => {
     expect(await storedDays(challenge.id!)).toHaveLength(2);
   });
 
-  it('shows no counter and no message when the day cannot be stored, and can try again', async () => {
+  it('shows no counter when the day cannot be stored, tells why once, and can try again', async () => {
     const { state, deps, challenge } = await openScreen({});
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk I/O error' : undefined);
     await state.onDayTap(0);
     expect([deps.counted, deps.messages]).toEqual([[], []]);
+    expect(device.told.map((notice) => notice.title)).toEqual(['Not saved: storage full']);
+    // Neither the start nor the day: they are one commit.
+    expect(listed(challenge.id!).challengeStartedDateInt).toBeNull();
+    expect((await storedChallenge()).challengeStartedDateInt).toBeNull();
     device.sqlite.failWith = null;
     await state.onDayTap(0);
     expect(deps.counted).toHaveLength(1);
@@ -154,19 +145,18 @@ describe('the day after, for a counter open past midnight', () => {
   /** Day 1 of a 3-day challenge started on 12 May, counted to `count` (of 30), and its counter
    *  open: it asks at the given time. */
   async function dayAfterDay1(count: number, asked: string, days = 3) {
-    const { state, challenge } = await openScreen(
+    const { challenge } = await openScreen(
       { challengeDaysCount: days, challengeStartedDateInt: midnight('2026-05-12') },
       [{ dueDateInt: midnight('2026-05-12'), currentCount: count }],
     );
-    const [day1] = await storedDays(challenge.id!);
     setClock(asked);
-    return { next: state.dayAfter(day1!), challenge };
+    return { next: device.data.challenges.continueAfter(challenge.id!, 20260512), challenge };
   }
 
   it('is Day 2 of today when Day 1 met its requirement, stored on its first opening', async () => {
     const { next, challenge } = await dayAfterDay1(30, '2026-05-13T00:00:05');
     expect(next?.day).toMatchObject({ dueDateInt: midnight('2026-05-13'), requiredCount: 40 });
-    await next?.stored;
+    expect(await next?.stored).toBe(true);
     expect((await storedDays(challenge.id!)).map((day) => day.dueDateInt)).toEqual([
       midnight('2026-05-12'),
       midnight('2026-05-13'),
@@ -230,18 +220,14 @@ describe('restarting a failed challenge', () => {
       { challengeStartedDateInt: midnight('2026-05-10') },
       [{ dueDateInt: midnight('2026-05-10'), currentCount: 30 }],
     );
-    await ctrl.setChallengesList();
     await state.onDayTap(1);
     const restart = deps.restarts[0]!;
-    const built = nextBuild().then(nextBuild);
     restart();
     restart();
-    await built;
     await settle();
     expect(deps.closed).toBe(1);
-    expect(challenge.challengeStartedDateInt).toBeNull();
     expect((await storedChallenge()).challengeStartedDateInt).toBeNull();
-    expect(ctrl.challengesList[0]!.challengeStartedDateInt).toBeNull();
+    expect(listed(challenge.id!).challengeStartedDateInt).toBeNull();
     expect(await storedDays(challenge.id!)).toEqual([]);
     expect(state.days.map((day) => [day.dueDateInt, day.requiredCount, day.missed])).toEqual([
       [midnight('2026-05-12'), 30, false],
@@ -263,9 +249,11 @@ describe('restarting a failed challenge', () => {
     deps.restarts[0]!();
     await settle();
     device.sqlite.failWith = null;
-    expect(challenge.challengeStartedDateInt).toBe(midnight('2026-05-10'));
+    expect(listed(challenge.id!).challengeStartedDateInt).toBe(midnight('2026-05-10'));
+    expect(state.days[0]!.currentCount).toBe(30);
     expect((await storedChallenge()).challengeStartedDateInt).toBe(midnight('2026-05-10'));
     expect(await storedDays(challenge.id!)).toHaveLength(1);
+    expect(device.told).toHaveLength(1);
   });
 
   it('keeps the dialog open when the restart cannot be stored', async () => {

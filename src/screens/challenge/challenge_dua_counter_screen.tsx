@@ -1,24 +1,21 @@
-import {
-  ChallengeDuaCounterScreenState,
-  type DayAfter,
-} from './challenge_dua_counter_screen_state';
-import type { ChallengeDayModel } from '../../model/challenge_day_model';
+import { ChallengeDuaCounterScreenState } from './challenge_dua_counter_screen_state';
+import type { ChallengeDay } from '../../user_data/challenges';
 import { CounterScreen } from '../counter/counter_screen';
 import { useCounterState } from '../counter/use_counter_state';
 
 export function ChallengeDuaCounterScreen({
+  challengeId,
   day,
   dua,
   duaArabic,
-  dayAfter,
 }: {
-  day: ChallengeDayModel;
+  challengeId: number;
+  day: ChallengeDay;
   dua: string;
   duaArabic: string | null;
-  dayAfter: DayAfter;
 }) {
   const state = useCounterState(
-    (deps) => new ChallengeDuaCounterScreenState(day, { dua, duaArabic }, deps, dayAfter),
+    (deps) => new ChallengeDuaCounterScreenState(challengeId, day, { dua, duaArabic }, deps),
   );
-  return <CounterScreen state={state} onTap={() => state.incrementCurrentCount()} />;
+  return <CounterScreen state={state} />;
 }

@@ -7,7 +7,7 @@ import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { DialogHeading } from '../../components/dialog_heading';
 import { NumberField, TextEditingController } from '../../components/text_field';
 import { t, useT } from '../../i18n/i18n';
-import { navigation, useLayer } from '../../platform/navigation';
+import { useLayer, type NavigationService } from '../../platform/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
   const [controller] = useState(() => new TextEditingController(String(current)));
@@ -30,7 +30,8 @@ function EditCountDialog({ current }: { current: number }) {
   );
 }
 
-export const counterDialogs: CounterDialogs = {
+/** The questions of a counter screen, asked through the navigation. */
+export const counterDialogs = (navigation: NavigationService): CounterDialogs => ({
   async confirmReset(message) {
     const answer = await navigation.showDialog<boolean>((dialog) => (
       <CustomSimpleDialog
@@ -64,4 +65,4 @@ export const counterDialogs: CounterDialogs = {
       message: t('counter.atLimit'),
     });
   },
-};
+});

@@ -10,7 +10,8 @@ import { FingerTaps } from './finger_taps';
 import { formatCount } from '../../i18n/format';
 import { useT } from '../../i18n/i18n';
 import { textWidthAt, useElementSize } from '../../platform/element_size';
-import { useObservable, useObservableInElement, type Observable } from '../../platform/listenable';
+import type { ReadonlyObservable } from '../../helpers/observable';
+import { useObservable, useObservableInElement } from '../../ui/hooks';
 import { listenToKeys } from '../../platform/keys';
 import { listenToPointers } from '../../platform/pointers';
 import { useIsActivePage, useScreenSize, useTakesTap } from '../../platform/navigation';
@@ -239,7 +240,7 @@ function PhraseText({
 }
 
 /** The running total under the dial, written straight into its element as the number is. */
-function CountTotal({ total }: { total: Observable<number> }) {
+function CountTotal({ total }: { total: ReadonlyObservable<number> }) {
   const t = useT();
   const line = useObservableInElement(total, (element: HTMLDivElement, value) => {
     showText(element, t('counter.total', { total: formatCount(value) }));
@@ -270,25 +271,22 @@ function useDialSize(surface: RefObject<HTMLDivElement | null>, width: number, h
 }
 
 function MuteButton({ state }: { state: CounterState }) {
-  const muted = useObservable(state.appController.isMuted);
+  const muted = useObservable(state.muted);
   const t = useT();
   return (
     <IconButton
       aria-label={muted ? t('counter.unmute') : t('counter.mute')}
-      onClick={() => state.appController.toggleMuted()}
+      onClick={() => state.toggleMute()}
     >
       {muted ? <VolumeOff /> : <VolumeUp />}
     </IconButton>
   );
 }
 
-export function CounterScreen({ state, onTap }: { state: CounterState; onTap: () => void }) {
+export function CounterScreen({ state }: { state: CounterState }) {
   const { width, height } = useScreenSize();
   const t = useT();
-  const tap = useRef(onTap);
-  useEffect(() => {
-    tap.current = onTap;
-  });
+  const tap = useRef(() => state.tap());
   const surface = useCountingWhileActive(tap, state);
   const onClick = useCountingTaps(surface, tap);
   const { block, below, size } = useDialSize(surface, width, height);
@@ -296,7 +294,7 @@ export function CounterScreen({ state, onTap }: { state: CounterState; onTap: ()
     <>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <BackButton onClick={() => void state.back()} />
+          <BackButton onClick={() => state.back()} />
           <Box sx={{ flex: 1 }} />
           <IconButton aria-label={t('counter.editCount')} onClick={() => void state.edit()}>
             <Edit />

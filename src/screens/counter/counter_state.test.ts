@@ -1,22 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppController } from '../../controller/app_controller';
-import { AllTimeDuasDBHelper } from '../../database/all_time_dua_db_helper';
-import { DailyDuasDBHelper } from '../../database/daily_dua_db_helper';
-import { HistoryStatsDbDBHelper } from '../../database/stats_db_helper';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AllTimeCounterScreenState } from '../all_time/all_time_counter_screen_state';
 import { DailyCounterScreenState } from '../daily/daily_counter_screen_state';
-import { TestDevice, setClock } from '../../../test/device';
+import { TestDevice, setClock, stores } from '../../../test/device';
 import { aDua } from '../../../test/builders';
 import { fakeCounterDeps } from '../../../test/counter_fakes';
 
 let device: TestDevice;
-let ctrl: AppController;
 
 beforeEach(async () => {
   setClock('2026-06-01T08:00');
   device = await TestDevice.create();
   device.boot();
-  ctrl = new AppController();
 });
 
 /** An hour before the clock of the tests: a count of today. */
@@ -24,27 +18,30 @@ const earlierToday = () => Date.now() - 3_600_000;
 
 /** A daily phrase stored with the given fields, and its counter screen opened on it. */
 async function openDaily(fields: Parameters<typeof aDua>[0], vibrator: boolean | null = true) {
-  await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, ...fields }));
-  const [dua] = await DailyDuasDBHelper.instance.getDuasList();
-  const deps = fakeCounterDeps(ctrl);
-  const state = new DailyCounterScreenState(dua!, deps);
+  await stores().daily.insert(aDua({ id: 1, ...fields }));
+  await device.data.phrases.daily.load();
+  const deps = fakeCounterDeps(device.data);
+  const state = new DailyCounterScreenState(1, deps);
   state.open();
   device.platform.vibration.answer(vibrator);
   await Promise.resolve();
-  return { state, deps, dua: dua! };
+  return { state, deps };
 }
 
+/** The phrase as the Daily list shows it. */
+const listed = () => device.data.phrases.daily.find(1)!;
+
 async function stored() {
-  return (await DailyDuasDBHelper.instance.getDuasList())[0]!;
+  return (await stores().daily.readAll())[0]!;
 }
 
 describe('the target cue', () => {
   it('sounds and vibrates on exactly the tap that reaches the target, and only clicks past it', async () => {
     const { state } = await openDaily({ targetCount: 3, tempCount: 1 });
     expect(device.platform.audio.sources).toEqual(['click.wav', 'target_achieved.mp3']);
-    state.incrementTempAndTodaysTotalCount();
-    state.incrementTempAndTodaysTotalCount();
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
+    state.tap();
+    state.tap();
     expect(device.platform.audio.played).toEqual(['click.wav', 'target_achieved.mp3', 'click.wav']);
     expect(device.platform.vibration.vibrations).toEqual([50]);
     expect(state.count.value).toBe(4);
@@ -52,13 +49,13 @@ describe('the target cue', () => {
 
   it('comes again after a reset or an edit below the target, but not from an edit to it', async () => {
     const { state } = await openDaily({ targetCount: 2, tempCount: 5 });
-    await state.resetTempCount();
-    state.incrementTempAndTodaysTotalCount();
-    state.incrementTempAndTodaysTotalCount();
+    await state.resetCount();
+    state.tap();
+    state.tap();
     await state.editCount(2);
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
     await state.editCount(1);
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
     expect(device.platform.audio.played).toEqual([
       'click.wav',
       'target_achieved.mp3',
@@ -70,9 +67,9 @@ describe('the target cue', () => {
 
   it('is silent while muted, but still vibrates', async () => {
     const { state } = await openDaily({ targetCount: 1 });
-    ctrl.toggleMuted();
-    state.incrementTempAndTodaysTotalCount();
-    state.incrementTempAndTodaysTotalCount();
+    device.data.mute.toggle();
+    state.tap();
+    state.tap();
     expect(device.platform.audio.played).toEqual([]);
     expect(device.platform.vibration.vibrations).toEqual([50]);
   });
@@ -82,36 +79,33 @@ describe('the target cue', () => {
     ['a vibration service without an answer', null],
   ])('never vibrates on %s', async (_, answer) => {
     const { state } = await openDaily({ targetCount: 1 }, answer);
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
     expect(device.platform.audio.played).toEqual(['target_achieved.mp3']);
     expect(device.platform.vibration.vibrations).toEqual([]);
   });
 
   it('does not vibrate on a first tap that comes before the vibrator question is answered', async () => {
-    await DailyDuasDBHelper.instance.insertDua(aDua({ id: 1, targetCount: 1 }));
-    const deps = fakeCounterDeps(ctrl);
-    const state = new DailyCounterScreenState(
-      (await DailyDuasDBHelper.instance.getDuasList())[0]!,
-      deps,
-    );
+    await stores().daily.insert(aDua({ id: 1, targetCount: 1 }));
+    await device.data.phrases.daily.load();
+    const state = new DailyCounterScreenState(1, fakeCounterDeps(device.data));
     state.open();
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
     expect(device.platform.vibration.vibrations).toEqual([]);
   });
 
   it('never fires for a target of 0', async () => {
     const { state } = await openDaily({ targetCount: 0 });
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
     expect(state.count.value).toBe(1);
     expect(device.platform.audio.played).toEqual(['click.wav']);
   });
 });
 
 describe('the daily counter', () => {
-  it('writes every tap with its time, in order, to the very record the list holds', async () => {
-    const { state, dua } = await openDaily({ tempCount: 7, lastIncrementedDateInt: null });
-    for (let i = 0; i < 5; i++) state.incrementTempAndTodaysTotalCount();
-    expect(dua).toMatchObject({ tempCount: 12, lastIncrementedDateInt: Date.now() });
+  it('writes every tap with its time, in order, and the list shows it at once', async () => {
+    const { state } = await openDaily({ tempCount: 7, lastIncrementedDateInt: null });
+    for (let i = 0; i < 5; i++) state.tap();
+    expect(listed()).toMatchObject({ tempCount: 12, lastIncrementedDateInt: Date.now() });
     expect(await stored()).toMatchObject({ tempCount: 12, lastIncrementedDateInt: Date.now() });
   });
 
@@ -162,24 +156,23 @@ describe('the daily counter', () => {
   it("files a count set by an edit alone under its day at the next day's start", async () => {
     setClock('2026-11-10T08:00');
     await device.start();
-    const dua = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
-    const state = new DailyCounterScreenState(dua, fakeCounterDeps(ctrl));
+    const state = new DailyCounterScreenState(1, fakeCounterDeps(device.data));
     state.open();
     await state.editCount(20);
     setClock('2026-11-11T08:00');
     await device.start();
     const rows = await (
-      await HistoryStatsDbDBHelper.instance.database
+      await stores().history.database
     ).rawQuery("SELECT idDua, achievedCount, dateKey FROM 'stats'");
     expect(rows).toEqual([{ idDua: 1, achievedCount: 20, dateKey: 20261110 }]);
-    const after = (await DailyDuasDBHelper.instance.getDuasList()).find((d) => d.id === 1)!;
+    const after = (await stores().daily.readAll()).find((d) => d.id === 1)!;
     expect(after.tempCount).toBe(0);
   });
 
   it('counts up to the highest safe count and no further, and says so', async () => {
     const { state, deps } = await openDaily({ tempCount: Number.MAX_SAFE_INTEGER - 1 });
-    state.incrementTempAndTodaysTotalCount();
-    state.incrementTempAndTodaysTotalCount();
+    state.tap();
+    state.tap();
     expect(state.count.value).toBe(Number.MAX_SAFE_INTEGER);
     expect((await stored()).tempCount).toBe(Number.MAX_SAFE_INTEGER);
     expect([deps.dialogs.limitReached, device.platform.audio.played.length]).toEqual([1, 1]);
@@ -193,45 +186,52 @@ describe('the daily counter', () => {
     expect(state.count.value).toBe(9);
   });
 
-  it('keeps the old count on screen when the write of a reset fails', async () => {
+  it('keeps the old count on screen and in the list when the write of a reset fails, and says so once', async () => {
     const { state } = await openDaily({ tempCount: 9 });
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
-    await expect(state.resetTempCount()).rejects.toThrow('updateDua failed: disk full');
-    expect(state.count.value).toBe(9);
+    await state.resetCount();
+    expect([state.count.value, listed().tempCount]).toEqual([9, 9]);
+    expect(device.told).toEqual([
+      {
+        title: 'Not saved',
+        message: 'Your latest change could not be saved. Try again in a moment.',
+      },
+    ]);
+    device.sqlite.failWith = null;
+    expect((await stored()).tempCount).toBe(9);
   });
 
-  it('reloads the daily list before it closes, once for a double press, and asks nothing more', async () => {
+  it('closes once for a double press on the back arrow, asks nothing more, and the list shows its count', async () => {
     const { state, deps } = await openDaily({ tempCount: 2 });
-    state.incrementTempAndTodaysTotalCount();
-    const reload = vi.spyOn(ctrl, 'setDailyDuasList');
-    await Promise.all([state.back(), state.back()]);
-    expect(ctrl.dailyDuasList.map((d) => d.tempCount)).toEqual([3]);
-    expect(reload).toHaveBeenCalledOnce();
+    state.tap();
+    state.back();
+    state.back();
+    expect(listed().tempCount).toBe(3);
     expect(deps.closed).toBe(1);
     await state.confirmReset();
     await state.edit();
     expect(deps.dialogs.asked).toEqual([]);
   });
 
-  it('closes even when the reload on the way back fails', async () => {
+  it('closes on the back arrow while the storage fails', async () => {
     const { state, deps } = await openDaily({ tempCount: 2 });
     device.sqlite.failWith = () => 'disk I/O error';
-    await state.back();
+    state.back();
     expect(deps.closed).toBe(1);
   });
 });
 
 describe('the all-time counter', () => {
   async function openAllTime(tempCount: number, countSinceCreation: number) {
-    await AllTimeDuasDBHelper.instance.insertDua(
+    await stores().allTime.insert(
       aDua({ id: 1, tempCount, countSinceCreation, targetCount: 1000 }),
     );
-    const [dua] = await AllTimeDuasDBHelper.instance.getDuasList();
-    const deps = fakeCounterDeps(ctrl);
-    const state = new AllTimeCounterScreenState(dua!, deps);
+    await device.data.phrases.allTime.load();
+    const deps = fakeCounterDeps(device.data);
+    const state = new AllTimeCounterScreenState(1, deps);
     state.open();
     const storedTotals = async () => {
-      const [row] = await AllTimeDuasDBHelper.instance.getDuasList();
+      const [row] = await stores().allTime.readAll();
       return [row!.tempCount, row!.countSinceCreation];
     };
     return { state, deps, storedTotals };
@@ -241,10 +241,10 @@ describe('the all-time counter', () => {
     const { state, storedTotals } = await openAllTime(10, 250);
     const shown = () => [state.count.value, state.total.value];
     expect(shown()).toEqual([10, 250]);
-    state.incrementCount();
+    state.tap();
     expect(shown()).toEqual([11, 251]);
     expect(await storedTotals()).toEqual([11, 251]);
-    await state.resetTempCount();
+    await state.resetCount();
     expect(await storedTotals()).toEqual([0, 251]);
     await state.editCount(25);
     expect(await storedTotals()).toEqual([25, 276]);
@@ -258,14 +258,19 @@ describe('the all-time counter', () => {
   it('keeps the total it shows when the write of an edit fails', async () => {
     const { state } = await openAllTime(10, 250);
     device.sqlite.failWith = (op) => (op === 'write' ? 'disk full' : undefined);
-    await expect(state.editCount(40)).rejects.toThrow('disk full');
+    expect(await state.editCount(40)).toBe('failed');
     expect([state.count.value, state.total.value]).toEqual([10, 250]);
+    expect(device.data.phrases.allTime.find(1)).toMatchObject({
+      tempCount: 10,
+      countSinceCreation: 250,
+    });
+    expect(device.told).toHaveLength(1);
   });
 
   it('refuses a tap or an edit that would take the total past the highest safe count', async () => {
     const { state, deps, storedTotals } = await openAllTime(5, Number.MAX_SAFE_INTEGER - 1);
-    state.incrementCount();
-    state.incrementCount();
+    state.tap();
+    state.tap();
     expect(await storedTotals()).toEqual([6, Number.MAX_SAFE_INTEGER]);
     expect(deps.dialogs.limitReached).toBe(1);
     deps.dialogs.editAnswer = '7';
@@ -278,7 +283,7 @@ describe('the all-time counter', () => {
 
   it('starts a zero total at the first tap, and asks with its own reset message', async () => {
     const { state, deps, storedTotals } = await openAllTime(0, 0);
-    state.incrementCount();
+    state.tap();
     expect(await storedTotals()).toEqual([1, 1]);
     await state.confirmReset();
     expect(deps.dialogs.asked).toEqual([
@@ -286,11 +291,11 @@ describe('the all-time counter', () => {
     ]);
   });
 
-  it('reloads the all-time list on the way back', async () => {
+  it('shows the new total in the all-time list at once', async () => {
     const { state } = await openAllTime(3, 3);
-    state.incrementCount();
-    await state.back();
-    expect(ctrl.allTimeDuasList.map((d) => d.countSinceCreation)).toEqual([4]);
+    state.tap();
+    state.back();
+    expect(device.data.phrases.allTime.items.value.map((d) => d.countSinceCreation)).toEqual([4]);
   });
 });
 
@@ -306,7 +311,7 @@ describe('counting by key', () => {
     ['a letter', 'a', false, false, 0, false],
   ])('%s', async (_, key, repeat, onControl, counted, handled) => {
     const { state } = await openDaily({ targetCount: 100, tempCount: 0 });
-    const tap = () => state.incrementTempAndTodaysTotalCount();
+    const tap = () => state.tap();
     expect(state.handleKey({ key, repeat, onControl }, tap)).toBe(handled);
     expect(state.count.value).toBe(counted);
     expect(device.platform.audio.played).toHaveLength(counted);

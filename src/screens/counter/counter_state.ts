@@ -1,18 +1,17 @@
 // The core the three counter screens share: the count and the target, the sounds, the vibration,
-// the reset and the edit. Each screen's state class binds it to one record and one store.
-import type { AppController } from '../../controller/app_controller';
+// the reset and the edit. Each screen's state class binds it to one record and the commands of
+// the data layer that change it.
+import { Observable, type ReadonlyObservable } from '../../helpers/observable';
 import type { AudioPlayer } from '../../platform/audio_player';
-import { debugLog } from '../../platform/debug_log';
-import { Observable } from '../../platform/listenable';
 import { platform } from '../../platform/platform';
 import type { Vibration } from '../../platform/vibration';
+import type { EditOutcome } from '../../user_data/phrases';
+import type { UserData } from '../../user_data/user_data';
 import { readWholeNumber } from '../../widgets/form_validators';
 
 const CLICK_SOUND = 'click.wav';
 const TARGET_SOUND = 'target_achieved.mp3';
 const TARGET_VIBRATION_MS = 50;
-/** The highest count: above it a number can no longer be held exactly. */
-export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 const COUNTING_KEYS = new Set([' ', 'Enter', 'AudioVolumeUp', 'VolumeUp', 'ArrowUp']);
 
@@ -29,18 +28,18 @@ export interface CounterDialogs {
 }
 
 export interface CounterDeps {
-  appController: AppController;
+  data: UserData;
   dialogs: CounterDialogs;
   close: () => void;
 }
 
-export interface Phrase {
+/** What the phrase area shows. */
+export interface PhraseText {
   dua: string;
   duaArabic: string | null;
 }
 
 export abstract class CounterState {
-  readonly appController: AppController;
   readonly audioPlayer: AudioPlayer;
   private readonly vibration: Vibration;
   /** Observed by the number and the dial only, so that a tap redraws nothing else. */
@@ -56,7 +55,6 @@ export abstract class CounterState {
   private leaving = false;
 
   protected constructor(protected readonly deps: CounterDeps) {
-    this.appController = deps.appController;
     // Each counter screen owns its player.
     this.audioPlayer = platform().audio.createPlayer();
     this.vibration = platform().vibration;
@@ -64,35 +62,35 @@ export abstract class CounterState {
 
   /** The message of the reset dialog. */
   abstract get resetMessage(): string;
-  abstract phrase(): Phrase;
-  /** The record's count and target, read once on opening. */
+  abstract phrase(): PhraseText;
+  /** The record's count and target, as the data layer holds them. */
   protected abstract recordCount(): number;
   protected abstract recordTarget(): number;
-  /** Puts a tap's count into the record and starts its write. */
-  protected abstract recordTap(count: number): void;
-  /** Puts a reset or an edited count into the record and writes it. */
-  protected abstract recordReset(): Promise<void>;
-  protected abstract recordEdit(value: number, previous: number): Promise<void>;
-  /** What the back arrow reloads before the screen closes. */
-  protected abstract reloadOnBack(): Promise<void>;
+  /** The tap's command: the record's new count, its write started; null when the record cannot
+   *  take one more. */
+  protected abstract recordTap(): number | null;
+  /** The reset's and the edit's commands, done once their write has landed. */
+  protected abstract recordReset(): Promise<boolean>;
+  protected abstract recordEdit(value: number): Promise<EditOutcome>;
   /** The date the record's count is of, read on opening; null for none. */
   protected countDay(): number | null {
     return null;
   }
-  /** A new day has begun since the count's day (`today`, yyyymmdd): the record moves to it.
-   *  False when there is nothing to count on it here. */
+  /** A new day has begun since the count's day (`today`, yyyymmdd): the screen moves to what it
+   *  counts on it. False when there is nothing to count on it here. */
   protected moveToDay(_today: number): boolean {
     return true;
   }
-  /** The lists have been read again after a new day: the screen's record takes the place of its
-   *  new copy in them. */
-  protected rebind(): void {}
   /** The day is over and there is no next one to count here: taps do nothing more. */
   private ended = false;
-  /** Whether the record can take one more tap, or an edit from `previous` to `value`, without a
-   *  number it keeps passing the highest count. The count itself is checked by the core. */
-  protected canTake(_value: number, _previous: number): boolean {
-    return true;
+
+  /** Whether the sounds are off. */
+  get muted(): ReadonlyObservable<boolean> {
+    return this.deps.data.mute.muted;
+  }
+
+  toggleMute(): void {
+    this.deps.data.mute.toggle();
   }
 
   /** A reset or an edit under way: the reset and edit buttons do nothing more until it ends. */
@@ -114,20 +112,17 @@ export abstract class CounterState {
     this.followDay();
   }
 
-  /** Follows the days while the screen is open: a new one moves the count to it, and the
-   *  lists read again give the record its new copy. Returns the way to stop. */
+  /** Follows the days while the screen is open: a new one moves the count to it. Returns the
+   *  way to stop. */
   watchDays(): () => void {
-    return this.appController.days.onNewDay((_, refreshed) => {
-      this.followDay();
-      void refreshed.then(() => this.rebind());
-    });
+    return this.deps.data.days.onNewDay(() => this.followDay());
   }
 
   /** A count of a day that is over moves to today's. */
   private followDay(): void {
     const day = this.countDate.value;
     if (day === null || this.ended) return;
-    const today = this.appController.days.today();
+    const today = this.deps.data.days.today();
     if (today <= day) return;
     if (!this.moveToDay(today)) {
       this.stopCounting();
@@ -145,23 +140,25 @@ export abstract class CounterState {
     this.deps.close();
   }
 
-  /** One count: the number at once, then the cue, then the write, started and left to run. */
-  protected countTap(): void {
+  /** One count: the command, whose write is started and left to run; the number at once, then
+   *  the cue. */
+  tap(): void {
     this.followDay();
     if (this.ended) return;
-    const previous = this.count.value;
-    if (previous >= MAX_COUNT || !this.canTake(previous + 1, previous)) {
+    const count = this.recordTap();
+    if (count === null) {
       this.deps.dialogs.countLimitReached();
       return;
     }
-    const count = previous + 1;
     this.count.value = count;
+    this.counted();
     const reached = count === this.target;
-    if (!this.appController.isMuted.value)
-      this.audioPlayer.play(reached ? TARGET_SOUND : CLICK_SOUND);
+    if (!this.muted.value) this.audioPlayer.play(reached ? TARGET_SOUND : CLICK_SOUND);
     if (this.vibrationAvailable && reached) this.vibration.vibrate(TARGET_VIBRATION_MS);
-    this.recordTap(count);
   }
+
+  /** The record has changed by a tap or an edit: what the screen shows besides the count. */
+  protected counted(): void {}
 
   /** A key that counts like a tap: Space, Enter, volume up or arrow up. A key held down counts
    *  once; Space and Enter on a focused control belong to that control. Returns whether it
@@ -178,14 +175,14 @@ export abstract class CounterState {
     this.followDay();
     if (this.count.value === 0 || this.leaving || this.ended) return;
     await this.oneChange(async () => {
-      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this.resetTempCount();
+      if (await this.deps.dialogs.confirmReset(this.resetMessage)) await this.resetCount();
     });
   }
 
-  /** The screen's count changes only once the write has succeeded. */
-  async resetTempCount(): Promise<void> {
-    await this.recordReset();
-    this.count.value = 0;
+  /** The screen's count changes only once the write has succeeded; a failed one is told to the
+   *  user by the data layer. */
+  async resetCount(): Promise<void> {
+    if (await this.recordReset()) this.count.value = 0;
   }
 
   async edit(): Promise<void> {
@@ -195,11 +192,9 @@ export abstract class CounterState {
       const text = await this.deps.dialogs.editCount(this.count.value);
       if (text === null) return;
       const value = readWholeNumber(text);
-      if (value === null || !this.canTake(value, this.count.value)) {
+      if (value === null || (await this.editCount(value)) === 'refused') {
         if (text.trim() !== '') this.deps.dialogs.countNotTaken();
-        return;
       }
-      await this.editCount(value);
     });
   }
 
@@ -214,21 +209,21 @@ export abstract class CounterState {
     }
   }
 
-  async editCount(value: number): Promise<void> {
-    await this.recordEdit(value, this.count.value);
-    this.count.value = value;
+  /** The count set by hand, shown once its write has landed. */
+  async editCount(value: number): Promise<EditOutcome> {
+    const outcome = await this.recordEdit(value);
+    if (outcome === 'done') {
+      this.count.value = value;
+      this.counted();
+    }
+    return outcome;
   }
 
-  /** The back arrow: reload the list the screen came from, then close. A reload that fails must
-   *  not keep the user on the screen. Further presses while it runs do nothing. */
-  async back(): Promise<void> {
+  /** The back arrow closes the screen; the list it came from shows the count already. Further
+   *  presses do nothing, nor do the reset and edit buttons meanwhile. */
+  back(): void {
     if (this.leaving) return;
     this.leaving = true;
-    try {
-      await this.reloadOnBack();
-    } catch (error) {
-      debugLog('=> Exception: ', error);
-    }
     this.deps.close();
   }
 }

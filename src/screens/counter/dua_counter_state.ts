@@ -1,29 +1,28 @@
-// What the daily and the all-time counter share: a phrase record counted in `tempCount`, with the
-// time of its last tap, written back to its own store.
-import { CounterState, type CounterDeps, type Phrase } from './counter_state';
-import { startUnawaited } from '../../platform/debug_log';
-import type { DuaStore } from '../../database/dua_store';
-import type { DuaModel } from '../../model/dua_model';
-import { dateKeyOf, now } from '../../platform/clock';
+// What the daily and the all-time counter share: a phrase counted in `tempCount`, changed through
+// the commands of its list.
+import { CounterState, type CounterDeps, type PhraseText } from './counter_state';
+import type { EditOutcome, Phrase, PhraseList } from '../../user_data/phrases';
 
 export abstract class DuaCounterState extends CounterState {
-  private record: DuaModel;
+  /** The record as last seen, should it go from the list while the screen is open. */
+  private last: Phrase;
 
-  constructor(dua: DuaModel, deps: CounterDeps) {
+  constructor(
+    protected readonly list: PhraseList,
+    readonly id: number,
+    deps: CounterDeps,
+  ) {
     super(deps);
-    this.record = dua;
+    this.last = list.find(id) ?? missing(id);
   }
 
-  /** The record the screen counts: the very one the controller's list holds. */
-  get dua(): DuaModel {
-    return this.record;
+  /** The record counted, as its list holds it now. */
+  get dua(): Phrase {
+    this.last = this.list.find(this.id) ?? this.last;
+    return this.last;
   }
 
-  protected abstract get store(): DuaStore;
-  /** The controller's list the record belongs to. */
-  protected abstract listed(): readonly DuaModel[];
-
-  phrase(): Phrase {
+  phrase(): PhraseText {
     return { dua: this.dua.dua ?? '', duaArabic: this.dua.duaArabic };
   }
 
@@ -35,48 +34,19 @@ export abstract class DuaCounterState extends CounterState {
     return this.dua.targetCount;
   }
 
-  protected recordTap(count: number): void {
-    this.dua.tempCount = count;
-    this.markCounted();
-    startUnawaited(this.write());
+  protected recordTap(): number | null {
+    return this.list.count(this.id)?.tempCount ?? null;
   }
 
-  /** The count is of now: its time and the calendar date it was made on. */
-  protected markCounted(): void {
-    const time = now();
-    this.dua.lastIncrementedDateInt = time;
-    this.dua.lastIncrementedDateKey = dateKeyOf(time);
+  protected recordReset(): Promise<boolean> {
+    return this.list.reset(this.id);
   }
 
-  protected recordReset(): Promise<void> {
-    this.dua.tempCount = 0;
-    return this.write();
+  protected recordEdit(value: number): Promise<EditOutcome> {
+    return this.list.editCount(this.id, value);
   }
+}
 
-  protected recordEdit(value: number, _previous: number): Promise<void> {
-    this.dua.tempCount = value;
-    return this.write();
-  }
-
-  /** After the rollover of a new day, if one is under way, so that it reads the count of the day
-   *  before. */
-  private write(): Promise<void> {
-    return this.appController.days.afterRollover(() => this.store.updateDua(this.dua));
-  }
-
-  protected override rebind(): void {
-    const copy = this.listed().find((dua) => dua.id === this.dua.id);
-    if (!copy || copy === this.dua) return;
-    // The screen's record holds every count made on it, also those after the copy was read.
-    const { tempCount, todaysSavedCount, countSinceCreation } = this.dua;
-    const { lastIncrementedDateInt, lastIncrementedDateKey } = this.dua;
-    Object.assign(copy, {
-      tempCount,
-      todaysSavedCount,
-      countSinceCreation,
-      lastIncrementedDateInt,
-      lastIncrementedDateKey,
-    });
-    this.record = copy;
-  }
+function missing(id: number): never {
+  throw new Error(`no phrase ${id} to count`);
 }

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
-import { navigation } from '../../platform/navigation';
+import type { NavigationService } from '../../platform/navigation';
 
 /** Opens a counter screen over the current one; resolves once it has been closed. A counter
  *  counts from the first tap after the one that opened it, even while it is still coming in: a
  *  tap the user means is never lost to the page's motion. */
-export async function pushCounter(screen: ReactElement): Promise<void> {
+export async function pushCounter(
+  navigation: NavigationService,
+  screen: ReactElement,
+): Promise<void> {
   await navigation.push(screen, { tapsWhileEntering: true });
 }

@@ -3,14 +3,11 @@
 import { FormControlLabel, ListItem, Radio, RadioGroup, Typography } from '@mui/material';
 import { useId } from 'react';
 import { SettingsSection } from './settings_section';
-import {
-  ARABIC_TEXT_SIZES,
-  ArabicTextSizeController,
-} from '../../controller/arabic_text_size_controller';
 import { useT, type MessageKey } from '../../i18n/i18n';
-import { useListenable } from '../../platform/listenable';
-import { find } from '../../platform/registry';
 import { arabicText } from '../../theme/arabic_text';
+import { useObservable } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
+import { ARABIC_TEXT_SIZES } from '../../user_data/preferences';
 
 /** Shown at the chosen size, so that the choice can be judged before leaving. */
 const SAMPLE = 'بِسْمِ اللهِ الرَّحْمٰنِ الرَّحِيمِ';
@@ -22,7 +19,8 @@ const LABELS: Readonly<Record<(typeof ARABIC_TEXT_SIZES)[number], MessageKey>> =
 };
 
 export function ArabicTextSizeSection() {
-  const controller = useListenable(find(ArabicTextSizeController));
+  const { arabicTextSize } = useServices().data;
+  const size = useObservable(arabicTextSize.size);
   const sampleId = useId();
   const t = useT();
   return (
@@ -31,10 +29,10 @@ export function ArabicTextSizeSection() {
         <RadioGroup
           aria-label={t('settings.arabicTextSize')}
           aria-describedby={sampleId}
-          value={controller.size}
+          value={size}
           onChange={(event) => {
-            const size = ARABIC_TEXT_SIZES.find((choice) => choice === event.target.value);
-            if (size) controller.setSize(size);
+            const chosen = ARABIC_TEXT_SIZES.find((choice) => choice === event.target.value);
+            if (chosen) arabicTextSize.choose(chosen);
           }}
         >
           {ARABIC_TEXT_SIZES.map((size) => (

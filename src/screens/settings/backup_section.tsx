@@ -18,23 +18,25 @@ import { BackupRefusal } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import { refusalText, stepText } from '../../backup/backup_words';
 import type { RestoreMode } from '../../backup/restore';
-import { BackupController, type BackupTask } from '../../controller/backup_controller';
 import { formatTimeOfDay } from '../../i18n/format';
 import { t, useT, type MessageKey } from '../../i18n/i18n';
 import { debugLog } from '../../platform/debug_log';
-import { useListenable } from '../../platform/listenable';
-import { navigation } from '../../platform/navigation';
-import { find } from '../../platform/registry';
+import type { NavigationService } from '../../platform/navigation';
 import { storageTrouble } from '../../platform/storage_trouble';
+import { useObservable } from '../../ui/hooks';
+import { useServices, type Services } from '../../ui/services';
+import type { BackupTask } from '../../user_data/backups';
 import { mirroredWhereRtl } from '../../style/mirrored';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
 const PROGRESS_AFTER_MS = 300;
 
-const controller = () => find(BackupController);
-
-function showMessage(title: string, message: string): Promise<unknown> {
+function showMessage(
+  navigation: NavigationService,
+  title: string,
+  message: string,
+): Promise<unknown> {
   return navigation.showDialog(
     <CustomSimpleDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
   );
@@ -42,21 +44,29 @@ function showMessage(title: string, message: string): Promise<unknown> {
 
 /** A task that failed: our words for the kind of trouble; the error's own text, often the
  *  browser's and in English, goes to the log. */
-function showFailure(title: MessageKey, error: unknown): Promise<unknown> {
+function showFailure(
+  navigation: NavigationService,
+  title: MessageKey,
+  error: unknown,
+): Promise<unknown> {
   debugLog('=> Exception: ', error);
-  return showMessage(t(title), t('backup.failedDetail', { trouble: storageTrouble(error) }));
+  return showMessage(
+    navigation,
+    t(title),
+    t('backup.failedDetail', { trouble: storageTrouble(error) }),
+  );
 }
 
-const backUp = onePressAtATime(async (via: 'save' | 'share') => {
+const backUp = onePressAtATime(async ({ data, navigation }: Services, via: 'save' | 'share') => {
   try {
-    await controller().backUp(via);
+    await data.backups.backUp(via);
   } catch (error) {
-    await showFailure('backup.backupFailed', error);
+    await showFailure(navigation, 'backup.backupFailed', error);
   }
 });
 
-const restore = onePressAtATime(async () => {
-  const ctrl = controller();
+const restore = onePressAtATime(async ({ data, navigation }: Services) => {
+  const ctrl = data.backups;
   if (ctrl.busy) return;
   const picked = await ctrl.pickBackupFile();
   if (!picked) return;
@@ -77,14 +87,14 @@ const restore = onePressAtATime(async () => {
   } catch (error) {
     if (error instanceof BackupRefusal) {
       debugLog('=> ', error);
-      await showMessage(t('backup.cannotRestore'), refusalText(error.refusal));
+      await showMessage(navigation, t('backup.cannotRestore'), refusalText(error.refusal));
       return;
     }
-    await showFailure('backup.restoreFailed', error);
+    await showFailure(navigation, 'backup.restoreFailed', error);
   }
 });
 
-const undoRestore = onePressAtATime(async (restoredAt: number) => {
+const undoRestore = onePressAtATime(async ({ data, navigation }: Services, restoredAt: number) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
     <CustomSimpleDialog
       title={t('backup.undoQuestion')}
@@ -100,14 +110,14 @@ const undoRestore = onePressAtATime(async (restoredAt: number) => {
   ));
   if (!confirmed) return;
   try {
-    if (await controller().undoRestore()) {
+    if (await data.backups.undoRestore()) {
       navigation.showSnackbar({
         title: t('backup.undone'),
         message: t('backup.undoneMessage'),
       });
     }
   } catch (error) {
-    await showFailure('backup.undoFailed', error);
+    await showFailure(navigation, 'backup.undoFailed', error);
   }
 });
 
@@ -178,8 +188,9 @@ function ActionRow({
 }
 
 export function BackupSection() {
-  const ctrl = useListenable(controller());
-  const { task, lastBackupDateInt, lastRestoreDateInt } = ctrl;
+  const services = useServices();
+  const backups = services.data.backups;
+  const { task, lastBackupDateInt, lastRestoreDateInt } = useObservable(backups.state);
   const showProgress = useHeldFor(task !== null, PROGRESS_AFTER_MS);
   const busy = task !== null;
   const t = useT();
@@ -193,14 +204,14 @@ export function BackupSection() {
             ? t('backup.noBackupYet')
             : t('backup.lastBackup', { date: longDate(lastBackupDateInt) })
         }
-        onClick={() => backUp('save')}
+        onClick={() => backUp(services, 'save')}
         disabled={busy}
         end={
-          ctrl.canShare() ? (
+          backups.canShare() ? (
             <IconButton
               aria-label={t('backup.share')}
               disabled={busy}
-              onClick={() => backUp('share')}
+              onClick={() => backUp(services, 'share')}
             >
               <IosShare />
             </IconButton>
@@ -211,7 +222,7 @@ export function BackupSection() {
         icon={<Restore />}
         primary={t('backup.restore')}
         secondary={t('backup.restoreDetail')}
-        onClick={() => restore()}
+        onClick={() => restore(services)}
         disabled={busy}
       />
       {lastRestoreDateInt !== null && (
@@ -219,7 +230,7 @@ export function BackupSection() {
           icon={<Undo data-testid="undo-icon" sx={mirroredWhereRtl} />}
           primary={t('backup.undo')}
           secondary={t('backup.undoDetail', { date: longDate(lastRestoreDateInt) })}
-          onClick={() => undoRestore(lastRestoreDateInt)}
+          onClick={() => undoRestore(services, lastRestoreDateInt)}
           disabled={busy}
         />
       )}

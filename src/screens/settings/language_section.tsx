@@ -12,35 +12,42 @@ import {
 import { useState } from 'react';
 import { SettingsSection } from './settings_section';
 import { DialogHeading } from '../../components/dialog_heading';
-import { LanguageController } from '../../controller/language_controller';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
 import { debugLog } from '../../platform/debug_log';
-import { useListenable } from '../../platform/listenable';
-import { navigation } from '../../platform/navigation';
-import { find } from '../../platform/registry';
+import { useLayer, type LayerHandle } from '../../platform/navigation';
+import { useObservable } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
+import type { LanguageChoice } from '../../user_data/language_choice';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** Applies the language, then closes the picker; a language that cannot be loaded leaves the
  *  picker open and is named to `notLoaded`. A second press while the first one's language loads
  *  does nothing. */
 const choose = onePressAtATime(
-  async (language: Language, notLoaded: (language: Language | null) => void) => {
+  async (
+    choice: LanguageChoice,
+    picker: LayerHandle,
+    language: Language,
+    notLoaded: (language: Language | null) => void,
+  ) => {
     notLoaded(null);
     try {
-      await find(LanguageController).choose(language);
+      await choice.choose(language);
     } catch (error) {
       debugLog('=> Exception: ', error);
       notLoaded(language);
       return;
     }
-    navigation.pop();
+    picker.pop();
   },
 );
 
 function LanguagePicker() {
   const t = useT();
-  const { language: current } = useListenable(find(LanguageController));
+  const choice = useServices().data.language;
+  const picker = useLayer();
+  const { language: current } = useObservable(choice.language);
   const [notLoaded, setNotLoaded] = useState<Language | null>(null);
   return (
     <Box sx={{ minWidth: 'min(calc(100vw - 64px), 320px)' }}>
@@ -61,7 +68,7 @@ function LanguagePicker() {
               role="option"
               aria-selected={selected}
               selected={selected}
-              onClick={() => choose(language, setNotLoaded)}
+              onClick={() => choose(choice, picker, language, setNotLoaded)}
               sx={{ minHeight: 48, px: 3 }}
             >
               <ListItemText
@@ -81,7 +88,8 @@ function LanguagePicker() {
 
 export function LanguageSection() {
   const t = useT();
-  const { language } = useListenable(find(LanguageController));
+  const { data, navigation } = useServices();
+  const { language } = useObservable(data.language.language);
   return (
     <SettingsSection title={t('settings.language')}>
       <ListItem disablePadding>

@@ -1,0 +1,117 @@
+// The owner of the user's data: the phrases, the challenges, the history and the settings, each
+// holding its records, making every write through the stores and publishing its snapshots; the
+// day the app is on; and the one change feed every change passes. Built once per process (in
+// main.tsx, or by a test), before anything is read.
+import type { Backups } from './backups';
+import { ChangeFeed } from './change_feed';
+import { Challenges } from './challenges';
+import { DayChange } from './days';
+import { History } from './history';
+import { LanguageChoice, type LanguageChoiceDeps } from './language_choice';
+import { Phrases } from './phrases';
+import { ArabicTextSizeChoice, Mute, ThemeChoice } from './preferences';
+import { DailyRollover } from './rollover';
+import { SaveFailures, type SaveFailureNotice } from './save_failures';
+import { runStartupMaintenance } from './startup';
+import { removeDailyDua } from '../database/joint_writes';
+import { createStores, type Stores } from '../database/stores';
+
+export interface UserDataDeps {
+  /** Tells the user of a change that could not be saved. */
+  tellSaveFailure(notice: SaveFailureNotice): void;
+  /** Calls the listener each time the app is back in view; returns the way to stop. */
+  onReturn(listener: () => void): () => void;
+  readonly language: LanguageChoiceDeps;
+  readonly stores?: Stores;
+}
+
+export class UserData {
+  readonly feed = new ChangeFeed();
+  readonly failures: SaveFailures;
+  readonly days: DayChange;
+  readonly phrases: Phrases;
+  readonly challenges: Challenges;
+  readonly history: History;
+  readonly theme: ThemeChoice;
+  readonly arabicTextSize: ArabicTextSizeChoice;
+  readonly language: LanguageChoice;
+  readonly mute = new Mute();
+  /** This process's stores: written through the commands above alone. */
+  readonly stores: Stores;
+  private readonly rollover: DailyRollover;
+  private loadedBackups: Backups | null = null;
+
+  constructor(deps: UserDataDeps) {
+    const stores = (this.stores = deps.stores ?? createStores());
+    const { feed } = this;
+    this.failures = new SaveFailures(deps.tellSaveFailure);
+    this.days = new DayChange({
+      rollOver: () => this.rollover.rollOverNewDay(),
+      onReturn: deps.onReturn,
+    });
+    const shared = { feed, failures: this.failures, days: this.days };
+    this.phrases = new Phrases(shared, {
+      daily: { store: stores.daily, remove: (id) => removeDailyDua(stores, id) },
+      allTime: { store: stores.allTime, remove: (id) => stores.allTime.remove(id) },
+    });
+    this.challenges = new Challenges({ ...shared, stores });
+    this.history = new History(
+      stores.history,
+      (id) => this.phrases.daily.items.value.find((phrase) => phrase.id === id)?.dua ?? '',
+    );
+    this.rollover = new DailyRollover({
+      daily: this.phrases.daily,
+      dailyStore: stores.daily,
+      history: stores.history,
+      feed,
+      failures: this.failures,
+    });
+    this.theme = new ThemeChoice(feed);
+    this.arabicTextSize = new ArabicTextSizeChoice(feed);
+    this.language = new LanguageChoice(deps.language, feed);
+  }
+
+  /** Backing up and restoring; there once `start` has loaded its code. */
+  get backups(): Backups {
+    if (!this.loadedBackups) throw new Error('the backup is not loaded yet');
+    return this.loadedBackups;
+  }
+
+  /** Makes the stores ready and reads what the screens show: the maintenance of a start, the
+   *  lists, and the daily rollover; the days are followed from then on. The backup's code,
+   *  which only the Settings screen uses, loads beside it. A failure reaches the caller. */
+  async start(): Promise<void> {
+    const backups = this.loadBackups();
+    // Failures are told below, after the maintenance's.
+    backups.catch(() => undefined);
+    await runStartupMaintenance(this.stores, this.feed);
+    await this.reload();
+    this.days.watch();
+    await backups;
+  }
+
+  /** The lists read again from the stores, and brought to today: after the stores were written
+   *  whole. */
+  async reload(): Promise<void> {
+    await Promise.all([
+      this.rollover.load(),
+      this.phrases.daily.load(),
+      this.phrases.allTime.load(),
+      this.challenges.load(),
+    ]);
+    await this.rollover.rollOverAtStart();
+  }
+
+  private async loadBackups(): Promise<void> {
+    const { Backups } = await import('./backups');
+    const backups = new Backups({
+      stores: this.stores,
+      feed: this.feed,
+      reload: async () => {
+        await Promise.all([this.reload(), this.history.load(), this.theme.load()]);
+      },
+    });
+    await backups.load();
+    this.loadedBackups = backups;
+  }
+}
