@@ -76,6 +76,8 @@ export async function openDevice(options = PHONE) {
     executablePath: findChrome() ?? undefined,
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
+  // As on a phone, a backup is downloaded: headless Chromium closes the save picker at once.
+  await context.addInitScript(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -63,6 +63,8 @@ describe('seeding on a first start', () => {
       defaultChallengesInserted: 'true',
       lastAppOpenedDateInt: String(midnight('2026-05-10')),
       orphanRowsSwept: 'true',
+      // The reminder to back up counts its 30 days from here.
+      backupReminderFromDateInt: String(Date.now()),
     });
     // Nothing can be left over in files that were never there, and they are not made for it.
     expect(await stores().history.fileExists()).toBe(false);
