@@ -22,7 +22,8 @@ import {
 import { PREF_LAST_BACKUP_DATE_INT } from '../model/preference_keys';
 import { now } from '../platform/clock';
 import { debugLog } from '../platform/debug_log';
-import { files, type PickedFile, type SaveOutcome } from '../platform/files';
+import type { PickedFile, SaveOutcome } from '../platform/files';
+import { platform } from '../platform/platform';
 import { getInt, setInt } from '../platform/preferences';
 
 export type BackupTaskKind = 'backup' | 'check' | 'restore' | 'undo';
@@ -89,7 +90,7 @@ export class Backups {
 
   /** Whether a backup can be handed to the share sheet as well as saved. */
   canShare(): boolean {
-    return files().canShare();
+    return platform().files.canShare();
   }
 
   /** Saves (or shares) a backup of everything, and tells where it went; null when busy, or when
@@ -97,13 +98,14 @@ export class Backups {
    *  platform confirms counts as the last backup: a download may yet be refused by the browser. */
   backUp(via: 'save' | 'share' = 'save'): Promise<SaveOutcome | null> {
     return this.run('backup', null, async (progress, markLarge) => {
+      const { files } = platform();
       const time = now();
       const target =
-        via === 'save' ? await files().saveTarget(backupFileName(time), BACKUP_MEDIA_TYPE) : null;
+        via === 'save' ? await files.saveTarget(backupFileName(time), BACKUP_MEDIA_TYPE) : null;
       if (via === 'save' && !target) return null;
       if ((await countDeviceRows(this.deps.stores)) > LARGE_RESTORE_ROWS) markLarge();
       const file = await makeBackup(this.deps.stores, progress, time);
-      const outcome = target ? await target.write(file.parts) : await files().share(file);
+      const outcome = target ? await target.write(file.parts) : await files.share(file);
       if (outcome && outcome.how !== 'downloaded') await this.recordBackup(now());
       return outcome;
     });
@@ -118,7 +120,7 @@ export class Backups {
   /** The system's file chooser, for a file to restore from. */
   async pickBackupFile(): Promise<PickedFile | null> {
     prepareRestore();
-    const picked = await files().pick('application/json,.json');
+    const picked = await platform().files.pick('application/json,.json');
     if (!picked) endRestore();
     return picked;
   }

@@ -3,11 +3,11 @@
 import { DeleteOutlined } from '@mui/icons-material';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { CustomSimpleDialog } from '../components/custom_simple_dialog';
-import { DialogHeading } from '../components/dialog_heading';
+import { DialogHeading } from './dialog_heading';
+import { MessageDialog } from './message_dialog';
 import { t, useT } from '../i18n/i18n';
-import type { NavigationService } from '../platform/navigation';
-import { visuallyHidden } from '../style/visually_hidden';
+import { visuallyHidden } from '../theme/visually_hidden';
+import type { NavigationService } from '../ui/navigation';
 import { onePressAtATime } from './one_press';
 
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
@@ -63,7 +63,7 @@ export function showDeleteConfirmation(
   remove: () => Promise<boolean>,
 ): void {
   void navigation.showDialog((dialog) => (
-    <CustomSimpleDialog
+    <MessageDialog
       message={t('list.deleteQuestion')}
       confirmLabel={t('list.delete')}
       isDestructive

@@ -1,10 +1,10 @@
 // "Back up", pressed on Settings or on the home screen's reminder: the file made and saved or
 // shared, then where it went told in a message; a failure told in our words.
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
 import { t, type MessageKey } from '../../i18n/i18n';
 import { debugLog } from '../../platform/debug_log';
 import type { SaveOutcome } from '../../platform/files';
-import type { NavigationService } from '../../platform/navigation';
+import type { NavigationService } from '../../ui/navigation';
 import { storageTrouble } from '../../platform/storage_trouble';
 import type { Services } from '../../ui/services';
 import { onePressAtATime } from '../../widgets/one_press';
@@ -15,7 +15,7 @@ export function showMessage(
   message: string,
 ): Promise<unknown> {
   return navigation.showDialog(
-    <CustomSimpleDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
+    <MessageDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
   );
 }
 

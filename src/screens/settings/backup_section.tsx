@@ -14,7 +14,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { backUp, showFailure, showMessage } from './back_up';
 import { RestoreDialog } from './restore_dialog';
 import { SettingsSection } from './settings_section';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
 import { BackupRefusal } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import { refusalText, stepText } from '../../backup/backup_words';
@@ -25,7 +25,7 @@ import { debugLog } from '../../platform/debug_log';
 import { useObservable } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';
 import type { BackupTask } from '../../user_data/backups';
-import { mirroredWhereRtl } from '../../style/mirrored';
+import { mirroredWhereRtl } from '../../theme/mirrored';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
@@ -62,7 +62,7 @@ const restore = onePressAtATime(async ({ data, navigation }: Services) => {
 
 const undoRestore = onePressAtATime(async ({ data, navigation }: Services, restoredAt: number) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
-    <CustomSimpleDialog
+    <MessageDialog
       title={t('backup.undoQuestion')}
       message={t('backup.undoMessage', {
         date: longDate(restoredAt),

@@ -11,11 +11,11 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { SettingsSection } from './settings_section';
-import { DialogHeading } from '../../components/dialog_heading';
+import { DialogHeading } from '../../widgets/dialog_heading';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
 import { debugLog } from '../../platform/debug_log';
-import { useLayer, type LayerHandle } from '../../platform/navigation';
+import { useLayer, type LayerHandle } from '../../ui/navigation';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import type { LanguageChoice } from '../../user_data/language_choice';

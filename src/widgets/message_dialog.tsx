@@ -1,9 +1,9 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useDialogNameId, useLayer } from '../platform/navigation';
+import { useDialogNameId, useLayer } from '../ui/navigation';
 import { DialogActionButtons } from './dialog_action_buttons';
 import { DialogHeading } from './dialog_heading';
 
-export interface CustomSimpleDialogProps {
+export interface MessageDialogProps {
   title?: string;
   message: string;
   cancelLabel?: string;
@@ -14,14 +14,14 @@ export interface CustomSimpleDialogProps {
 }
 
 /** A message dialog: an optional title, the message, and one or two buttons. */
-export function CustomSimpleDialog({
+export function MessageDialog({
   title,
   message,
   cancelLabel,
   confirmLabel,
   onConfirm,
   isDestructive = false,
-}: CustomSimpleDialogProps) {
+}: MessageDialogProps) {
   const layer = useLayer();
   const nameId = useDialogNameId();
   return (

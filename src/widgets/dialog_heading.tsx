@@ -1,5 +1,5 @@
 import { Typography, type TypographyProps } from '@mui/material';
-import { useDialogNameId } from '../platform/navigation';
+import { useDialogNameId } from '../ui/navigation';
 
 /** The heading of a dialog, which names the dialog. */
 export function DialogHeading({ children, sx }: Pick<TypographyProps, 'children' | 'sx'>) {
