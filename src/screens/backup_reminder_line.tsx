@@ -31,10 +31,9 @@ export function BackupReminderLine() {
     >
       <Typography sx={{ flex: 1, fontSize: 14, py: 1 }}>{t('backup.reminder')}</Typography>
       <Button
-        onClick={() => {
-          reminder.hide();
-          backUp(services, 'save');
-        }}
+        // A file that left puts the reminder away for a month, a download too (it cannot be
+        // confirmed, and the user has just acted); a picker closed leaves it.
+        onClick={() => backUp(services, 'save', () => reminder.hide())}
         sx={{ minHeight: 48, flexShrink: 0, color: 'legible.green', fontWeight: 700 }}
       >
         {t('backup.backUp')}

@@ -40,9 +40,10 @@ const TOLD: Record<SaveOutcome['how'], readonly [MessageKey, MessageKey]> = {
   downloaded: ['backup.downloaded', 'backup.downloadedWhere'],
 };
 
-/** Backs up; a second press while it runs does nothing. */
+/** Backs up; a second press while it runs does nothing. `onGone` hears of a file that left the
+ *  app, however it went. */
 export const backUp = onePressAtATime(
-  async ({ data, navigation }: Services, via: 'save' | 'share') => {
+  async ({ data, navigation }: Services, via: 'save' | 'share', onGone?: () => void) => {
     let outcome;
     try {
       outcome = await data.backups.backUp(via);
@@ -51,6 +52,7 @@ export const backUp = onePressAtATime(
       return;
     }
     if (!outcome) return;
+    onGone?.();
     const [title, where] = TOLD[outcome.how];
     navigation.showSnackbar({ title: t(title), message: t(where, { name: outcome.name }) });
   },
