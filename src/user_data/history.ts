@@ -28,7 +28,11 @@ const NONE: Statistics = Object.freeze({ series: [], missedDays: [], total: null
 export class History {
   private readonly gathered = new Observable<Statistics>(NONE);
 
-  constructor(private readonly store: HistoryStore) {}
+  /** `textOf` gives a daily phrase's text by its id: the sections are ordered by it. */
+  constructor(
+    private readonly store: HistoryStore,
+    private readonly textOf: (idDua: number | null) => string,
+  ) {}
 
   get statistics(): ReadonlyObservable<Statistics> {
     return this.gathered;
@@ -48,7 +52,7 @@ export class History {
     // Fails when the window holds no history: the card keeps its placeholders.
     const bestDay = this.store.bestDayOfWindow().catch(() => null);
     const rows = await rowsRead;
-    const { series, missedDays } = buildStatsSeries(slots, rows);
+    const { series, missedDays } = buildStatsSeries(slots, rows, this.textOf);
     this.gathered.value = Object.freeze({ series, missedDays, total: null, bestDay: null });
     // The worker answers in order: a later gathering's figures come after an earlier one's.
     void Promise.all([total, bestDay]).then(([sum, best]) => {

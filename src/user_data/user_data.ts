@@ -2,6 +2,7 @@
 // holding its records, making every write through the stores and publishing its snapshots; the
 // day the app is on; and the one change feed every change passes. Built once per process (in
 // main.tsx, or by a test), before anything is read.
+import { BackupReminder } from './backup_reminder';
 import type { Backups, RestoreUnderWay } from './backups';
 import { ChangeFeed } from './change_feed';
 import { Challenges } from './challenges';
@@ -39,6 +40,8 @@ export class UserData {
   readonly mute = new Mute();
   /** Taps made while a restore runs, added onto its result. */
   readonly restoreTaps = new RestoreTaps();
+  /** The home screen's reminder to back up. */
+  readonly backupReminder: BackupReminder;
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
@@ -61,7 +64,10 @@ export class UserData {
       },
     );
     this.challenges = new Challenges({ ...shared, stores });
-    this.history = new History(stores.history);
+    this.history = new History(
+      stores.history,
+      (id) => this.phrases.daily.items.value.find((phrase) => phrase.id === id)?.dua ?? '',
+    );
     this.rollover = new DailyRollover({
       daily: this.phrases.daily,
       dailyStore: stores.daily,
@@ -72,6 +78,7 @@ export class UserData {
     this.theme = new ThemeChoice(feed);
     this.arabicTextSize = new ArabicTextSizeChoice(feed);
     this.language = new LanguageChoice(deps.language, feed);
+    this.backupReminder = new BackupReminder(feed, this.days);
   }
 
   /** Backing up and restoring; there once `start` has loaded its code. */
@@ -95,7 +102,7 @@ export class UserData {
     await runStartupMaintenance(this.stores, this.feed);
     await this.reload();
     this.days.watch();
-    await backups;
+    await Promise.all([backups, this.backupReminder.load()]);
   }
 
   /** The lists read again from the stores, and brought to today: after the stores were written
