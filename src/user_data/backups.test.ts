@@ -93,11 +93,21 @@ describe('taps made while a restore runs', () => {
       phrases.daily.count(id);
       return batch(ops);
     };
+    // And once while the lists are read again after it.
+    const daily = stores().daily;
+    const readAll = daily.readAll.bind(daily);
+    daily.readAll = () => {
+      daily.readAll = readAll;
+      const read = readAll();
+      phrases.daily.count(id);
+      return read;
+    };
     try {
       return await restore();
     } finally {
       stop();
       db.batch = batch;
+      daily.readAll = readAll;
     }
   }
 
@@ -109,10 +119,10 @@ describe('taps made while a restore runs', () => {
       const { id, file } = await fileOfForty();
       const step = mode === 'merge' ? 'merge' : 'prepare';
       expect(await tapDuring(id, step, () => device.data.backups.restore(file, mode))).toBe(true);
-      expect(device.data.phrases.daily.find(id)?.tempCount).toBe(45);
-      expect((await countOf(id))?.tempCount).toBe(45);
+      expect(device.data.phrases.daily.find(id)?.tempCount).toBe(46);
+      expect((await countOf(id))?.tempCount).toBe(46);
       // The next tap goes on from there.
-      expect(device.data.phrases.daily.count(id)?.tempCount).toBe(46);
+      expect(device.data.phrases.daily.count(id)?.tempCount).toBe(47);
     },
   );
 
@@ -135,7 +145,7 @@ describe('taps made while a restore runs', () => {
     expect((await countOf(id))?.tempCount).toBe(40);
     expect(await tapDuring(id, 'bringBack', () => backups.undoRestore())).toBe(true);
     // Back to the 1 of before the restore, and the taps made during the undo.
-    expect((await countOf(id))?.tempCount).toBe(4);
-    expect(phrases.daily.find(id)?.tempCount).toBe(4);
+    expect((await countOf(id))?.tempCount).toBe(5);
+    expect(phrases.daily.find(id)?.tempCount).toBe(5);
   });
 });

@@ -174,7 +174,7 @@ export class Backups {
           progress({ step: 'done' }, 1);
         } finally {
           endRestore();
-          await this.afterChange(taps.end(committed));
+          await this.afterChange(() => taps.end(committed));
         }
         this.deps.feed.publish({ kind: 'restore', how: mode });
         return true;
@@ -195,7 +195,7 @@ export class Backups {
         undone = await undoLastRestore(this.deps.stores);
       } finally {
         // Taps made meanwhile go onto the data brought back, or onto the data as it stayed.
-        await this.afterChange(taps.end(false));
+        await this.afterChange(() => taps.end(false));
       }
       if (undone) this.deps.feed.publish({ kind: 'restore', how: 'undo' });
       return undone;
@@ -234,12 +234,14 @@ export class Backups {
     this.current.value = Object.freeze({ ...this.current.value, ...change });
   }
 
-  /** Whatever the stores hold now, the screens show, with the taps made meanwhile added. */
-  private async afterChange(taps: readonly NotedTaps[]): Promise<void> {
+  /** Whatever the stores hold now, the screens show, with the taps made meanwhile added: those
+   *  that `endTaps` gives once the snapshots are read again (taps until then are still held, for
+   *  their counts are of before). */
+  private async afterChange(endTaps: () => readonly NotedTaps[]): Promise<void> {
     const { lastRestoreDateInt } = this.current.value;
     const restored = await lastRestoreTime(this.deps.stores).catch(() => lastRestoreDateInt);
     this.update({ lastRestoreDateInt: restored });
     await this.deps.reload().catch((error: unknown) => debugLog('=> ', error));
-    await this.deps.addTaps(taps);
+    await this.deps.addTaps(endTaps());
   }
 }
