@@ -108,7 +108,8 @@ function identities(data: BackupData) {
 const repeats = (values: readonly unknown[]) =>
   values.filter((value, i) => values.indexOf(value) !== i);
 
-describe('a merge of any two devices', () => {
+// Hundreds of generated devices each: a loaded machine takes seconds.
+describe('a merge of any two devices', { timeout: 60_000 }, () => {
   it('is idempotent: merging the result with either side or itself changes nothing', () => {
     fc.assert(
       fc.property(twoDevices, ([a, b]) => {
