@@ -1,0 +1,15 @@
+// The line that says what sync is doing: read out when it changes, with a spinner while it runs.
+import { Box, CircularProgress, Typography } from '@mui/material';
+
+export function SyncStatusLine({ text, busy }: { text: string | null; busy: boolean }) {
+  return (
+    <Box
+      role="status"
+      data-testid="sync-status"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: text ? 24 : 0, mb: text ? 2 : 0 }}
+    >
+      {busy && <CircularProgress size={16} aria-hidden />}
+      {text && <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{text}</Typography>}
+    </Box>
+  );
+}
