@@ -13,6 +13,7 @@ import { ArabicTextSizeChoice, Mute, ThemeChoice } from './preferences';
 import { DailyRollover } from './rollover';
 import { SaveFailures, type SaveFailureNotice } from './save_failures';
 import { runStartupMaintenance } from './startup';
+import { Sync } from './sync';
 import { removeDailyDua } from '../database/joint_writes';
 import { createStores, type Stores } from '../database/stores';
 
@@ -36,6 +37,8 @@ export class UserData {
   readonly arabicTextSize: ArabicTextSizeChoice;
   readonly language: LanguageChoice;
   readonly mute = new Mute();
+  /** Sync with the user's other devices, off until turned on. */
+  readonly sync = new Sync();
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
