@@ -2,7 +2,7 @@
 // other one joins it with the same four. A field left empty, or an address that is not of a
 // folder, is told by the field, and what was typed stays.
 import { Box, Button, Typography } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { SyncField } from './sync_field';
 import { SyncStatusLine } from './sync_status_line';
 import { reasonText } from './sync_words';
@@ -40,11 +40,7 @@ function failureErrors(status: SyncStatus): { fields: Errors; rest: string | nul
   }
 }
 
-export function SyncJoinForm({
-  sync,
-}: {
-  sync: SyncControl;
-}) {
+export function SyncJoinForm({ sync }: { sync: SyncControl }) {
   const t = useT();
   const [account, setAccount] = useState<SyncAccount>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
@@ -58,7 +54,7 @@ export function SyncJoinForm({
     setErrors(({ [name]: _, ...others }) => others);
   };
 
-  const start = async (event: FormEvent) => {
+  const start = async (event: SyntheticEvent) => {
     event.preventDefault();
     if (running.current) return;
     const empty: Errors = {};
@@ -95,7 +91,12 @@ export function SyncJoinForm({
       onSubmit={(event) => void start(event)}
       sx={{ px: 2, pt: 1, pb: 2 }}
     >
-      <SyncField label={t('sync.address')} autoComplete="url" {...field('address')} hint={t('sync.addressHint')} />
+      <SyncField
+        label={t('sync.address')}
+        autoComplete="url"
+        {...field('address')}
+        hint={t('sync.addressHint')}
+      />
       <SyncField label={t('sync.user')} autoComplete="username" {...field('user')} />
       <SyncField
         label={t('sync.password')}

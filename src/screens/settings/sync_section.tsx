@@ -10,6 +10,7 @@ import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { t, useT } from '../../i18n/i18n';
 import type { NavigationService } from '../../platform/navigation';
 import { useObservable } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
 import type { SyncControl, SyncStatus } from '../../user_data/sync_control';
 import { onePressAtATime } from '../../widgets/one_press';
 
@@ -56,7 +57,11 @@ function SyncOn({
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mb: 1 }}>
         <CloudSync sx={{ color: 'text.secondary', mt: 0.25 }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography dir="ltr" sx={{ overflowWrap: 'anywhere', textAlign: 'start' }} data-testid="sync-address">
+          <Typography
+            dir="ltr"
+            sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}
+            data-testid="sync-address"
+          >
             {account.address}
           </Typography>
           <Typography dir="ltr" sx={{ fontSize: 14, color: 'text.secondary' }}>
@@ -87,13 +92,7 @@ function SyncOn({
   );
 }
 
-export function SyncSettings({
-  sync,
-  navigation,
-}: {
-  sync: SyncControl;
-  navigation: NavigationService;
-}) {
+function SyncSettings({ sync, navigation }: { sync: SyncControl; navigation: NavigationService }) {
   const t = useT();
   const account = useObservable(sync.account);
   return (
@@ -110,4 +109,9 @@ export function SyncSettings({
       )}
     </SettingsSection>
   );
+}
+
+export function SyncSection() {
+  const { data, navigation } = useServices();
+  return <SyncSettings sync={data.sync} navigation={navigation} />;
 }

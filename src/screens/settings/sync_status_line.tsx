@@ -6,7 +6,13 @@ export function SyncStatusLine({ text, busy }: { text: string | null; busy: bool
     <Box
       role="status"
       data-testid="sync-status"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: text ? 24 : 0, mb: text ? 2 : 0 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: text ? 24 : 0,
+        mb: text ? 2 : 0,
+      }}
     >
       {busy && <CircularProgress size={16} aria-hidden />}
       {text && <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{text}</Typography>}
