@@ -20,7 +20,7 @@ export interface SyncFieldProps {
   /** A secret is hidden as it is typed, until the eye shows it. */
   secret?: { show: string; hide: string };
   error: string | null;
-  /** Words under the field while it has no error. */
+  /** Words under the field, under its error if it has one. */
   hint?: string;
   readOnly: boolean;
 }
@@ -37,7 +37,7 @@ export function SyncField({
 }: SyncFieldProps) {
   const id = useId();
   const [shown, setShown] = useState(false);
-  const helper = error ?? hint;
+  const described = [error !== null && `${id}-error`, hint && `${id}-hint`].filter(Boolean);
   const isAddress = autoComplete === 'url';
   return (
     <FormControl fullWidth error={error !== null} sx={{ mb: 2 }}>
@@ -51,7 +51,7 @@ export function SyncField({
         onChange={(event) => onChange(event.target.value)}
         readOnly={readOnly}
         type={secret && !shown ? 'password' : isAddress ? 'url' : 'text'}
-        aria-describedby={helper ? `${id}-helper` : undefined}
+        aria-describedby={described.length > 0 ? described.join(' ') : undefined}
         inputProps={{
           autoComplete,
           autoCapitalize: 'none',
@@ -78,10 +78,15 @@ export function SyncField({
         }
         sx={{ minHeight: 48 }}
       />
-      {helper && (
-        <FormHelperText id={`${id}-helper`} sx={{ mx: 0 }} role={error ? 'alert' : undefined}>
-          {helper}
+      {error !== null && (
+        <FormHelperText id={`${id}-error`} role="alert" sx={{ mx: 0 }}>
+          {error}
         </FormHelperText>
+      )}
+      {hint && (
+        <Typography id={`${id}-hint`} sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+          {hint}
+        </Typography>
       )}
     </FormControl>
   );

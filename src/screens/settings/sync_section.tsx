@@ -56,15 +56,17 @@ function SyncOn({
     <ListItem sx={{ display: 'block', px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mb: 1 }}>
         <CloudSync sx={{ color: 'text.secondary', mt: 0.25 }} />
+        {/* The address and the name read left to right; 'left' is where the line starts, which
+            the right-to-left styles turn into 'right'. */}
         <Box sx={{ minWidth: 0 }}>
           <Typography
             dir="ltr"
-            sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}
+            sx={{ overflowWrap: 'anywhere', textAlign: 'left' }}
             data-testid="sync-address"
           >
             {account.address}
           </Typography>
-          <Typography dir="ltr" sx={{ fontSize: 14, color: 'text.secondary' }}>
+          <Typography dir="ltr" sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'left' }}>
             {account.user}
           </Typography>
         </Box>
