@@ -12,6 +12,8 @@ const port = Number(process.env.PORT ?? 4173);
 // languages, of right-to-left styling and of digits other than 0 to 9, and the Urdu face.
 const LANGUAGE_CHUNKS = ['ar', 'ur', 'id', 'ms', 'tr', 'fr', 'rtl_cache', 'local_digits'];
 const URDU_FACE = 'noto_nastaliq_urdu_';
+// With them, the files only a device that syncs loads: a device that never syncs downloads none.
+const ON_DEMAND_CHUNKS = [...LANGUAGE_CHUNKS, 'sync_link'];
 
 export default defineConfig({
   plugins: [
@@ -61,13 +63,14 @@ export default defineConfig({
         // Everything the app can load: its code, the SQLite WebAssembly, sounds, animation, icons,
         // the Arabic typeface (the manifest comes on its own).
         globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png,woff2}'],
-        // Each language other than English, right-to-left styling and the Urdu face are copied
-        // the first time they are used, so that a device in English downloads none of them.
-        globIgnores: [`assets/{${LANGUAGE_CHUNKS.join(',')}}-*.js`, `assets/${URDU_FACE}*`],
+        // Each language other than English, right-to-left styling, the Urdu face and sync are
+        // copied the first time they are used, so that a device in English that never syncs
+        // downloads none of them.
+        globIgnores: [`assets/{${ON_DEMAND_CHUNKS.join(',')}}-*.js`, `assets/${URDU_FACE}*`],
         runtimeCaching: [
           {
             urlPattern: new RegExp(
-              `/assets/((${LANGUAGE_CHUNKS.join('|')})-[\\w-]+\\.js|${URDU_FACE}[\\w-]+\\.woff2)$`,
+              `/assets/((${ON_DEMAND_CHUNKS.join('|')})-[\\w-]+\\.js|${URDU_FACE}[\\w-]+\\.woff2)$`,
             ),
             handler: 'CacheFirst',
             options: { cacheName: 'languages' },

@@ -212,6 +212,17 @@ export class PhraseList {
     this.list.value = Object.freeze(next.sort(storeOrder));
   }
 
+  /** A sync's result, in the snapshot at once: the records given take their places (or are
+   *  added), the ids given go. The sync writes them itself. */
+  takeSynced(records: readonly Phrase[], removed: readonly number[] = []): void {
+    if (removed.length > 0) {
+      this.list.value = Object.freeze(
+        this.list.value.filter((phrase) => !removed.includes(phrase.id ?? 0)),
+      );
+    }
+    for (const record of records) this.put(record);
+  }
+
   private ref(id: number): ItemRef {
     return { list: this.name, id };
   }

@@ -13,9 +13,10 @@ import { ArabicTextSizeChoice, Mute, ThemeChoice } from './preferences';
 import { DailyRollover } from './rollover';
 import { SaveFailures, type SaveFailureNotice } from './save_failures';
 import { runStartupMaintenance } from './startup';
-import { Sync } from './sync';
+import { Sync, type SyncDeps } from './sync';
 import { removeDailyDua } from '../database/joint_writes';
 import { createStores, type Stores } from '../database/stores';
+import { platform } from '../platform/platform';
 
 export interface UserDataDeps {
   /** Tells the user of a change that could not be saved. */
@@ -24,6 +25,9 @@ export interface UserDataDeps {
   onReturn(listener: () => void): () => void;
   readonly language: LanguageChoiceDeps;
   readonly stores?: Stores;
+  /** The network and the key store sync uses, and how often it syncs; the platform's by
+   *  default. */
+  readonly sync?: Partial<Pick<SyncDeps, 'http' | 'keys' | 'times' | 'timeoutMs'>>;
 }
 
 export class UserData {
@@ -38,7 +42,7 @@ export class UserData {
   readonly language: LanguageChoice;
   readonly mute = new Mute();
   /** Sync with the user's other devices, off until turned on. */
-  readonly sync = new Sync();
+  readonly sync: Sync;
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
@@ -69,6 +73,22 @@ export class UserData {
     this.theme = new ThemeChoice(feed);
     this.arabicTextSize = new ArabicTextSizeChoice(feed);
     this.language = new LanguageChoice(deps.language, feed);
+    this.sync = new Sync(
+      () => ({
+        stores,
+        daily: this.phrases.daily,
+        allTime: this.phrases.allTime,
+        challenges: this.challenges,
+        history: this.history,
+        today: () => this.days.today(),
+        onReturn: deps.onReturn,
+        http: deps.sync?.http ?? platform().http,
+        keys: deps.sync?.keys ?? platform().keys,
+        ...(deps.sync?.times ? { times: deps.sync.times } : {}),
+        ...(deps.sync?.timeoutMs === undefined ? {} : { timeoutMs: deps.sync.timeoutMs }),
+      }),
+      feed,
+    );
   }
 
   /** Backing up and restoring; there once `start` has loaded its code. */
@@ -87,6 +107,8 @@ export class UserData {
     await runStartupMaintenance(this.stores, this.feed);
     await this.reload();
     this.days.watch();
+    // Sync runs beside the start, never before the first tap.
+    void this.sync.open();
     await backups;
   }
 
