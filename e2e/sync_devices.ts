@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { usePageClock } from './loading_clock';
 import { HomePage } from './pages/home_page';
 import { SyncPage, type SyncValues } from './pages/sync_page';
@@ -14,11 +14,11 @@ import { startWebDav } from '../scripts/webdav_server.mjs';
 export type WebDav = Awaited<ReturnType<typeof startWebDav>>;
 
 /** A server that lets the app's origin in, and the values a device joins its folder with. */
-export async function startSyncServer(
-  testInfo: TestInfo,
+async function startSyncServer(
+  baseURL: string,
   options: { quotaBytes?: number } = {},
 ): Promise<{ server: WebDav; values: SyncValues }> {
-  const origin = new URL(testInfo.project.use.baseURL!).origin;
+  const origin = new URL(baseURL).origin;
   const server = await startWebDav({ origin, ...options });
   const values = {
     address: server.folderUrl,
@@ -37,12 +37,11 @@ export interface Device {
 }
 
 /** Starts a browser on the profile `name` of the test and opens the app in it. */
-export async function openDevice(testInfo: TestInfo, name: string): Promise<Device> {
-  const { baseURL, viewport } = testInfo.project.use;
+async function openDevice(baseURL: string, testInfo: TestInfo, name: string): Promise<Device> {
   const context = await chromium.launchPersistentContext(testInfo.outputPath(name), {
     executablePath: findChrome() ?? undefined,
     baseURL,
-    viewport: viewport ?? { width: 390, height: 844 },
+    viewport: { width: 390, height: 844 },
     hasTouch: true,
     serviceWorkers: 'block',
   });
@@ -53,6 +52,33 @@ export async function openDevice(testInfo: TestInfo, name: string): Promise<Devi
   await home.waitUntilShown();
   return { context, page, home, sync: new SyncPage(page) };
 }
+
+/** What a sync test works with: servers and devices, each stopped or closed after the test. */
+export interface SyncWorld {
+  server(options?: { quotaBytes?: number }): Promise<{ server: WebDav; values: SyncValues }>;
+  device(name: string): Promise<Device>;
+}
+
+export const syncTest = test.extend<{ world: SyncWorld }>({
+  world: async ({ baseURL }, use, testInfo) => {
+    const servers: WebDav[] = [];
+    const devices: Device[] = [];
+    await use({
+      async server(options) {
+        const started = await startSyncServer(baseURL!, options);
+        servers.push(started.server);
+        return started;
+      },
+      async device(name) {
+        const opened = await openDevice(baseURL!, testInfo, name);
+        devices.push(opened);
+        return opened;
+      },
+    });
+    await Promise.all(devices.map((device) => device.context.close()));
+    await Promise.all(servers.map((server) => server.stop()));
+  },
+});
 
 /** Opens Settings on the device, joins the folder and waits for the first sync to complete. */
 export async function joinFolder(device: Device, values: SyncValues): Promise<void> {

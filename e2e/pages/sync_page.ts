@@ -41,7 +41,9 @@ export class SyncPage {
 
   /** Opens Settings from the home screen and brings the section into view. */
   async open(): Promise<this> {
-    await this.page.getByRole('button', { name: this.words['settings.title'], exact: true }).click();
+    await this.page
+      .getByRole('button', { name: this.words['settings.title'], exact: true })
+      .click();
     await this.section.scrollIntoViewIfNeeded();
     return this;
   }
