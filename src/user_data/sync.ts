@@ -86,6 +86,10 @@ export class Sync implements SyncControl {
 
   async syncNow(): Promise<SyncStatus> {
     if (this.starting) return this.starting;
+    return this.syncLink();
+  }
+
+  private async syncLink(): Promise<SyncStatus> {
     const link = await this.link;
     if (!link) return this.status.value;
     this.status.value = { kind: 'syncing', lastSynced: this.lastSynced };
@@ -129,8 +133,7 @@ export class Sync implements SyncControl {
     }
     this.link = joining;
     this.account.value = { address, user };
-    const status = await this.syncNow();
-    return status;
+    return this.syncLink();
   }
 
   private async loadLink(
