@@ -115,7 +115,10 @@ for (const { locale, catalogue } of DEVICES) {
 
       // A restore large enough to show its progress from the start.
       const large = testInfo.outputPath('large.json');
-      writeFileSync(large, JSON.stringify(withLongHistory(JSON.parse(text) as BackupJson, LARGE_HISTORY)));
+      writeFileSync(
+        large,
+        JSON.stringify(withLongHistory(JSON.parse(text) as BackupJson, LARGE_HISTORY)),
+      );
       const progress = await recordProgress(page);
       await settings.chooseFile(large);
       await expect(settings.dialog.getByTestId('backup-summary')).toBeVisible();

@@ -73,9 +73,11 @@ export class SyncPage {
     await this.expectSynced();
   }
 
-  /** The words of "Last synced:", without the date and time. */
-  lastSyncedWords(): string {
-    return this.words['sync.lastSynced'].replace(/\{date\}.*$/, '').trim();
+  /** The words of "Last synced:", without the date and time, spaced as the page spaces them (a
+   *  French ":" has a no-break space before it). */
+  lastSyncedWords(): RegExp {
+    const words = this.words['sync.lastSynced'].replace(/\{date\}.*$/, '').trim();
+    return new RegExp(words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s'));
   }
 
   /** "Stop syncing", answered yes. */

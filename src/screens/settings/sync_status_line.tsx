@@ -4,7 +4,9 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 export function SyncStatusLine({ text, busy }: { text: string | null; busy: boolean }) {
   return (
     <Box
-      role="status"
+      // Read out when it changes; not a "status" role, which the app's messages have.
+      aria-live="polite"
+      aria-atomic
       data-testid="sync-status"
       sx={{
         display: 'flex',
