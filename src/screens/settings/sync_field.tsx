@@ -10,6 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { SyncText } from './sync_text';
 
 export interface SyncFieldProps {
   label: string;
@@ -84,9 +85,9 @@ export function SyncField({
         </FormHelperText>
       )}
       {hint && (
-        <Typography id={`${id}-hint`} sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+        <SyncText id={`${id}-hint`} size={12}>
           {hint}
-        </Typography>
+        </SyncText>
       )}
     </FormControl>
   );

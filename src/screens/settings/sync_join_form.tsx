@@ -1,10 +1,11 @@
 // The four values a device joins a sync folder with. The first device makes the folder; every
 // other one joins it with the same four. A field left empty, or an address that is not of a
 // folder, is told by the field, and what was typed stays.
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { SyncField } from './sync_field';
 import { SyncStatusLine } from './sync_status_line';
+import { SyncText } from './sync_text';
 import { reasonText } from './sync_words';
 import { useT, type MessageKey } from '../../i18n/i18n';
 import type { SyncAccount, SyncControl, SyncStatus } from '../../user_data/sync_control';
@@ -111,14 +112,12 @@ export function SyncJoinForm({ sync }: { sync: SyncControl }) {
         hint={t('sync.passphraseHint')}
         {...field('passphrase')}
       />
-      <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
-        {t('sync.copyWarning')}
-      </Typography>
+      <SyncText mb={2}>{t('sync.copyWarning')}</SyncText>
       <SyncStatusLine text={joining ? t('sync.syncing') : null} busy={joining} />
       {failure && (
-        <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', mb: 2 }}>
+        <SyncText colour="error.main" alert mb={2}>
           {failure}
-        </Typography>
+        </SyncText>
       )}
       <Button type="submit" variant="contained" disabled={joining} fullWidth sx={{ minHeight: 48 }}>
         {t('sync.start')}

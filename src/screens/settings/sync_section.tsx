@@ -5,6 +5,7 @@ import { Box, Button, ListItem, Typography } from '@mui/material';
 import { SettingsSection } from './settings_section';
 import { SyncJoinForm } from './sync_join_form';
 import { SyncStatusLine } from './sync_status_line';
+import { SyncText } from './sync_text';
 import { lastSyncedText, statusText } from './sync_words';
 import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
 import { t, useT } from '../../i18n/i18n';
@@ -100,7 +101,7 @@ function SyncSettings({ sync, navigation }: { sync: SyncControl; navigation: Nav
   return (
     <SettingsSection title={t('sync.title')}>
       <ListItem sx={{ display: 'block', px: 2, pt: 1.5, pb: 0 }}>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('sync.about')}</Typography>
+        <SyncText>{t('sync.about')}</SyncText>
       </ListItem>
       {account ? (
         <SyncOn sync={sync} navigation={navigation} account={account} />

@@ -1,5 +1,6 @@
 // The line that says what sync is doing: read out when it changes, with a spinner while it runs.
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
+import { SyncText } from './sync_text';
 
 export function SyncStatusLine({ text, busy }: { text: string | null; busy: boolean }) {
   return (
@@ -17,7 +18,7 @@ export function SyncStatusLine({ text, busy }: { text: string | null; busy: bool
       }}
     >
       {busy && <CircularProgress size={16} aria-hidden />}
-      {text && <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{text}</Typography>}
+      {text && <SyncText colour="text.primary">{text}</SyncText>}
     </Box>
   );
 }
