@@ -107,8 +107,8 @@ export class UserData {
     await runStartupMaintenance(this.stores, this.feed);
     await this.reload();
     this.days.watch();
-    // Sync runs beside the start, never before the first tap.
-    void this.sync.open();
+    // Whether the device syncs is known from the start; its sync runs beside it.
+    await this.sync.open();
     await backups;
   }
 
