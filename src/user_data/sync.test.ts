@@ -33,8 +33,9 @@ function on(device: TestDevice): TestDevice['data'] {
   return device.data;
 }
 
-async function startDevice(): Promise<TestDevice> {
+async function startDevice(afterCounting?: number): Promise<TestDevice> {
   const device = await TestDevice.create();
+  if (afterCounting !== undefined) device.syncTimes = { afterCounting, every: 2 ** 30 };
   await device.start();
   const status = await device.data.sync.start({
     address: `${server.url}/${folder}/`,
@@ -195,6 +196,35 @@ describe('two devices syncing', { timeout: 20_000 }, () => {
       [22, 22],
       [22, 22],
     ]);
+    await stopAll(phone, tablet);
+  });
+});
+
+/** Resolves at the device's next sync status. */
+function nextStatus(device: TestDevice): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = device.data.sync.status.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe('a device syncs by itself', { timeout: 20_000 }, () => {
+  it('a moment after counting pauses, and when the app is back in view', async () => {
+    const phone = await startDevice(100);
+    const tablet = await startDevice();
+    // The phone sends its taps by itself; the tablet, back in view, fetches them.
+    const { sync } = on(phone);
+    const sent = nextStatus(phone);
+    tap(phone, 3);
+    await sent;
+    expect(sync.status.value).toMatchObject({ kind: 'synced' });
+    on(tablet);
+    const fetched = nextStatus(tablet);
+    tablet.platform.returns.returnNow();
+    await fetched;
+    expect(await counts(tablet)).toEqual([3, 3]);
     await stopAll(phone, tablet);
   });
 });
