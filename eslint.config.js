@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
 // The layers of src/, lowest first. A file may import from its own layer and the layers below
 // it, never from one above: the rules below are made from this one list and act on the file an
 // import resolves to, however it is written (static, dynamic or re-export). Every folder of src/
-// must be in it; the files at the top of src/ (main.tsx, my_app.tsx) are the highest layer.
+// must be in it; the files at the top of src/ (main.tsx, app.tsx, app_view.tsx) are the highest layer.
 const LAYERS = [
   ['platform'],
   ['model'],
@@ -18,8 +18,6 @@ const LAYERS = [
   ['user_data'],
   ['theme'],
   ['ui'],
-  ['style'],
-  ['components'],
   ['widgets'],
   ['screens'],
 ];

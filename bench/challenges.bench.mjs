@@ -29,22 +29,14 @@ async function buildInNode() {
     const { setDebugLogSink } = await load('/src/platform/debug_log.ts');
     const { addCalendarDays, today } = await load('/src/platform/clock.ts');
     const { CHALLENGE_DAYS_TABLE } = await load('/src/model/challenge_day_model.ts');
-    const { UserData } = await load('/src/user_data/user_data.ts');
+    const { headlessUserData } = await load('/test/headless_data.ts');
     const { buildChallengeDays } = await load('/src/helpers/challenge_schedule.ts');
 
     installPlatform(
       new MemoryPlatform(await MemorySqliteDevice.create(), new MemoryPreferences(), '/data'),
     );
     setDebugLogSink(() => undefined);
-    const data = new UserData({
-      tellSaveFailure: () => undefined,
-      onReturn: () => () => undefined,
-      language: {
-        deviceLanguages: () => ['en'],
-        prepareStyles: () => Promise.resolve(),
-        setDocumentLanguage: () => undefined,
-      },
-    });
+    const data = headlessUserData();
     const { stores, challenges } = data;
     // Started 3,649 days ago, every day met: today is Day 3,650.
     const started = addCalendarDays(today(), 1 - DAYS);

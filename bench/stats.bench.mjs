@@ -12,7 +12,7 @@
 //
 // With BENCH_BEFORE_DIST set to the dist/ directory of an earlier build, that build is measured
 // first on a device of its own, with the statements it sends, then this one.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -162,8 +162,13 @@ function watchWorker() {
       });
     }
     postMessage(message, ...rest) {
-      if (message?.op === 'query') {
-        log.push({ id: message.id, sql: message.args[1], posted: performance.now() });
+      // Builds before the one call layer name the operation `op`, later ones `name`.
+      const operation = message?.op ?? message?.name;
+      if (operation === 'query' || operation === 'queryPacked') {
+        const sql = message.args.find(
+          (arg) => typeof arg === 'string' && /^\s*(SELECT|WITH)\b/i.test(arg),
+        );
+        log.push({ id: message.id, sql, posted: performance.now() });
       }
       super.postMessage(message, ...rest);
     }
@@ -339,9 +344,21 @@ async function measure(build, figures) {
   }
 }
 
+/** Whether the earlier build reads the window by the calendar date, as this one does; else it
+ *  reads as the first version did. */
+function earlierReadsByDate() {
+  const assets = join(process.env.BENCH_BEFORE_DIST ?? '', 'assets');
+  return readdirSync(assets).some(
+    (file) =>
+      file.endsWith('.js') &&
+      readFileSync(join(assets, file), 'utf8').includes('WHERE dateKey > ?'),
+  );
+}
+
 export default function run({ url }) {
-  // An earlier build reads its rows as the first version did.
   return measureBuilds(url, measure, ({ before }) =>
-    before ? { queries: FIRST_QUERIES, byDate: false } : { queries: QUERIES, byDate: true },
+    before && !earlierReadsByDate()
+      ? { queries: FIRST_QUERIES, byDate: false }
+      : { queries: QUERIES, byDate: true },
   );
 }

@@ -1,12 +1,12 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { NavigationHost } from './platform/navigation_host';
+import { NavigationHost } from './ui/navigation_host';
 import { LoadingScreen } from './screens/loading_screen';
 import { directionCache } from './theme/direction_styles';
 import { ARABIC_SCALE_PROPERTY } from './theme/arabic_text';
 import { FontFaces } from './theme/font_faces';
-import { AppTheme } from './theme/theme';
+import { themeOf } from './theme/theme';
 import { useObservable } from './ui/hooks';
 import { ServicesProvider, useServices, type Services } from './ui/services';
 import { ARABIC_TEXT_SCALE } from './user_data/preferences';
@@ -65,7 +65,7 @@ function Themed({ storesReady }: { storesReady: Promise<void> }) {
 
   return (
     <CacheProvider value={directionCache(direction)}>
-      <ThemeProvider theme={AppTheme.of(themeMode, language)}>
+      <ThemeProvider theme={themeOf(themeMode, language)}>
         <CssBaseline />
         <FontFaces language={language} />
         <ArabicTextScale />

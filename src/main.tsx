@@ -3,7 +3,7 @@ import { browserPlatform } from './platform/browser_platform';
 import { debugLog, startUnawaited } from './platform/debug_log';
 import { deviceLanguages, setDocumentLanguage } from './platform/document_language';
 import { nativePlatform } from './platform/native_platform';
-import { navigation } from './platform/navigation';
+import { navigation } from './ui/navigation';
 import { installPlatform } from './platform/platform';
 import { OpenElsewhereError, SingleOwner } from './platform/single_owner';
 import { foundNewerVersion } from './platform/storage_trouble';

@@ -4,11 +4,13 @@
 import { vi } from 'vitest';
 import { MemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
-import { MemoryPreferences } from '../src/platform/preferences';
+import { MemoryPreferences } from '../src/platform/preference_store';
 import { MemorySqliteDevice } from '../src/platform/sqlite_memory';
 import type { Stores } from '../src/database/stores';
 import type { SaveFailureNotice } from '../src/user_data/save_failures';
-import { UserData } from '../src/user_data/user_data';
+import type { SyncTimes } from '../src/user_data/sync_link';
+import type { UserData } from '../src/user_data/user_data';
+import { headlessUserData } from './headless_data';
 
 const DATABASES_PATH = '/data/databases';
 
@@ -34,6 +36,8 @@ export class TestDevice {
   data!: UserData;
   /** The notices of changes that could not be saved, as the user read them. */
   readonly told: SaveFailureNotice[] = [];
+  /** When sync runs by itself: by default never within a test, which syncs when it says. */
+  syncTimes: SyncTimes = { afterCounting: 2 ** 30, every: 2 ** 30 };
 
   private constructor(readonly sqlite: MemorySqliteDevice) {}
 
@@ -46,15 +50,11 @@ export class TestDevice {
     TestDevice.running = this;
     this.platform = new MemoryPlatform(this.sqlite, this.preferences, DATABASES_PATH);
     installPlatform(this.platform);
-    this.data = new UserData({
-      tellSaveFailure: (notice) => this.told.push(notice),
-      onReturn: (listener) => this.platform.returns.onReturn(listener),
-      language: {
-        deviceLanguages: () => ['en'],
-        prepareStyles: () => Promise.resolve(),
-        setDocumentLanguage: () => undefined,
-      },
-    });
+    this.data = headlessUserData(
+      (notice) => this.told.push(notice),
+      (listener) => this.platform.returns.onReturn(listener),
+      { times: this.syncTimes },
+    );
   }
 
   /** Boots and starts the data layer, as the application does before its first frame. */

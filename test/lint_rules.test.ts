@@ -47,8 +47,13 @@ describe('the lint guards', { timeout: 30_000 }, () => {
       "export const load = () => import('../database/history_store');",
     ],
     ['the start reaching a store', 'src/main.tsx', "import './database/stores';"],
-    ['a component importing a widget', 'src/components/probe.tsx', "import '../widgets/dua_card';"],
-    ['a theme importing a style', 'src/theme/probe.ts', "import '../style/style_button';"],
+    [
+      'a device adapter importing the navigation',
+      'src/platform/probe.ts',
+      "import '../ui/navigation_core';",
+    ],
+    ['a theme importing the navigation host', 'src/theme/probe.ts', "import '../ui/navigation';"],
+    ['a widget importing a screen', 'src/widgets/probe.tsx', "import '../screens/home_screen';"],
     ['a screen importing the entry', 'src/screens/daily/probe.ts', "import '../../main';"],
   ])('refuses %s', async (_case, path, code) => {
     expect(await failures(path, code)).toEqual(['import-x/no-restricted-paths']);
@@ -63,7 +68,8 @@ describe('the lint guards', { timeout: 30_000 }, () => {
   it('lets a layer import its own and the layers below it', async () => {
     const code = [
       "import '../widgets/dua_card';",
-      "import '../components/custom_dialog';",
+      "import '../widgets/confirm_dialog';",
+      "import '../ui/navigation';",
       "import '../user_data/user_data';",
       "import '../platform/clock';",
       "import './home_screen';",

@@ -3,12 +3,13 @@
 import { PREF_LAST_APP_OPENED_DATE_INT } from '../../src/model/preference_keys';
 import { ChangeFeed } from '../../src/user_data/change_feed';
 import { runStartupMaintenance } from '../../src/user_data/startup';
-import { UserData } from '../../src/user_data/user_data';
+import { headlessUserData } from '../../test/headless_data';
 import { browserPlatform } from '../../src/platform/browser_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { SqliteFiles } from '../../src/platform/sqlite';
 import { WorkerTransport } from '../../src/platform/sqlite_worker_client';
-import { capacitorStore, setInt } from '../../src/platform/preferences';
+import { capacitorStore } from '../../src/platform/preference_store';
+import { setInt } from '../../src/platform/preferences';
 import { SqlitePreferences } from '../../src/platform/sqlite_preferences';
 import { localMidnight, today } from '../../src/platform/clock';
 import { DAILY_DUAS_TABLE, DuaModel } from '../../src/model/dua_model';
@@ -26,15 +27,7 @@ installPlatform({
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The data layer as the app builds it, with nobody to tell and no language to show. */
-const data = new UserData({
-  tellSaveFailure: () => undefined,
-  onReturn: () => () => undefined,
-  language: {
-    deviceLanguages: () => ['en'],
-    prepareStyles: () => Promise.resolve(),
-    setDocumentLanguage: () => undefined,
-  },
-});
+const data = headlessUserData();
 const { stores } = data;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATS_TABLE } from '../model/stats_model';
 import { localMidnight } from '../platform/clock';
-import { openDatabase, type Database } from '../platform/sqlite';
+import { openDatabase } from '../platform/databases';
+import type { Database } from '../platform/sqlite';
 import { TestDevice, midnight, setClock, stores } from '../../test/device';
 
 const stats = () => stores().history;

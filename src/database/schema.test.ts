@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Schema } from './schema';
 import type { StoreBase } from './store_base';
 import { defineTable, integer, readRow, text } from '../model/columns';
-import { openDatabase } from '../platform/sqlite';
+import { openDatabase } from '../platform/databases';
 import { TestDevice, stores } from '../../test/device';
 
 let device: TestDevice;

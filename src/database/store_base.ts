@@ -5,13 +5,8 @@ import { Schema, type SchemaStep } from './schema';
 import type { TableDefinition } from '../model/columns';
 import { debugLog } from '../platform/debug_log';
 import { errorMessage } from '../platform/error_message';
-import {
-  databaseExists,
-  getDatabasesPath,
-  joinPath,
-  openDatabase,
-  type Database,
-} from '../platform/sqlite';
+import { databaseExists, getDatabasesPath, openDatabase } from '../platform/databases';
+import { joinPath, type Database } from '../platform/sqlite';
 
 /** A storage failure, naming the store and the operation; the original error is its cause. */
 export class StoreError extends Error {

@@ -9,7 +9,7 @@ import {
 } from './format';
 import { activateLanguage, inLocalDigits, loadMessages, t } from './i18n';
 import { formattingLocale, matchLanguage } from './languages';
-import { digitsOnly } from '../components/text_field';
+import { digitsOnly } from '../widgets/text_entry_field';
 
 /** The app as a device with these preferred languages shows it, before any choice on Settings. */
 async function onDevice(...preferred: string[]): Promise<void> {

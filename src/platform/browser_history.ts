@@ -1,5 +1,17 @@
 // The browser's history as the navigation core's port: each entry of ours carries its depth.
-import type { HistoryPort } from './navigation_core';
+
+/** The browser history as the navigation core uses it. Each entry of ours holds its depth: 0 for the entry
+ *  the application started on, one more for each entry above it. */
+export interface HistoryPort {
+  /** Marks the current entry as depth 0. */
+  start(): void;
+  /** Adds an entry of the given depth above the current one. */
+  push(depth: number): void;
+  /** Moves by `delta` entries; the arrival is reported later through `listen`. */
+  go(delta: number): void;
+  /** Reports the depth of each entry arrived at, by the user or by `go`. */
+  listen(onArrive: (depth: number) => void): () => void;
+}
 
 interface EntryState {
   dorimelDepth: number;

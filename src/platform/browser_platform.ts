@@ -7,7 +7,7 @@ import { fetchHttp } from './http';
 import { indexedDbKeyStore } from './key_store';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
-import { capacitorStore, type PreferenceStore } from './preferences';
+import { capacitorStore, type PreferenceStore } from './preference_store';
 import { registerServiceWorker, reloadIntoNewestVersion } from './service_worker';
 import { SqlitePreferences } from './sqlite_preferences';
 import { browserSystemUi } from './system_ui';

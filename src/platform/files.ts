@@ -3,7 +3,6 @@
 // picked to be read.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { platform } from './platform';
 
 /** A file the user picked; nothing of it is read until `text` is called. */
 export interface PickedFile {
@@ -108,11 +107,6 @@ export const nativeFiles: Files = {
   share: shareNatively,
   pick: pickWithInput,
 };
-
-/** The platform's files. */
-export function files(): Files {
-  return platform().files;
-}
 
 /** For tests: keeps what is saved and hands out the files a test puts in. */
 export class MemoryFiles implements Files {

@@ -7,7 +7,7 @@ import { MemoryFiles } from './files';
 import { fetchHttp } from './http';
 import { MemoryKeyStore } from './key_store';
 import type { Platform } from './platform';
-import type { MemoryPreferences } from './preferences';
+import type { MemoryPreferences } from './preference_store';
 import { SqliteFiles } from './sqlite';
 import type { MemorySqliteDevice } from './sqlite_memory';
 import type { SystemUi } from './system_ui';

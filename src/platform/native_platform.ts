@@ -7,7 +7,7 @@ import { nativeHttp } from './http';
 import { indexedDbKeyStore } from './key_store';
 import { requestPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
-import { capacitorStore } from './preferences';
+import { capacitorStore } from './preference_store';
 import { nativeSystemUi } from './system_ui';
 import { nativeVibration } from './vibration';
 import { browserWakeLock } from './wake_lock';

@@ -9,7 +9,7 @@ import type { AudioOutput } from './audio_player';
 import type { Files } from './files';
 import type { Http } from './http';
 import type { KeyStore } from './key_store';
-import type { PreferenceStore } from './preferences';
+import type { PreferenceStore } from './preference_store';
 import type { SqliteFiles } from './sqlite';
 import type { SystemUi } from './system_ui';
 import type { Vibration } from './vibration';

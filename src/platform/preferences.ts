@@ -1,35 +1,8 @@
-// The key-value preference store, with integer, boolean and text values, read through the platform's
-// store: natively Capacitor Preferences; on the web SqlitePreferences once the storage is this
-// tab's (until then Capacitor's web store, the browser's key-value store); in tests a
-// MemoryPreferences.
-import { Preferences } from '@capacitor/preferences';
+// The preferences as integer, boolean and text values, read and written through the platform's
+// preference store.
 import { platform } from './platform';
 
-export interface PreferenceStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
-
-export const capacitorStore: PreferenceStore & { keys(): Promise<string[]> } = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-};
-
 const store = () => platform().preferences;
-
-export class MemoryPreferences implements PreferenceStore {
-  readonly values = new Map<string, string>();
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.values.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
 
 /** The stored integer, or null when the key is absent or holds no integer. */
 export async function getInt(key: string): Promise<number | null> {

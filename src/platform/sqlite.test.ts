@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySqliteDevice } from './sqlite_memory';
 import { MemoryPlatform } from './memory_platform';
 import { installPlatform } from './platform';
-import { MemoryPreferences } from './preferences';
-import { openDatabase, type Database } from './sqlite';
+import { MemoryPreferences } from './preference_store';
+import { openDatabase } from './databases';
+import type { Database } from './sqlite';
 
 let device: MemorySqliteDevice;
 

@@ -3,7 +3,6 @@
 // The work itself is done by a SqliteEngine (sqlite_engine.ts) on the far side of a transport:
 // a dedicated worker in the browser, a direct in-memory call in tests. Each platform brings its
 // own (platform.ts); nothing above this layer knows which one it is.
-import { platform } from './platform';
 
 /** A value we bind into a statement. Counts are JS safe integers; no blobs are stored. */
 export type SqlValue = string | number | null;
@@ -218,20 +217,8 @@ export class NewerSchemaError extends Error {
   }
 }
 
-export function getDatabasesPath(): string {
-  return platform().sqlite.databasesPath;
-}
-
 export function joinPath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;
-}
-
-export function databaseExists(path: string): Promise<boolean> {
-  return platform().sqlite.exists(path);
-}
-
-export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
-  return platform().sqlite.openDatabase(path, options);
 }
 
 async function openNew(

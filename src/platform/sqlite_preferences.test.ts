@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from './preferences';
+import { MemoryPreferences } from './preference_store';
 import { MemoryPlatform } from './memory_platform';
 import { installPlatform } from './platform';
 import { MemorySqliteDevice } from './sqlite_memory';

@@ -1,8 +1,9 @@
 // The preference store of the web: a table in its own database file of the same file pool as the
 // stores, because the browser's own key-value store reaches the disk seconds after a write, and a
 // kill in between loses it. On its first start this store takes over what the old store held.
-import type { PreferenceStore } from './preferences';
-import { getDatabasesPath, joinPath, openDatabase, type Database } from './sqlite';
+import type { PreferenceStore } from './preference_store';
+import { getDatabasesPath, openDatabase } from './databases';
+import { joinPath, type Database } from './sqlite';
 
 const TABLE = 'preferences';
 

@@ -14,9 +14,9 @@ import { AllTimeTab } from './all_time/all_time_tab';
 import { DailyTab } from './daily/daily_tab';
 import { SettingsScreen } from './settings_screen';
 import { StatsScreen } from './stats_screen';
-import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { MessageDialog } from '../widgets/message_dialog';
 import { t, useT, type MessageKey } from '../i18n/i18n';
-import type { NavigationService } from '../platform/navigation';
+import type { NavigationService } from '../ui/navigation';
 import { showSystemBarColour } from '../platform/theme_hint';
 import { topBarColour } from '../theme/theme';
 import { useObservable } from '../ui/hooks';
@@ -46,7 +46,7 @@ function add(navigation: NavigationService, tab: number): void {
 
 function showAboutDaily(navigation: NavigationService): void {
   void navigation.showDialog(
-    <CustomSimpleDialog
+    <MessageDialog
       title={t('home.aboutDaily')}
       message={t('home.aboutDailyMessage')}
       cancelLabel={t('dialog.okayLower')}

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { useT } from '../i18n/i18n';
-import { LottieAnimation } from '../platform/animation_player';
+import { LottieAnimation } from '../ui/animation_player';
 import { debugLog } from '../platform/debug_log';
 import { useServices } from '../ui/services';
 

@@ -16,7 +16,7 @@ import { useLanguage } from '../i18n/i18n';
 import { directionOf } from '../i18n/languages';
 import { directionCache } from '../theme/direction_styles';
 import { FontFaces } from '../theme/font_faces';
-import { AppTheme } from '../theme/theme';
+import { themeOf } from '../theme/theme';
 
 export function NoticeScreen({
   mode,
@@ -44,7 +44,7 @@ export function NoticeScreen({
   const language = useLanguage();
   return (
     <CacheProvider value={directionCache(directionOf(language))}>
-      <ThemeProvider theme={AppTheme.of(mode, language)}>
+      <ThemeProvider theme={themeOf(mode, language)}>
         <CssBaseline />
         <FontFaces language={language} />
         <Box

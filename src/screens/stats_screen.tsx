@@ -4,10 +4,10 @@ import { DangerousRounded, InfoRounded, Leaderboard, Star } from '@mui/icons-mat
 import { Box, IconButton, Typography } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
-import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { MessageDialog } from '../widgets/message_dialog';
 import { formatCount, formatMonthDay } from '../i18n/format';
 import { useT } from '../i18n/i18n';
-import { useScreenSize } from '../platform/navigation';
+import { useScreenSize } from '../ui/navigation';
 import { useObservable } from '../ui/hooks';
 import { useServices } from '../ui/services';
 import type { HistoryDay } from '../user_data/history';
@@ -23,7 +23,7 @@ function InfoButton() {
     <IconButton
       edge="end"
       aria-label={t('stats.about')}
-      onClick={() => void navigation.showDialog(<CustomSimpleDialog message={t('stats.info')} />)}
+      onClick={() => void navigation.showDialog(<MessageDialog message={t('stats.info')} />)}
     >
       <InfoRounded />
     </IconButton>

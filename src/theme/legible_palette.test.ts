@@ -1,7 +1,7 @@
 // The shades that stand for the accent colours, measured against the surfaces they are drawn on.
 import { describe, expect, it } from 'vitest';
 import { decomposeColor } from '@mui/material/styles';
-import { AppTheme, topBarColour } from './theme';
+import { darkTheme, lightTheme, topBarColour } from './theme';
 
 type Rgb = [number, number, number];
 
@@ -29,8 +29,8 @@ function contrast(color: string, surface: string): number {
 }
 
 describe.each([
-  ['light', AppTheme.light],
-  ['dark', AppTheme.dark],
+  ['light', lightTheme],
+  ['dark', darkTheme],
 ])('the %s theme', (_name, theme) => {
   const { legible, background, primary } = theme.palette;
   const paper = background.paper;

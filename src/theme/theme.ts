@@ -83,23 +83,21 @@ function build(mode: Mode, language: Language): Theme {
   });
 }
 
-export class AppTheme {
-  static readonly light: Theme = build('light', 'en');
-  static readonly dark: Theme = build('dark', 'en');
-  private static readonly others = new Map<string, Theme>();
+export const lightTheme: Theme = build('light', 'en');
+export const darkTheme: Theme = build('dark', 'en');
+const otherThemes = new Map<string, Theme>();
 
-  /** The theme of the mode for pages in the language: its reading direction, and for Urdu its
-   *  face. */
-  static of(mode: Mode, language: Language): Theme {
-    const variant = language === 'ur' ? 'ur' : directionOf(language);
-    if (variant === 'ltr') return mode === 'dark' ? AppTheme.dark : AppTheme.light;
-    const key = `${mode} ${variant}`;
-    let theme = AppTheme.others.get(key);
-    if (!theme) {
-      theme = build(mode, language);
-      // A script's own settings may still be on their way: its theme is kept once they are in.
-      if (stylesReady(language)) AppTheme.others.set(key, theme);
-    }
-    return theme;
+/** The theme of the mode for pages in the language: its reading direction, and for Urdu its
+ *  face. */
+export function themeOf(mode: Mode, language: Language): Theme {
+  const variant = language === 'ur' ? 'ur' : directionOf(language);
+  if (variant === 'ltr') return mode === 'dark' ? darkTheme : lightTheme;
+  const key = `${mode} ${variant}`;
+  let theme = otherThemes.get(key);
+  if (!theme) {
+    theme = build(mode, language);
+    // A script's own settings may still be on their way: its theme is kept once they are in.
+    if (stylesReady(language)) otherThemes.set(key, theme);
   }
+  return theme;
 }

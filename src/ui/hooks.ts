@@ -2,7 +2,7 @@
 // changes, or writes it straight into an element without a render.
 import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { ReadonlyObservable } from '../helpers/observable';
-import { PageCovered } from '../platform/navigation';
+import { PageCovered } from './navigation';
 
 /** The value, drawing the calling component again when it changes. */
 export function useObservable<T>(source: ReadonlyObservable<T>): T {

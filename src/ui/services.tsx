@@ -2,7 +2,7 @@
 // own) and handed to React through one context: the owner of the user's data, and the
 // navigation.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { NavigationService } from '../platform/navigation';
+import type { NavigationService } from './navigation';
 import type { UserData } from '../user_data/user_data';
 
 export interface Services {

@@ -21,7 +21,8 @@ import {
 import { PREF_LAST_BACKUP_DATE_INT } from '../model/preference_keys';
 import { now } from '../platform/clock';
 import { debugLog } from '../platform/debug_log';
-import { files, type PickedFile } from '../platform/files';
+import type { PickedFile } from '../platform/files';
+import { platform } from '../platform/platform';
 import { getInt, setInt } from '../platform/preferences';
 
 export type BackupTaskKind = 'backup' | 'check' | 'restore' | 'undo';
@@ -88,7 +89,7 @@ export class Backups {
 
   /** Whether a backup can be handed to the share sheet as well as saved. */
   canShare(): boolean {
-    return files().canShare();
+    return platform().files.canShare();
   }
 
   /** Saves (or shares) a backup of everything; false when busy, or when the user closed the
@@ -97,7 +98,8 @@ export class Backups {
     return this.run('backup', false, async (progress, markLarge) => {
       if ((await countDeviceRows(this.deps.stores)) > LARGE_RESTORE_ROWS) markLarge();
       const file = await makeBackup(this.deps.stores, progress);
-      const saved = via === 'share' ? await files().share(file) : await files().save(file);
+      const saved =
+        via === 'share' ? await platform().files.share(file) : await platform().files.save(file);
       if (saved) {
         const time = now();
         this.update({ lastBackupDateInt: time });
@@ -111,7 +113,7 @@ export class Backups {
   /** The system's file chooser, for a file to restore from. */
   async pickBackupFile(): Promise<PickedFile | null> {
     prepareRestore();
-    const picked = await files().pick('application/json,.json');
+    const picked = await platform().files.pick('application/json,.json');
     if (!picked) endRestore();
     return picked;
   }

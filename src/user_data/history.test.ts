@@ -87,6 +87,17 @@ describe('getSetStatsForDailyDuas', () => {
     );
   });
 
+  it('shows the series first, then the total and the best day', async () => {
+    setClock('2026-04-05T15:00', 'Europe/Berlin');
+    await stores().history.insert(7, midnight('2026-04-01'), 1, 33);
+    vi.setSystemTime(Date.now() + 1);
+    await stores().history.insert(5, midnight('2026-04-02'), 1, 33);
+    await device.data.history.load();
+    expect(statistics().series).toHaveLength(1);
+    await vi.waitFor(() => expect(statistics().total).toBe(12));
+    expect(statistics().bestDay).toEqual([midnight('2026-04-01'), 7]);
+  });
+
   it('misses the 29 finished days and shows no series when there is no history', async () => {
     setClock('2026-04-05T15:00', 'Europe/Berlin');
     await device.data.history.load();

@@ -34,20 +34,23 @@ export class History {
     return this.gathered;
   }
 
-  /** Gathers the statistics of the last 30 days from the history. A history that cannot be read
-   *  shows as none. */
+  /** Gathers the statistics of the last 30 days from the history: resolves once the series are
+   *  in, while the total and the best day, read beside them, follow as soon as they are. A
+   *  history that cannot be read shows as none. */
   async load(): Promise<void> {
     const slots = statsSlots(today());
-    const [rows, total, bestDay] = await Promise.all([
-      this.store.rowsOfWindow(),
-      this.store.totalOfWindow().catch((error: unknown) => {
-        debugLog('=> Exception: ', error);
-        return null;
-      }),
-      // Fails when the window holds no history: the card keeps its placeholders.
-      this.store.bestDayOfWindow().catch(() => null),
-    ]);
+    const total = this.store.totalOfWindow().catch((error: unknown) => {
+      debugLog('=> Exception: ', error);
+      return null;
+    });
+    // Fails when the window holds no history: the card keeps its placeholders.
+    const bestDay = this.store.bestDayOfWindow().catch(() => null);
+    const rows = await this.store.rowsOfWindow();
     const { series, missedDays } = buildStatsSeries(slots, rows);
-    this.gathered.value = Object.freeze({ series, missedDays, total, bestDay });
+    this.gathered.value = Object.freeze({ series, missedDays, total: null, bestDay: null });
+    // The worker answers in order: a later gathering's figures come after an earlier one's.
+    void Promise.all([total, bestDay]).then(([sum, best]) => {
+      this.gathered.value = Object.freeze({ ...this.gathered.value, total: sum, bestDay: best });
+    });
   }
 }

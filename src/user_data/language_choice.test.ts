@@ -5,7 +5,7 @@ import { formatCount } from '../i18n/format';
 import { activeLanguage, t } from '../i18n/i18n';
 import { directionOf, matchLanguage, type Direction, type Language } from '../i18n/languages';
 import { setDebugLogSink } from '../platform/debug_log';
-import type { MemoryPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../platform/preference_store';
 import { TestDevice } from '../../test/device';
 
 describe('the language a device asks for', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeFeed, type DataChange } from './change_feed';
 import { ARABIC_TEXT_SCALE, ArabicTextSizeChoice, Mute, ThemeChoice } from './preferences';
-import type { MemoryPreferences } from '../platform/preferences';
+import type { MemoryPreferences } from '../platform/preference_store';
 import { TestDevice } from '../../test/device';
 
 let preferences: MemoryPreferences;

@@ -4,8 +4,8 @@ import { seedChallenges } from './startup';
 import { DEFAULT_DUAS } from '../helpers/default_duas';
 import { buildStatsSeries, statsSlots } from '../helpers/stats_series';
 import { dateKeyOf, today } from '../platform/clock';
-import { MemoryPreferences } from '../platform/preferences';
-import { openDatabase } from '../platform/sqlite';
+import { MemoryPreferences } from '../platform/preference_store';
+import { openDatabase } from '../platform/databases';
 import { TestDevice, midnight, setClock, stores } from '../../test/device';
 import { aDay, aDua } from '../../test/builders';
 

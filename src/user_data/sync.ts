@@ -52,7 +52,8 @@ export class Sync implements SyncControl {
     });
   }
 
-  /** At start: the device's sync resumed, and a sync run, when it syncs. Never fails. */
+  /** At start: whether the device syncs, read at once; when it does, its sync resumes and runs
+   *  beside the start. Never fails. */
   async open(): Promise<void> {
     try {
       const { stores } = this.deps();
@@ -65,13 +66,21 @@ export class Sync implements SyncControl {
       this.account.value = account;
       this.lastSynced = last === null ? null : Number(last);
       this.status.value = { kind: 'syncing', lastSynced: this.lastSynced };
+      void this.resume();
+    } catch {
+      this.status.value = { kind: 'failed', reason: 'serverError', lastSynced: this.lastSynced };
+    }
+  }
+
+  private async resume(): Promise<void> {
+    try {
       this.link = this.loadLink((Link, deps) => Link.resume(deps));
       if (!(await this.link)) {
         // The key is gone (the browser's storage was cleared): the device joins again.
         await this.forgetAll();
         return;
       }
-      await this.syncNow();
+      await this.runSync();
     } catch {
       this.status.value = { kind: 'failed', reason: 'serverError', lastSynced: this.lastSynced };
     }
@@ -84,12 +93,11 @@ export class Sync implements SyncControl {
     return this.starting;
   }
 
-  async syncNow(): Promise<SyncStatus> {
-    if (this.starting) return this.starting;
-    return this.syncLink();
+  syncNow(): Promise<SyncStatus> {
+    return this.starting ?? this.runSync();
   }
 
-  private async syncLink(): Promise<SyncStatus> {
+  private async runSync(): Promise<SyncStatus> {
     const link = await this.link;
     if (!link) return this.status.value;
     this.status.value = { kind: 'syncing', lastSynced: this.lastSynced };
@@ -133,7 +141,7 @@ export class Sync implements SyncControl {
     }
     this.link = joining;
     this.account.value = { address, user };
-    return this.syncLink();
+    return this.runSync();
   }
 
   private async loadLink(

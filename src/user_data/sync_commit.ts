@@ -36,6 +36,8 @@ export interface SyncCommitDeps {
   readonly ids: ItemIds;
   /** Today's date, the app turned to it first. */
   today(): DateKey;
+  /** Whether the stores are being written whole (a restore, its undo): a sync waits for it. */
+  wholeStoreWrite(): Promise<void> | null;
 }
 
 interface HistoryCount {
@@ -78,10 +80,17 @@ export class SyncCommit implements AppBoundary {
     step: (view: LocalView) => { writes: readonly SyncWrite[]; state: StateRows },
   ): Promise<void> {
     const { stores, challenges } = this.deps;
-    const [historyRows, storedDays] = await Promise.all([
-      stores.history.rowsFrom(historyFrom),
-      this.storedDays(),
-    ]);
+    let historyRows: Awaited<ReturnType<Stores['history']['rowsFrom']>>;
+    let storedDays: Map<number, ChallengeDayFields[]>;
+    // The lists are read again after a restore: never seen, nor written, halfway.
+    for (let writing = this.deps.wholeStoreWrite(); ; writing = this.deps.wholeStoreWrite()) {
+      if (writing) await writing;
+      [historyRows, storedDays] = await Promise.all([
+        stores.history.rowsFrom(historyFrom),
+        this.storedDays(),
+      ]);
+      if (!this.deps.wholeStoreWrite()) break;
+    }
     // From here to the snapshots' change nothing waits: no tap comes between.
     const today = this.deps.today();
     const view = this.view(today, historyFrom, historyRows, storedDays);

@@ -1,17 +1,12 @@
 // A device that syncs: its engine, fed from the change feed, committing through the data layer,
 // and the times it syncs: at once, when the app is back in view, a few seconds after counting
 // pauses, every few minutes while open, and when asked. Loaded only once sync is on.
-import type { Challenges } from './challenges';
 import type { DataChange, ItemRef } from './change_feed';
-import type { History } from './history';
-import type { PhraseList } from './phrases';
-import { SyncCommit } from './sync_commit';
+import { SyncCommit, type SyncCommitDeps } from './sync_commit';
 import { localChangeOf } from './sync_changes';
 import { ItemIds } from './sync_ids';
-import type { Stores } from '../database/stores';
 import type { Http } from '../platform/http';
 import type { KeyStore } from '../platform/key_store';
-import type { DateKey } from '../sync/day';
 import { KEY_NAME, SyncEngine, type SyncOutcome, type SyncSettings } from '../sync/sync_engine';
 
 export interface SyncTimes {
@@ -23,13 +18,7 @@ export interface SyncTimes {
 
 const TIMES: SyncTimes = { afterCounting: 5_000, every: 5 * 60_000 };
 
-export interface SyncLinkDeps {
-  readonly stores: Stores;
-  readonly daily: PhraseList;
-  readonly allTime: PhraseList;
-  readonly challenges: Challenges;
-  readonly history: History;
-  today(): DateKey;
+export interface SyncLinkDeps extends Omit<SyncCommitDeps, 'ids'> {
   readonly http: Http;
   readonly keys: KeyStore;
   /** Calls the listener each time the app is back in view; returns the way to stop. */

@@ -81,6 +81,7 @@ export class UserData {
         challenges: this.challenges,
         history: this.history,
         today: () => this.days.today(),
+        wholeStoreWrite: () => this.backupTask(),
         onReturn: deps.onReturn,
         http: deps.sync?.http ?? platform().http,
         keys: deps.sync?.keys ?? platform().keys,
@@ -107,8 +108,8 @@ export class UserData {
     await runStartupMaintenance(this.stores, this.feed);
     await this.reload();
     this.days.watch();
-    // Sync runs beside the start, never before the first tap.
-    void this.sync.open();
+    // Whether the device syncs is known from the start; its sync runs beside it.
+    await this.sync.open();
     await backups;
   }
 
@@ -122,6 +123,19 @@ export class UserData {
       this.challenges.load(),
     ]);
     await this.rollover.rollOverAtStart();
+  }
+
+  /** Settles once the backup's task (a restore among them) is over; null when none runs. */
+  private backupTask(): Promise<void> | null {
+    const backups = this.loadedBackups;
+    if (!backups?.busy) return null;
+    return new Promise((resolve) => {
+      const stop = backups.state.subscribe(() => {
+        if (backups.busy) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   private async loadBackups(): Promise<void> {

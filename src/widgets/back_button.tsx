@@ -1,7 +1,7 @@
 import { ArrowBack } from '@mui/icons-material';
 import { IconButton } from '@mui/material';
 import { useT } from '../i18n/i18n';
-import { mirroredWhereRtl } from '../style/mirrored';
+import { mirroredWhereRtl } from '../theme/mirrored';
 
 /** The back arrow at the start of a top bar. */
 export function BackButton({ onClick }: { onClick: () => void }) {

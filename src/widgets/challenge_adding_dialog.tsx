@@ -2,19 +2,13 @@ import { InfoOutlined } from '@mui/icons-material';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChallengeGradientText } from './challenge_title';
-import { readWholeNumber, validateCollectionName, validateNumber } from './form_validators';
+import { readWholeNumber, validatePhrase, validateNumber } from './form_validators';
 import { onePressAtATime } from './one_press';
-import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
-import { CustomSimpleDialog } from '../components/custom_simple_dialog';
-import {
-  CustomTextField,
-  Form,
-  FormKey,
-  TextEditingController,
-  NumberField,
-} from '../components/text_field';
+import { ConfirmDialog, FormDialogBody } from './confirm_dialog';
+import { MessageDialog } from './message_dialog';
+import { TextEntryField, Form, FormValidation, FieldText, NumberField } from './text_entry_field';
 import { t, useT, type MessageKey } from '../i18n/i18n';
-import { useLayer } from '../platform/navigation';
+import { useLayer } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import type { Challenges } from '../user_data/challenges';
 
@@ -38,12 +32,12 @@ const INCREMENT_INFO: Info = {
 };
 
 export class ChallengeAddingDialogState {
-  readonly formKey = new FormKey();
-  readonly duaText = new TextEditingController();
-  readonly duration = new TextEditingController();
-  readonly startingCount = new TextEditingController();
-  readonly dailyIncrement = new TextEditingController();
-  readonly subtitle = new TextEditingController();
+  readonly validation = new FormValidation();
+  readonly duaText = new FieldText();
+  readonly duration = new FieldText();
+  readonly startingCount = new FieldText();
+  readonly dailyIncrement = new FieldText();
+  readonly subtitle = new FieldText();
 
   constructor(
     private readonly challenges: Challenges,
@@ -87,7 +81,7 @@ export class ChallengeAddingDialogState {
   };
 
   async create(): Promise<void> {
-    if (!this.formKey.validate()) return;
+    if (!this.validation.validate()) return;
     const added = await this.challenges.add({
       dua: this.duaText.text.trim(),
       duaArabic: this.subtitle.text.trim(),
@@ -112,7 +106,7 @@ function InfoButton({ label, info }: { label: string; info: Info }) {
       edge="end"
       onClick={() => {
         void navigation.showDialog(
-          <CustomSimpleDialog
+          <MessageDialog
             title={t(info.title)}
             message={t(info.message)}
             cancelLabel={t('dialog.close')}
@@ -137,7 +131,7 @@ export function ChallengeAddingDialog() {
   );
   const t = useT();
   return (
-    <CustomDialog
+    <ConfirmDialog
       confirmLabel={t('form.add')}
       onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
@@ -150,11 +144,11 @@ export function ChallengeAddingDialog() {
             />
           }
         >
-          <Form formKey={state.formKey}>
-            <CustomTextField
+          <Form validation={state.validation}>
+            <TextEntryField
               hintText={t('form.enterDua')}
               controller={state.duaText}
-              validator={validateCollectionName}
+              validator={validatePhrase}
               maxLines={2}
               autofocus
             />
@@ -191,7 +185,7 @@ export function ChallengeAddingDialog() {
               }
             />
             {gap}
-            <CustomTextField
+            <TextEntryField
               hintText={t('challenge.subtitleHint')}
               controller={state.subtitle}
               maxLines={2}

@@ -2,9 +2,9 @@
 import { DeleteOutlined } from '@mui/icons-material';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactElement } from 'react';
-import { CustomSimpleDialog } from '../components/custom_simple_dialog';
+import { MessageDialog } from './message_dialog';
 import { t, useT } from '../i18n/i18n';
-import type { NavigationService } from '../platform/navigation';
+import type { NavigationService } from '../ui/navigation';
 import { onePressAtATime } from './one_press';
 
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
@@ -48,7 +48,7 @@ export function showDeleteConfirmation(
   remove: () => Promise<boolean>,
 ): void {
   void navigation.showDialog((dialog) => (
-    <CustomSimpleDialog
+    <MessageDialog
       message={t('list.deleteQuestion')}
       confirmLabel={t('list.delete')}
       isDestructive

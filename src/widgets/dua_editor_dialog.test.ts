@@ -2,7 +2,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { DuaEditorDialogState } from './dua_editor_dialog';
 import { showDeleteConfirmation } from './delete_actions';
 import { setDebugLogSink } from '../platform/debug_log';
-import { NavigationService, type LayerHandle } from '../platform/navigation';
+import { NavigationService, type LayerHandle } from '../ui/navigation';
 import { TestDevice, setClock, stores } from '../../test/device';
 import { aDua } from '../../test/builders';
 

@@ -1,17 +1,11 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { CustomDialog, FormDialogBody } from '../components/custom_dialog';
-import {
-  CustomTextField,
-  Form,
-  FormKey,
-  TextEditingController,
-  NumberField,
-} from '../components/text_field';
-import { useLayer } from '../platform/navigation';
+import { ConfirmDialog, FormDialogBody } from './confirm_dialog';
+import { TextEntryField, Form, FormValidation, FieldText, NumberField } from './text_entry_field';
+import { useLayer } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import type { Phrase, PhraseList, PhraseListName } from '../user_data/phrases';
-import { readWholeNumber, validateCollectionName } from './form_validators';
+import { readWholeNumber, validatePhrase } from './form_validators';
 import { onePressAtATime } from './one_press';
 import { t, useT } from '../i18n/i18n';
 
@@ -24,11 +18,11 @@ function readGoalCount(text: string): number | 'too large' {
 }
 
 export class DuaEditorDialogState {
-  readonly formKey = new FormKey();
-  readonly goalKey = new FormKey();
-  readonly duaText = new TextEditingController();
-  readonly goalCount = new TextEditingController('100');
-  readonly subtitle = new TextEditingController();
+  readonly validation = new FormValidation();
+  readonly goalValidation = new FormValidation();
+  readonly duaText = new FieldText();
+  readonly goalCount = new FieldText('100');
+  readonly subtitle = new FieldText();
 
   /** `phrase`: the one to change; none to make one in `list`. */
   constructor(
@@ -45,8 +39,8 @@ export class DuaEditorDialogState {
 
   /** The three fields, trimmed; null when the form does not validate. */
   private read(): { dua: string; duaArabic: string; targetCount: number } | null {
-    const phraseValid = this.formKey.validate();
-    const goalValid = this.goalKey.validate();
+    const phraseValid = this.validation.validate();
+    const goalValid = this.goalValidation.validate();
     const targetCount = readGoalCount(this.goalCount.text);
     if (!phraseValid || !goalValid || targetCount === 'too large') return null;
     return { dua: this.duaText.text.trim(), duaArabic: this.subtitle.text.trim(), targetCount };
@@ -82,23 +76,23 @@ export function DuaEditorDialog({ list, phrase }: { list: PhraseListName; phrase
   );
   const t = useT();
   return (
-    <CustomDialog
+    <ConfirmDialog
       confirmLabel={phrase ? t('form.update') : t('form.add')}
       onCancel={() => dialog.pop()}
       onConfirm={() => state.confirm()}
       content={
         <FormDialogBody heading={list === 'daily' ? t('home.dailyDhikr') : t('home.allTimeDhikr')}>
-          <Form formKey={state.formKey}>
-            <CustomTextField
+          <Form validation={state.validation}>
+            <TextEntryField
               hintText={t('form.enterDua')}
               controller={state.duaText}
-              validator={validateCollectionName}
+              validator={validatePhrase}
               maxLines={3}
               autofocus
             />
           </Form>
           <Box sx={{ height: 10 }} />
-          <Form formKey={state.goalKey}>
+          <Form validation={state.goalValidation}>
             <NumberField
               hintText={t('form.goalCount')}
               controller={state.goalCount}
@@ -106,7 +100,7 @@ export function DuaEditorDialog({ list, phrase }: { list: PhraseListName; phrase
             />
           </Form>
           <Box sx={{ height: 10 }} />
-          <CustomTextField
+          <TextEntryField
             hintText={t('form.subtitleHint')}
             controller={state.subtitle}
             maxLines={2}

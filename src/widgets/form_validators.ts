@@ -2,7 +2,7 @@
 import { t } from '../i18n/i18n';
 
 /** "Please enter dua" for a phrase that is empty once trimmed. */
-export function validateCollectionName(value: string | null | undefined): string | null {
+export function validatePhrase(value: string | null | undefined): string | null {
   return (value ?? '').trim() === '' ? t('form.enterDuaMessage') : null;
 }
 

@@ -1,6 +1,6 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useLayer } from '../platform/navigation';
+import { useLayer } from '../ui/navigation';
 import { BackButton } from './back_button';
 
 /** The top bar of a pushed screen: the back arrow, a centred title and one action at the end

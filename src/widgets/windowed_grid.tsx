@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { gridLayout, rowsToDraw, type GridGeometry } from './grid_window';
-import { useElementSize } from '../platform/element_size';
+import { useElementSize } from '../ui/element_size';
 
 /** Rows drawn beyond each edge of the screen, so that a fast fling does not show blank rows. */
 const OVERSCAN = 3;

@@ -4,10 +4,10 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import { ChallengeDuaCounterScreen } from './challenge_dua_counter_screen';
 import { ChallengeDaysListState, type ChallengeDaysListDeps } from './challenge_days_list_state';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
 import { classifyDay, hasFailed, isReached } from '../../helpers/challenge_schedule';
 import { t, useT } from '../../i18n/i18n';
-import type { LayerHandle, NavigationService } from '../../platform/navigation';
+import type { LayerHandle, NavigationService } from '../../ui/navigation';
 import { arabicText } from '../../theme/arabic_text';
 import { useObservedWhileShown } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';
@@ -30,7 +30,7 @@ function deviceDeps({ data, navigation }: Services, id: number): ChallengeDaysLi
       void navigation.showDialog((dialog) => {
         restartDialog = dialog;
         return (
-          <CustomSimpleDialog
+          <MessageDialog
             title={t('challenge.failedTitle')}
             message={t('challenge.failedMessage')}
             cancelLabel={t('dialog.close')}
@@ -58,7 +58,7 @@ function deviceDeps({ data, navigation }: Services, id: number): ChallengeDaysLi
 
 function showAbout(navigation: NavigationService, days: number | null): void {
   void navigation.showDialog(
-    <CustomSimpleDialog
+    <MessageDialog
       title={t('challenge.about', { title: challengeTitle(days) })}
       message={t('challenge.aboutMessage')}
       cancelLabel={t('dialog.okay')}

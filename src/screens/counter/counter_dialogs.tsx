@@ -2,18 +2,18 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { CounterDialogs } from './counter_state';
-import { CustomDialog } from '../../components/custom_dialog';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
-import { NumberField, TextEditingController } from '../../components/text_field';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
+import { NumberField, FieldText } from '../../widgets/text_entry_field';
 import { t, useT } from '../../i18n/i18n';
-import { useLayer, type NavigationService } from '../../platform/navigation';
+import { useLayer, type NavigationService } from '../../ui/navigation';
 
 function EditCountDialog({ current }: { current: number }) {
-  const [controller] = useState(() => new TextEditingController(String(current)));
+  const [controller] = useState(() => new FieldText(String(current)));
   const dialog = useLayer();
   const t = useT();
   return (
-    <CustomDialog
+    <ConfirmDialog
       confirmLabel={t('counter.save')}
       onCancel={() => dialog.pop(null)}
       onConfirm={() => dialog.pop(controller.text)}
@@ -36,7 +36,7 @@ function EditCountDialog({ current }: { current: number }) {
 export const counterDialogs = (navigation: NavigationService): CounterDialogs => ({
   async confirmReset(message) {
     const answer = await navigation.showDialog<boolean>((dialog) => (
-      <CustomSimpleDialog
+      <MessageDialog
         title={t('counter.reset')}
         message={message}
         cancelLabel={t('dialog.no')}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { NavigationService } from '../../platform/navigation';
+import type { NavigationService } from '../../ui/navigation';
 
 /** Opens a counter screen over the current one; resolves once it has been closed. A counter
  *  counts from the first tap after the one that opened it, even while it is still coming in: a

@@ -1,7 +1,7 @@
 import { counterDialogs } from './counter_dialogs';
 import type { CounterDeps, CounterState } from './counter_state';
 import { useEffect, useState } from 'react';
-import { useLayer } from '../../platform/navigation';
+import { useLayer } from '../../ui/navigation';
 import { useServices } from '../../ui/services';
 
 /** The screen's state, created and opened once, before the screen is first drawn; it follows the

@@ -4,7 +4,7 @@ import { List } from '@mui/material';
 import { memo, useDeferredValue, type ReactElement } from 'react';
 import { t } from '../../i18n/i18n';
 import { startUnawaited } from '../../platform/debug_log';
-import type { NavigationService } from '../../platform/navigation';
+import type { NavigationService } from '../../ui/navigation';
 import { platform } from '../../platform/platform';
 import { useObservedWhileShown } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';

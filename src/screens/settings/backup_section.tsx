@@ -13,7 +13,7 @@ import {
 import { useEffect, useState, type ReactElement } from 'react';
 import { RestoreDialog } from './restore_dialog';
 import { SettingsSection } from './settings_section';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
 import { BackupRefusal } from '../../backup/backup_file';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import { refusalText, stepText } from '../../backup/backup_words';
@@ -21,12 +21,12 @@ import type { RestoreMode } from '../../backup/restore';
 import { formatTimeOfDay } from '../../i18n/format';
 import { t, useT, type MessageKey } from '../../i18n/i18n';
 import { debugLog } from '../../platform/debug_log';
-import type { NavigationService } from '../../platform/navigation';
+import type { NavigationService } from '../../ui/navigation';
 import { storageTrouble } from '../../platform/storage_trouble';
 import { useObservable } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';
 import type { BackupTask } from '../../user_data/backups';
-import { mirroredWhereRtl } from '../../style/mirrored';
+import { mirroredWhereRtl } from '../../theme/mirrored';
 import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
@@ -38,7 +38,7 @@ function showMessage(
   message: string,
 ): Promise<unknown> {
   return navigation.showDialog(
-    <CustomSimpleDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
+    <MessageDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
   );
 }
 
@@ -96,7 +96,7 @@ const restore = onePressAtATime(async ({ data, navigation }: Services) => {
 
 const undoRestore = onePressAtATime(async ({ data, navigation }: Services, restoredAt: number) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
-    <CustomSimpleDialog
+    <MessageDialog
       title={t('backup.undoQuestion')}
       message={t('backup.undoMessage', {
         date: longDate(restoredAt),

@@ -12,7 +12,7 @@ import {
 import { SettingsSection } from './settings_section';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
-import { useLayer, type LayerHandle } from '../../platform/navigation';
+import { useLayer, type LayerHandle } from '../../ui/navigation';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import type { LanguageChoice } from '../../user_data/language_choice';

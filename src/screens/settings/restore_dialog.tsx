@@ -2,12 +2,12 @@
 // (the default) or to put it in the place of the data here.
 import { FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { useId, useState } from 'react';
-import { CustomDialog, FormDialogBody } from '../../components/custom_dialog';
+import { ConfirmDialog, FormDialogBody } from '../../widgets/confirm_dialog';
 import { backupSummary, longDate } from '../../backup/backup_preview';
 import type { BackupPreview, RestoreMode } from '../../backup/restore';
 import { formatTimeOfDay } from '../../i18n/format';
 import { useT, type MessageKey } from '../../i18n/i18n';
-import { useLayer } from '../../platform/navigation';
+import { useLayer } from '../../ui/navigation';
 
 const MODES: readonly { mode: RestoreMode; label: MessageKey; detail: MessageKey }[] = [
   { mode: 'merge', label: 'backup.merge', detail: 'backup.mergeDetail' },
@@ -21,7 +21,7 @@ export function RestoreDialog({ file }: { file: BackupPreview }) {
   const labelId = useId();
   const t = useT();
   return (
-    <CustomDialog
+    <ConfirmDialog
       confirmLabel={t('backup.restore')}
       onCancel={() => dialog.pop()}
       onConfirm={() => dialog.pop(mode)}

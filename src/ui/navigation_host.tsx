@@ -16,8 +16,8 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import { browserHistory } from './browser_history';
-import { prefersReducedMotion } from './motion';
+import { browserHistory } from '../platform/browser_history';
+import { prefersReducedMotion } from '../platform/motion';
 import { ActivePage, CurrentLayer, navigation, PageCovered, PageTaps } from './navigation';
 import type { Layer, Transition } from './navigation_core';
 

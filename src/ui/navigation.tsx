@@ -13,6 +13,7 @@ import {
   type PushOptions,
   type Transition,
 } from './navigation_core';
+import { screenHeight, screenWidth, subscribeScreenSize } from '../platform/screen_size';
 
 export type { LayerHandle };
 
@@ -61,15 +62,10 @@ function maker(content: OverlayContent): (layer: LayerHandle) => ReactNode {
 
 export const navigation = new NavigationService();
 
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
 /** The screen's width and height, re-rendering on a change. */
 export function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  const width = useSyncExternalStore(subscribeScreenSize, screenWidth);
+  const height = useSyncExternalStore(subscribeScreenSize, screenHeight);
   return { width, height };
 }
 

@@ -1,8 +1,8 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useLayer } from '../platform/navigation';
+import { useLayer } from '../ui/navigation';
 import { DialogActionButtons } from './dialog_action_buttons';
 
-export interface CustomSimpleDialogProps {
+export interface MessageDialogProps {
   title?: string;
   message: string;
   cancelLabel?: string;
@@ -13,14 +13,14 @@ export interface CustomSimpleDialogProps {
 }
 
 /** A message dialog: an optional title, the message, and one or two buttons. */
-export function CustomSimpleDialog({
+export function MessageDialog({
   title,
   message,
   cancelLabel,
   confirmLabel,
   onConfirm,
   isDestructive = false,
-}: CustomSimpleDialogProps) {
+}: MessageDialogProps) {
   const layer = useLayer();
   return (
     <Box>

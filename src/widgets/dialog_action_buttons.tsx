@@ -1,6 +1,6 @@
 import { Box, Button, Divider } from '@mui/material';
 import { useT } from '../i18n/i18n';
-import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../style/style_button';
+import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../theme/button_styles';
 
 export interface DialogActionButtonsProps {
   confirmLabel?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly } from './text_field';
+import { digitsOnly } from './text_entry_field';
 
 describe('the digits-only filter', () => {
   it.each([

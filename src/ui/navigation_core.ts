@@ -3,6 +3,8 @@
 // the first and every dialog or sheet holds one history entry, so that the system's back action
 // closes the top layer. The host that draws the layers tells the core when a layer has come in
 // and when it has gone, and when a finger has landed anywhere.
+import { Listeners } from '../helpers/observable';
+import type { HistoryPort } from '../platform/browser_history';
 
 export type Transition = 'default' | 'slideFromRight' | 'none';
 export type LayerKind = 'page' | 'dialog' | 'sheet';
@@ -45,19 +47,6 @@ export interface Message {
   readonly message: string;
 }
 
-/** The browser history as the core uses it. Each entry of ours holds its depth: 0 for the entry
- *  the application started on, one more for each entry above it. */
-export interface HistoryPort {
-  /** Marks the current entry as depth 0. */
-  start(): void;
-  /** Adds an entry of the given depth above the current one. */
-  push(depth: number): void;
-  /** Moves by `delta` entries; the arrival is reported later through `listen`. */
-  go(delta: number): void;
-  /** Reports the depth of each entry arrived at, by the user or by `go`. */
-  listen(onArrive: (depth: number) => void): () => void;
-}
-
 interface Entry<C> extends Layer<C> {
   phase: Phase;
   readonly resolve: (result: unknown) => void;
@@ -81,7 +70,7 @@ export class NavigationCore<C> {
   private lastLanding: number | null = null;
   private nextKey = 1;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   private history: HistoryPort | null = null;
   /** Entries of ours above the first one, as far as we know. */
@@ -234,10 +223,7 @@ export class NavigationCore<C> {
     return live && (layer.openedAt === null || landedAt - layer.openedAt >= OPENING_GESTURE_MS);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   snapshot = (): number => this.version;
 
@@ -344,7 +330,7 @@ export class NavigationCore<C> {
       this.messageOwner = null;
     }
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
     // A close and an open in the same task share one history entry.
     if (syncHistory && !this.syncQueued) {
       this.syncQueued = true;

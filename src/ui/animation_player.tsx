@@ -1,6 +1,6 @@
 // Plays an animation file in the Lottie format, looping, at its natural size.
 import { useEffect, useRef } from 'react';
-import { debugLog } from './debug_log';
+import { debugLog } from '../platform/debug_log';
 import { playLottie, type LottieFile } from './lottie_player';
 
 const frames = {

@@ -1,10 +1,10 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useT } from '../i18n/i18n';
-import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../style/style_button';
+import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../theme/button_styles';
 import { ButtonRow, rowButton } from './dialog_action_buttons';
 
-export interface CustomDialogProps {
+export interface ConfirmDialogProps {
   content: ReactNode;
   confirmLabel: string;
   onConfirm?: () => void;
@@ -12,7 +12,7 @@ export interface CustomDialogProps {
 }
 
 /** The frame of the form dialogs: the caller's content above "Cancel" and a confirm button. */
-export function CustomDialog({ content, confirmLabel, onConfirm, onCancel }: CustomDialogProps) {
+export function ConfirmDialog({ content, confirmLabel, onConfirm, onCancel }: ConfirmDialogProps) {
   const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>

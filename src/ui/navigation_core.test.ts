@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationCore, type HistoryPort, type Layer } from './navigation_core';
+import type { HistoryPort } from '../platform/browser_history';
+import { NavigationCore, type Layer } from './navigation_core';
 
 /** A browser history in memory. Moves arrive later, as a browser's `popstate` does. */
 class FakeHistory implements HistoryPort {

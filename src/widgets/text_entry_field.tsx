@@ -12,12 +12,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Listeners } from '../helpers/observable';
 import { inLocalDigits } from '../i18n/i18n';
 
 /** Holds a field's text; the caller presets it and reads it back. */
-export class TextEditingController {
+export class FieldText {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(text = '') {
     this.value = text;
@@ -34,17 +35,14 @@ export class TextEditingController {
   setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 /** Validates the fields of one form, when asked and only then. */
-export class FormKey {
+export class FormValidation {
   private readonly fields = new Set<() => boolean>();
 
   /** @internal */
@@ -61,10 +59,16 @@ export class FormKey {
   }
 }
 
-const FormContext = createContext<FormKey | null>(null);
+const FormContext = createContext<FormValidation | null>(null);
 
-export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
-  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+export function Form({
+  validation,
+  children,
+}: {
+  validation: FormValidation;
+  children: ReactNode;
+}) {
+  return <FormContext.Provider value={validation}>{children}</FormContext.Provider>;
 }
 
 type InputFormatter = (text: string) => string;
@@ -76,9 +80,9 @@ export const digitsOnly: InputFormatter = (text) =>
     .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf))
     .replace(/[^0-9]/g, '');
 
-export interface CustomTextFieldProps {
+export interface TextEntryFieldProps {
   hintText: string;
-  controller: TextEditingController;
+  controller: FieldText;
   validator?: (text: string) => string | null;
   keyboardType?: 'number' | 'text';
   inputFormatters?: readonly InputFormatter[];
@@ -89,7 +93,7 @@ export interface CustomTextFieldProps {
   selectOnOpen?: boolean;
 }
 
-export function CustomTextField({
+export function TextEntryField({
   hintText,
   controller,
   validator,
@@ -99,7 +103,7 @@ export function CustomTextField({
   suffixIcon,
   autofocus,
   selectOnOpen = false,
-}: CustomTextFieldProps) {
+}: TextEntryFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [error, setError] = useState<string | null>(null);
   const form = useContext(FormContext);
@@ -175,10 +179,10 @@ export function CustomTextField({
 
 /** A single-line field of digits only, on the numeric keyboard. */
 export function NumberField(
-  props: Omit<CustomTextFieldProps, 'keyboardType' | 'inputFormatters' | 'maxLines' | 'autofocus'>,
+  props: Omit<TextEntryFieldProps, 'keyboardType' | 'inputFormatters' | 'maxLines' | 'autofocus'>,
 ) {
   return (
-    <CustomTextField
+    <TextEntryField
       {...props}
       keyboardType="number"
       inputFormatters={[digitsOnly]}
