@@ -7,9 +7,9 @@ import { SyncJoinForm } from './sync_join_form';
 import { SyncStatusLine } from './sync_status_line';
 import { SyncText } from './sync_text';
 import { lastSyncedText, statusText } from './sync_words';
-import { CustomSimpleDialog } from '../../components/custom_simple_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
 import { t, useT } from '../../i18n/i18n';
-import type { NavigationService } from '../../platform/navigation';
+import type { NavigationService } from '../../ui/navigation';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import type { SyncControl, SyncStatus } from '../../user_data/sync_control';
@@ -21,7 +21,7 @@ const syncNow = onePressAtATime(async (sync: SyncControl) => {
 
 const stop = onePressAtATime(async (sync: SyncControl, navigation: NavigationService) => {
   const confirmed = await navigation.showDialog<boolean>((dialog) => (
-    <CustomSimpleDialog
+    <MessageDialog
       title={t('sync.stopQuestion')}
       message={t('sync.stopMessage')}
       cancelLabel={t('dialog.cancel')}
