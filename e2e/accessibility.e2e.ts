@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { tourDialogs } from './dialog_tour';
 import { expect, openApp, test } from './fixtures';
 import type { HomePage } from './pages/home_page';
 import { SyncPage } from './pages/sync_page';
 import { syncTest } from './sync_devices';
-import en from '../src/i18n/locales/en.json' with { type: 'json' };
 import { ChallengesTab } from './pages/challenge_page';
 import { StatsPage } from './pages/stats_page';
+import en from '../src/i18n/locales/en.json' with { type: 'json' };
 
 async function expectEveryButtonNamed(page: Page) {
   for (const button of await page.getByRole('button').all()) {
@@ -125,6 +126,26 @@ for (const theme of ['light', 'dark'] as const) {
         await sync.stopButton.click();
         await expect(page.getByRole('dialog')).toContainText(en['sync.stopQuestion']);
         await expectNoSeriousViolations(page, 'the question before sync stops');
+      },
+    );
+
+    syncTest(
+      'finds nothing serious in any dialog, sheet or message',
+      async ({ page, world }, testInfo) => {
+        test.slow();
+        const { values } = await world.server();
+        const home = await openApp(page);
+        await inTheme(home, theme);
+        await tourDialogs(
+          page,
+          en,
+          async (what, shown) => {
+            await expect(shown).toBeVisible();
+            await expectNoSeriousViolations(page, what);
+          },
+          testInfo,
+          values,
+        );
       },
     );
 

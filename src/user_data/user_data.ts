@@ -2,6 +2,7 @@
 // holding its records, making every write through the stores and publishing its snapshots; the
 // day the app is on; and the one change feed every change passes. Built once per process (in
 // main.tsx, or by a test), before anything is read.
+import { BackupReminder } from './backup_reminder';
 import type { Backups } from './backups';
 import { ChangeFeed } from './change_feed';
 import { Challenges } from './challenges';
@@ -43,6 +44,8 @@ export class UserData {
   readonly mute = new Mute();
   /** Sync with the user's other devices, off until turned on. */
   readonly sync: Sync;
+  /** The home screen's reminder to back up. */
+  readonly backupReminder: BackupReminder;
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
@@ -62,7 +65,10 @@ export class UserData {
       allTime: { store: stores.allTime, remove: (id) => stores.allTime.remove(id) },
     });
     this.challenges = new Challenges({ ...shared, stores });
-    this.history = new History(stores.history);
+    this.history = new History(
+      stores.history,
+      (id) => this.phrases.daily.items.value.find((phrase) => phrase.id === id)?.dua ?? '',
+    );
     this.rollover = new DailyRollover({
       daily: this.phrases.daily,
       dailyStore: stores.daily,
@@ -90,6 +96,7 @@ export class UserData {
       }),
       feed,
     );
+    this.backupReminder = new BackupReminder(feed, this.days);
   }
 
   /** Backing up and restoring; there once `start` has loaded its code. */
@@ -110,7 +117,7 @@ export class UserData {
     this.days.watch();
     // Whether the device syncs is known from the start; its sync runs beside it.
     await this.sync.open();
-    await backups;
+    await Promise.all([backups, this.backupReminder.load()]);
   }
 
   /** The lists read again from the stores, and brought to today: after the stores were written
