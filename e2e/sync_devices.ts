@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, withoutSavePicker } from './fixtures';
 import { usePageClock } from './loading_clock';
 import { HomePage } from './pages/home_page';
 import { SyncPage, type SyncValues } from './pages/sync_page';
@@ -46,6 +46,7 @@ async function openDevice(baseURL: string, testInfo: TestInfo, name: string): Pr
     serviceWorkers: 'block',
   });
   await usePageClock(context);
+  await withoutSavePicker(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('/');
   const home = new HomePage(page);
