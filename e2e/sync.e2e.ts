@@ -205,7 +205,7 @@ test('the server killed during an upload leaves nothing half-read, and the next 
   expect(serverFiles(dav.root).filter((file) => file.includes('/tmp-'))).toEqual([]);
 });
 
-test('a wrong password is told by its field and loses nothing; Start syncing then joins once, and Stop syncing asks first', async ({
+test('offline or with a wrong password a device cannot join, is told why, and loses nothing; Start syncing then joins once, and Stop syncing asks first', async ({
   world,
 }) => {
   const { server: dav, values } = await world.server();
@@ -220,6 +220,11 @@ test('a wrong password is told by its field and loses nothing; Start syncing the
   await expect(sync.passphrase).toHaveValue(values.passphrase);
 
   await sync.password.fill(values.password);
+  await phone.context.setOffline(true);
+  await sync.startButton.click();
+  await expect(sync.section).toContainText(en['sync.joinOffline']);
+  await expect(sync.password).toHaveValue(values.password);
+  await phone.context.setOffline(false);
   await sync.startButton.click();
   await expect(sync.status).toHaveText(en['sync.syncing']);
   await expect(sync.startButton).toBeDisabled();

@@ -7,7 +7,8 @@ import { SyncField } from './sync_field';
 import { SyncStatusLine } from './sync_status_line';
 import { SyncText } from './sync_text';
 import { reasonText } from './sync_words';
-import { useT, type MessageKey } from '../../i18n/i18n';
+import { t, useT, type MessageKey } from '../../i18n/i18n';
+import { debugLog } from '../../platform/debug_log';
 import type { SyncAccount, SyncControl, SyncStatus } from '../../user_data/sync_control';
 
 type FieldName = keyof SyncAccount;
@@ -25,6 +26,8 @@ type Errors = Partial<Record<FieldName, string>>;
 
 /** The fields' messages after a failed start: a reason that is about one field goes under it. */
 function failureErrors(status: SyncStatus): { fields: Errors; rest: string | null } {
+  // Offline, a device cannot join: sync stays off until it is started again.
+  if (status.kind === 'offline') return { fields: {}, rest: t('sync.joinOffline') };
   if (status.kind !== 'failed') return { fields: {}, rest: null };
   const words = reasonText(status.reason);
   switch (status.reason) {
@@ -72,6 +75,9 @@ export function SyncJoinForm({ sync }: { sync: SyncControl }) {
       const { fields, rest } = failureErrors(status);
       setErrors(fields);
       setFailure(rest);
+    } catch (error) {
+      debugLog('=> Exception: ', error);
+      setFailure(reasonText('serverError'));
     } finally {
       running.current = false;
       setJoining(false);
