@@ -3,17 +3,18 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrame } from './scripts/first_frame';
 import { messagesPlugin } from './scripts/messages_plugin.mjs';
+import { NAMED_BY_CONTENT, precacheIntegrity } from './scripts/precache_integrity';
 import { precompressed } from './scripts/precompressed';
 import { LIGHT_PRIMARY } from './src/theme/primary_colours';
 
 const port = Number(process.env.PORT ?? 4173);
 
-// The files that only a device in another language than English loads: the chunks of the other
-// languages, of right-to-left styling and of digits other than 0 to 9, and the Urdu face.
-const LANGUAGE_CHUNKS = ['ar', 'ur', 'id', 'ms', 'tr', 'fr', 'rtl_cache', 'local_digits'];
+// The Urdu face, which only a device in Urdu loads.
 const URDU_FACE = 'noto_nastaliq_urdu_';
-// With them, the files only a device that syncs loads: a device that never syncs downloads none.
-const ON_DEMAND_CHUNKS = [...LANGUAGE_CHUNKS, 'sync_link'];
+// Sync's code, which only a device that syncs loads.
+const SYNC_CHUNK = 'sync_link';
+
+const integrity = precacheIntegrity();
 
 export default defineConfig({
   plugins: [
@@ -21,6 +22,7 @@ export default defineConfig({
     messagesPlugin(),
     react(),
     precompressed(),
+    integrity.plugin,
     VitePWA({
       // Registered by src/platform/service_worker.ts, which leaves out the native wrap.
       injectRegister: false,
@@ -60,26 +62,61 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the app can load: its code, the SQLite WebAssembly, sounds, animation, icons,
-        // the Arabic typeface (the manifest comes on its own).
+        // Everything the app can load: its code, every language's words and right-to-left
+        // styling, the SQLite WebAssembly, sounds, animation, icons, the Arabic typeface (the
+        // manifest comes on its own). The languages are copied with the app, about 28 KB gzip
+        // once, so that a page of the version in use has them after a new version is deployed,
+        // and a device offline has them the first time it asks.
         globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png,woff2}'],
-        // Each language other than English, right-to-left styling, the Urdu face and sync are
-        // copied the first time they are used, so that a device in English that never syncs
-        // downloads none of them.
-        globIgnores: [`assets/{${ON_DEMAND_CHUNKS.join(',')}}-*.js`, `assets/${URDU_FACE}*`],
+        // The Urdu face (117 KB) is copied the first time it is used, so that a device in
+        // another language downloads none of it.
+        // Sync's code is copied the first time sync is turned on: a device that never syncs
+        // downloads none of it.
+        globIgnores: [`assets/${URDU_FACE}*`, `assets/${SYNC_CHUNK}-*.js`],
+        manifestTransforms: [integrity.transform],
         runtimeCaching: [
           {
-            urlPattern: new RegExp(
-              `/assets/((${ON_DEMAND_CHUNKS.join('|')})-[\\w-]+\\.js|${URDU_FACE}[\\w-]+\\.woff2)$`,
-            ),
+            urlPattern: new RegExp(`/assets/${URDU_FACE}[\\w-]+\\.woff2$`),
             handler: 'CacheFirst',
-            options: { cacheName: 'languages' },
+            options: {
+              cacheName: 'languages',
+              plugins: [
+                {
+                  // A font, never the page a host answers for a name it no longer has. (The
+                  // service worker is given this function's text: it may use nothing around it.)
+                  cacheWillUpdate: ({ response }) =>
+                    Promise.resolve(
+                      response.ok && !/^text\//.test(response.headers.get('content-type') ?? '')
+                        ? response
+                        : null,
+                    ),
+                },
+              ],
+            },
+          },
+          {
+            urlPattern: new RegExp(`/assets/${SYNC_CHUNK}-[\\w-]+\\.js$`),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'sync',
+              plugins: [
+                {
+                  // A script, never the page a host answers for a name it no longer has.
+                  cacheWillUpdate: ({ response }) =>
+                    Promise.resolve(
+                      response.ok && /javascript/.test(response.headers.get('content-type') ?? '')
+                        ? response
+                        : null,
+                    ),
+                },
+              ],
+            },
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only names with Vite's content hash are versioned by name; the files of public/assets
         // (the sounds, the animation) keep theirs, so a new version of one must be fetched anew.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: NAMED_BY_CONTENT,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
       },

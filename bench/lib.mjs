@@ -1,11 +1,12 @@
 // Shared support of the benchmarks: the built app served locally, and Chromium pages of fresh
 // "devices" (each browser context has its own storage).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/find_chrome.mjs';
+import { startPreview } from '../scripts/preview_server.mjs';
 import { builtWorkerFile } from '../test/worker_probe.mjs';
 
 export const PHONE = {
@@ -14,40 +15,9 @@ export const PHONE = {
   deviceScaleFactor: 2,
 };
 
-/** Serves dist/ on a free port of its own, so that benchmarks can run beside the tests. */
-export async function startServer(port = 4500 + Math.floor(Math.random() * 400), outDir = 'dist') {
-  const server = spawn(
-    'npx',
-    [
-      '--no-install',
-      'vite',
-      'preview',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const url = `http://localhost:${port}`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      await fetch(url);
-      const stop = () => {
-        try {
-          process.kill(-server.pid);
-        } catch {
-          // already gone
-        }
-      };
-      return { url, stop };
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`the preview server did not start on ${url}`);
+/** Serves dist/ on a port of its own, so that benchmarks can run beside the tests. */
+export function startServer(port = undefined, outDir = 'dist') {
+  return startPreview({ port, outDir });
 }
 
 /** The earlier build named by BENCH_BEFORE_DIST (its dist/ directory), served beside this one to
@@ -106,6 +76,8 @@ export async function openDevice(options = PHONE) {
     executablePath: findChrome() ?? undefined,
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
+  // As on a phone, a backup is downloaded: headless Chromium closes the save picker at once.
+  await context.addInitScript(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { tourDialogs } from './dialog_tour';
 import { expect, openApp, test } from './fixtures';
 import type { HomePage } from './pages/home_page';
 import { ChallengesTab } from './pages/challenge_page';
 import { StatsPage } from './pages/stats_page';
+import en from '../src/i18n/locales/en.json' with { type: 'json' };
 
 async function expectEveryButtonNamed(page: Page) {
   for (const button of await page.getByRole('button').all()) {
@@ -100,6 +102,21 @@ for (const theme of ['light', 'dark'] as const) {
       }
       await home.openSettings();
       await expectNoSeriousViolations(page, 'Settings');
+    });
+
+    test('finds nothing serious in any dialog, sheet or message', async ({ page }, testInfo) => {
+      test.slow();
+      const home = await openApp(page);
+      await inTheme(home, theme);
+      await tourDialogs(
+        page,
+        en,
+        async (what, shown) => {
+          await expect(shown).toBeVisible();
+          await expectNoSeriousViolations(page, what);
+        },
+        testInfo,
+      );
     });
 
     test('finds nothing serious on a counter and its Reset and Edit dialogs, and on the all-time counter', async ({

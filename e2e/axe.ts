@@ -1,4 +1,5 @@
-// axe-core in the page: the WCAG 2.2 A and AA rules, once every animation has come to rest.
+// axe-core in the page: the WCAG 2.2 A and AA rules and axe's best practices (a dialog without a
+// name, a landmark replaced by a role), once every animation has come to rest.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
@@ -11,7 +12,7 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** Fails with every serious or critical violation on the page as it stands, named by rule and
  *  element, and by `where` the page is. */

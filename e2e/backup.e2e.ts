@@ -18,7 +18,11 @@ test('a backup downloaded on one device, restored through the file picker on a f
   expect(download.suggestedFilename()).toMatch(/^dorimel-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const file = testInfo.outputPath(download.suggestedFilename());
   await download.saveAs(file);
-  await expect(settings.backUpButton).toContainText(/Last backup: \d{1,2} [A-Z][a-z]{2} \d{4}/);
+  // A download is told, not taken for a backup: the browser may not have kept it.
+  const told = page.getByRole('status');
+  await expect(told).toContainText('Backup file downloaded');
+  await expect(told).toContainText(`Look for ${download.suggestedFilename()} in your downloads.`);
+  await expect(settings.backUpButton).toContainText('No backup yet');
   const envelope = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   expect(envelope).toMatchObject({ app: 'Dorimel', format: 1, counts: { duas: 15, stats: 0 } });
 

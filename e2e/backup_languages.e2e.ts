@@ -140,8 +140,13 @@ for (const { locale, catalogue } of DEVICES) {
       const file = testInfo.outputPath('backup.json');
       await download.saveAs(file);
       const text = readFileSync(file, 'utf8');
-      await expect(settings.backUpButton).not.toContainText(catalogue['backup.noBackupYet']);
-      await expectOwnWords('Settings after a backup');
+      // The download told, by the file's name, which is the same in every language.
+      const name = download.suggestedFilename();
+      const told = page.getByRole('status');
+      await expect(told).toContainText(catalogue['backup.downloaded']);
+      await expect(told).toContainText(name);
+      await expect(settings.backUpButton).toContainText(catalogue['backup.noBackupYet']);
+      await expectOwnWords('Settings after a backup', (await pageTexts(page)).replace(name, ''));
 
       // A restore large enough to show its progress from the start.
       const large = testInfo.outputPath('large.json');

@@ -150,6 +150,8 @@ export async function tourDialogs(
   ]);
   const file = testInfo.outputPath(download.suggestedFilename());
   await download.saveAs(file);
+  await expect(message).toContainText(c['backup.downloaded']);
+  await visit('a backup downloaded', message);
   const restore = page.getByRole('button', { name: startingWith(c['backup.restore']) });
   const choose = async (files: Parameters<FileChooser['setFiles']>[0]) => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), restore.click()]);

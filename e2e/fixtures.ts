@@ -14,11 +14,18 @@ export interface Options {
   realClock: boolean;
 }
 
+/** A phone's browser has no save picker (Chrome on Android, Safari and Firefox): a backup is
+ *  downloaded. (Headless Chromium has the picker but closes it at once, as a user who cancels.) */
+export async function withoutSavePicker(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
+}
+
 export const test = base.extend<Fixtures & Options>({
   realClock: [false, { option: true }],
   context: async ({ context, realClock }, use) => {
     if (realClock) useRealClock(context);
     else await usePageClock(context);
+    await withoutSavePicker(context);
     await use(context);
   },
   home: async ({ page }, use) => {
@@ -40,6 +47,7 @@ export async function openApp(page: Page): Promise<HomePage> {
  *  the clock that skips the loading screen's wait. */
 export async function openAppOn(context: BrowserContext, url: string): Promise<HomePage> {
   await usePageClock(context);
+  await withoutSavePicker(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(url);

@@ -96,7 +96,9 @@ for (const { locale, lang, dir, catalogue } of LANGUAGES) {
 test.describe('a device in en-US', () => {
   test.use({ locale: 'en-US' });
 
-  test("downloads no other language, no right-to-left styles, no other script's settings and no Urdu face", async ({
+  // The service worker's copy of the app holds every language, fetched once after the first
+  // start (vite.config.ts); the start itself waits for none of them.
+  test("starts without fetching another language, right-to-left styles, another script's settings or the Urdu face", async ({
     page,
   }) => {
     const fetched: string[] = [];

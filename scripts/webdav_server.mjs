@@ -13,9 +13,9 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './free_port.mjs';
 
 const MODULES = '/usr/lib/apache2/modules';
 const WANTED = [
@@ -52,18 +52,6 @@ const isRoot = () => process.getuid?.() === 0;
 /** Whether a size-limited folder can be made here (a tmpfs mount needs root). */
 export function quotaAvailable() {
   return isRoot() && existsSync('/usr/bin/mount');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function config({ dir, port, origin }) {

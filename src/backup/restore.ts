@@ -62,6 +62,7 @@ const breathe = () => new Promise((resolve) => setTimeout(resolve, 20));
 export async function makeBackup(
   stores: Stores,
   progress: ProgressListener = ignore,
+  time = now(),
 ): Promise<OutgoingFile> {
   const tables = await readDeviceTables(stores, (store) =>
     progress({ step: 'readStore', store }, null),
@@ -69,7 +70,6 @@ export async function makeBackup(
   const preferences = await readPreferences();
   progress({ step: 'writeFile' }, 0.9);
   await breathe();
-  const time = now();
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || null;
   return {
     name: backupFileName(time),

@@ -18,3 +18,7 @@ export const PREF_ARABIC_TEXT_SIZE = 'arabicTextSize';
 export const PREF_LANGUAGE = 'language';
 /** When the last backup was saved or shared. */
 export const PREF_LAST_BACKUP_DATE_INT = 'lastBackupDateInt';
+/** When the reminder to back up began to count its 30 days: the first start that had it. */
+export const PREF_BACKUP_REMINDER_FROM = 'backupReminderFromDateInt';
+/** When the reminder to back up was last hidden or answered. */
+export const PREF_BACKUP_REMINDER_HIDDEN = 'backupReminderHiddenDateInt';

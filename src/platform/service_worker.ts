@@ -11,10 +11,25 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register(`${base}sw.js`, { scope: base })
       .catch((error: unknown) => debugLog('=> ', error));
+    forgetWrongCopies().catch((error: unknown) => debugLog('=> ', error));
   };
   // After the page's own files have loaded, so that the copy does not slow the first start.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** The cache of the files copied the first time they are used. Earlier versions copied the
+ *  languages there too, and kept whatever the host answered: after a deploy, the app's page under
+ *  a script's name. The languages come with the app's copy now; only fonts belong here. */
+const FIRST_USE_CACHE = 'languages';
+
+async function forgetWrongCopies(): Promise<void> {
+  if (!('caches' in window) || !(await caches.has(FIRST_USE_CACHE))) return;
+  const cache = await caches.open(FIRST_USE_CACHE);
+  for (const request of await cache.keys()) {
+    const type = (await cache.match(request))?.headers.get('content-type') ?? '';
+    if (!request.url.endsWith('.woff2') || type.startsWith('text/')) await cache.delete(request);
+  }
 }
 
 /** How long a new version may take to be ready before the page loads again without it. */

@@ -9,6 +9,7 @@ import {
 import { AppBar, Box, ButtonBase, Fab, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { BackupReminderLine } from './backup_reminder_line';
 import { ChallengesTab } from './challenge/challenges_tab';
 import { AllTimeTab } from './all_time/all_time_tab';
 import { DailyTab } from './daily/daily_tab';
@@ -173,6 +174,7 @@ export function HomeScreen() {
         }}
       >
         <TabHeaders selected={tab} onSelect={setTab} />
+        <BackupReminderLine />
         <Box
           role="tabpanel"
           aria-label={t(TABS[tab] ?? 'home.tabChallenges')}

@@ -47,60 +47,62 @@ export function NoticeScreen({
       <ThemeProvider theme={themeOf(mode, language)}>
         <CssBaseline />
         <FontFaces language={language} />
-        <Box
-          component="main"
-          role={role}
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            px: 4,
-            pt: 'env(safe-area-inset-top)',
-            pb: 'env(safe-area-inset-bottom)',
-            textAlign: 'center',
-          }}
-        >
+        {/* The notice inside the page's main landmark, which an alert's role would replace. */}
+        <Box component="main" sx={{ minHeight: '100%', display: 'flex' }}>
           <Box
-            aria-hidden
-            sx={(t) => ({
-              width: 88,
-              height: 88,
-              borderRadius: '50%',
+            role={role}
+            sx={{
+              flex: 1,
               display: 'flex',
+              flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              color: `${tone}.main`,
-              bgcolor: alpha(t.palette[tone].main, 0.12),
-              mb: 1,
-              '& svg': { fontSize: 44 },
-            })}
+              gap: 2,
+              px: 4,
+              pt: 'env(safe-area-inset-top)',
+              pb: 'env(safe-area-inset-bottom)',
+              textAlign: 'center',
+            }}
           >
-            {icon}
+            <Box
+              aria-hidden
+              sx={(t) => ({
+                width: 88,
+                height: 88,
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: `${tone}.main`,
+                bgcolor: alpha(t.palette[tone].main, 0.12),
+                mb: 1,
+                '& svg': { fontSize: 44 },
+              })}
+            >
+              {icon}
+            </Box>
+            <Typography
+              component="h1"
+              variant="h6"
+              sx={{ fontWeight: 600, maxWidth: 340, textWrap: 'balance' }}
+            >
+              {title}
+            </Typography>
+            <Typography color="text.secondary" sx={{ maxWidth: 340, textWrap: 'pretty' }}>
+              {detail}
+            </Typography>
+            <Button
+              variant="contained"
+              size="large"
+              disableElevation
+              disabled={busy}
+              onClick={onAction}
+              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+              sx={{ mt: 2, minWidth: 200, borderRadius: 6, fontWeight: 600 }}
+            >
+              {busy ? (busyLabel ?? actionLabel) : actionLabel}
+            </Button>
           </Box>
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ fontWeight: 600, maxWidth: 340, textWrap: 'balance' }}
-          >
-            {title}
-          </Typography>
-          <Typography color="text.secondary" sx={{ maxWidth: 340, textWrap: 'pretty' }}>
-            {detail}
-          </Typography>
-          <Button
-            variant="contained"
-            size="large"
-            disableElevation
-            disabled={busy}
-            onClick={onAction}
-            startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-            sx={{ mt: 2, minWidth: 200, borderRadius: 6, fontWeight: 600 }}
-          >
-            {busy ? (busyLabel ?? actionLabel) : actionLabel}
-          </Button>
         </Box>
       </ThemeProvider>
     </CacheProvider>

@@ -76,6 +76,8 @@ export const CurrentLayer = createContext<LayerHandle>(navigation);
 /** @internal provided by the host: whether another page lies over the calling one */
 export const PageCovered = createContext(false);
 /** @internal provided by the host */
+export const DialogNameId = createContext<string | undefined>(undefined);
+/** @internal provided by the host */
 export const PageTaps = createContext<(landedAt: number) => boolean>(() => true);
 
 /** Whether the calling page is the one the user is on: the top page, fully in, with no dialog or
@@ -89,6 +91,12 @@ export function useIsActivePage(): boolean {
  *  gesture that opened the page. */
 export function useTakesTap(): (landedAt: number) => boolean {
   return useContext(PageTaps);
+}
+
+/** The id of the element that names the dialog the calling component is shown in: its heading,
+ *  or its message where it has none. Nothing outside a dialog. */
+export function useDialogNameId(): string | undefined {
+  return useContext(DialogNameId);
 }
 
 /** The page, dialog or sheet the calling component is shown in. */

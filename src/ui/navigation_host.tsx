@@ -8,6 +8,7 @@ import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Typography } from '@mui
 import {
   Fragment,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -18,7 +19,14 @@ import {
 } from 'react';
 import { browserHistory } from '../platform/browser_history';
 import { prefersReducedMotion } from '../platform/motion';
-import { ActivePage, CurrentLayer, navigation, PageCovered, PageTaps } from './navigation';
+import {
+  ActivePage,
+  CurrentLayer,
+  DialogNameId,
+  navigation,
+  PageCovered,
+  PageTaps,
+} from './navigation';
 import type { Layer, Transition } from './navigation_core';
 
 type ViewLayer = Layer<ReactNode>;
@@ -151,6 +159,7 @@ const OVERLAY_SETTLED_MS = 400;
 
 function OverlayFrame({ layer }: { layer: ViewLayer }) {
   const closing = layer.phase === 'closing';
+  const nameId = useId();
   useEffect(() => {
     const timer = setTimeout(
       () => (closing ? core.gone(layer) : core.entered(layer)),
@@ -164,14 +173,18 @@ function OverlayFrame({ layer }: { layer: ViewLayer }) {
     onEntered: () => core.entered(layer),
     onExited: () => core.gone(layer),
   };
+  // A dialog or sheet is named by an element of its content (`useDialogNameId`).
   const content = (
     <CurrentLayer.Provider value={layer}>
-      <Box {...swallowWhenClosing(layer)}>{layer.content}</Box>
+      <DialogNameId.Provider value={nameId}>
+        <Box {...swallowWhenClosing(layer)}>{layer.content}</Box>
+      </DialogNameId.Provider>
     </CurrentLayer.Provider>
   );
   const open = !closing;
   return layer.kind === 'dialog' ? (
     <Dialog
+      aria-labelledby={nameId}
       open={open}
       onClose={(_, reason) => core.dismiss(layer, reason === 'backdropClick')}
       slotProps={{ transition }}
@@ -183,7 +196,7 @@ function OverlayFrame({ layer }: { layer: ViewLayer }) {
       anchor="bottom"
       open={open}
       onClose={() => core.dismiss(layer, true)}
-      slotProps={{ transition, paper: sheetPaper }}
+      slotProps={{ transition, paper: { ...sheetPaper, 'aria-labelledby': nameId } }}
     >
       {content}
     </Drawer>

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataChange } from './change_feed';
 import { MemoryFiles } from '../platform/files';
 import { TestDevice, setClock, stores } from '../../test/device';
@@ -16,10 +16,29 @@ beforeEach(async () => {
 it('one task at a time: a second press while a backup runs does nothing', async () => {
   const backups = device.data.backups;
   const [first, second] = await Promise.all([backups.backUp(), backups.backUp()]);
-  expect([first, second]).toEqual([true, false]);
+  expect([first, second]).toEqual([{ how: 'saved', name: 'dorimel-backup-2026-12-19.json' }, null]);
   expect(files.saved.map((file) => file.name)).toEqual(['dorimel-backup-2026-12-19.json']);
   expect(backups.state.value.lastBackupDateInt).toBe(Date.now());
   expect(backups.state.value.task).toBeNull();
+});
+
+describe('the last backup', () => {
+  it.each([
+    ['a file saved where the user chose', 'save', 'saved', true],
+    ['a file shared to an app', 'share', 'shared', true],
+    ['a download the browser may have refused', 'save', 'downloaded', false],
+  ] as const)('after %s: recorded %s', async (_, via, how, recorded) => {
+    files.saveAs = how === 'downloaded' ? 'downloaded' : 'saved';
+    files.shareable = true;
+    const backups = device.data.backups;
+    expect(await backups.backUp(via)).toEqual({ how, name: 'dorimel-backup-2026-12-19.json' });
+    expect(files.saved).toHaveLength(1);
+    const expected = recorded ? Date.now() : null;
+    expect(backups.state.value.lastBackupDateInt).toBe(expected);
+    // And so it is at the next start.
+    await device.start();
+    expect(device.data.backups.state.value.lastBackupDateInt).toBe(expected);
+  });
 });
 
 it('after a restore the lists show the restored data, the feed hears of it, and it can be undone', async () => {

@@ -6,6 +6,7 @@ import type { ChangeFeed } from './change_feed';
 import type { Stores } from '../database/stores';
 import { Observable, type ReadonlyObservable } from '../helpers/observable';
 import { undoLastRestore, writeRestore } from './whole_store_writes';
+import { BACKUP_MEDIA_TYPE, backupFileName } from '../backup/backup_file';
 import { countDeviceRows, lastRestoreTime } from '../backup/device_data';
 import {
   endRestore,
@@ -21,7 +22,7 @@ import {
 import { PREF_LAST_BACKUP_DATE_INT } from '../model/preference_keys';
 import { now } from '../platform/clock';
 import { debugLog } from '../platform/debug_log';
-import type { PickedFile } from '../platform/files';
+import type { PickedFile, SaveOutcome } from '../platform/files';
 import { platform } from '../platform/platform';
 import { getInt, setInt } from '../platform/preferences';
 
@@ -51,7 +52,7 @@ function refused(error: unknown): never {
 
 export interface BackupState {
   readonly task: BackupTask | null;
-  /** When the last backup was saved or shared. */
+  /** When the last backup was saved or shared, as the platform confirmed. */
   readonly lastBackupDateInt: number | null;
   /** When the restore was made that can be undone; null when none can. */
   readonly lastRestoreDateInt: number | null;
@@ -92,22 +93,28 @@ export class Backups {
     return platform().files.canShare();
   }
 
-  /** Saves (or shares) a backup of everything; false when busy, or when the user closed the
-   *  sheet without saving. */
-  backUp(via: 'save' | 'share' = 'save'): Promise<boolean> {
-    return this.run('backup', false, async (progress, markLarge) => {
+  /** Saves (or shares) a backup of everything, and tells where it went; null when busy, or when
+   *  the user closed the picker or the sheet without a choice. Only a save or share the
+   *  platform confirms counts as the last backup: a download may yet be refused by the browser. */
+  backUp(via: 'save' | 'share' = 'save'): Promise<SaveOutcome | null> {
+    return this.run('backup', null, async (progress, markLarge) => {
+      const { files } = platform();
+      const time = now();
+      const target =
+        via === 'save' ? await files.saveTarget(backupFileName(time), BACKUP_MEDIA_TYPE) : null;
+      if (via === 'save' && !target) return null;
       if ((await countDeviceRows(this.deps.stores)) > LARGE_RESTORE_ROWS) markLarge();
-      const file = await makeBackup(this.deps.stores, progress);
-      const saved =
-        via === 'share' ? await platform().files.share(file) : await platform().files.save(file);
-      if (saved) {
-        const time = now();
-        this.update({ lastBackupDateInt: time });
-        await setInt(PREF_LAST_BACKUP_DATE_INT, time);
-        this.deps.feed.publish({ kind: 'preference', key: PREF_LAST_BACKUP_DATE_INT, value: time });
-      }
-      return saved;
+      const file = await makeBackup(this.deps.stores, progress, time);
+      const outcome = target ? await target.write(file.parts) : await files.share(file);
+      if (outcome && outcome.how !== 'downloaded') await this.recordBackup(now());
+      return outcome;
     });
+  }
+
+  private async recordBackup(time: number): Promise<void> {
+    this.update({ lastBackupDateInt: time });
+    await setInt(PREF_LAST_BACKUP_DATE_INT, time);
+    this.deps.feed.publish({ kind: 'preference', key: PREF_LAST_BACKUP_DATE_INT, value: time });
   }
 
   /** The system's file chooser, for a file to restore from. */

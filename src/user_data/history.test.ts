@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StatsModel } from '../model/stats_model';
+import { buildStatsSeries, statsSlots } from '../helpers/stats_series';
+import { StatsModel } from '../model/stats_model';
 import { TestDevice, midnight, setClock, stores } from '../../test/device';
 
 let device: TestDevice;
@@ -146,4 +147,50 @@ describe('getSetStatsForDailyDuas', () => {
     expect(series?.map((entry) => entry.dateInt)).toEqual(thirtyDaysTo(c).map(midnight));
     expect(statistics().missedDays).toHaveLength(27);
   });
+});
+
+describe('the order of the statistics sections', () => {
+  // Two phones after a merge hold the same phrases and days, in rows and under ids of their own:
+  // a user's phrase has another id on each, and the rows were written in another order.
+  const phones = {
+    'one phone': {
+      texts: { 1: 'Subhan Allah', 2: 'Alhamdulillah', 16: 'Ya Latif', 17: 'Hasbunallah' },
+      rows: [
+        [1, '2026-03-12'],
+        [16, '2026-03-10'],
+        [2, '2026-03-10'],
+        [17, '2026-03-15'],
+        [1, '2026-03-10'],
+      ],
+    },
+    'the other phone': {
+      texts: { 1: 'Subhan Allah', 2: 'Alhamdulillah', 16: 'Hasbunallah', 17: 'Ya Latif' },
+      rows: [
+        [16, '2026-03-15'],
+        [1, '2026-03-10'],
+        [17, '2026-03-10'],
+        [2, '2026-03-10'],
+        [1, '2026-03-12'],
+      ],
+    },
+  } satisfies Record<string, { texts: Record<number, string>; rows: [number, string][] }>;
+
+  it.each(Object.entries(phones))(
+    'on %s, by each phrase’s first day, then its text',
+    (_, { texts, rows }) => {
+      setClock('2026-03-20T12:00', 'Europe/Berlin');
+      const stored = rows.map(
+        ([idDua, date], index) =>
+          new StatsModel({ id: index + 1, idDua, dateInt: midnight(date), achievedCount: 1 }),
+      );
+      const textOf = (idDua: number | null) => texts[idDua as keyof typeof texts];
+      const { series } = buildStatsSeries(statsSlots(midnight('2026-03-20')), stored, textOf);
+      expect(series.map((entries) => textOf(entries[0]?.idDua ?? null))).toEqual([
+        'Alhamdulillah',
+        'Subhan Allah',
+        'Ya Latif',
+        'Hasbunallah',
+      ]);
+    },
+  );
 });

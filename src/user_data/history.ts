@@ -28,7 +28,11 @@ const NONE: Statistics = Object.freeze({ series: [], missedDays: [], total: null
 export class History {
   private readonly gathered = new Observable<Statistics>(NONE);
 
-  constructor(private readonly store: HistoryStore) {}
+  /** `textOf` gives a daily phrase's text by its id: the sections are ordered by it. */
+  constructor(
+    private readonly store: HistoryStore,
+    private readonly textOf: (idDua: number | null) => string,
+  ) {}
 
   get statistics(): ReadonlyObservable<Statistics> {
     return this.gathered;
@@ -39,14 +43,16 @@ export class History {
    *  history that cannot be read shows as none. */
   async load(): Promise<void> {
     const slots = statsSlots(today());
+    // The rows first: the worker answers in the order asked.
+    const rowsRead = this.store.rowsOfWindow();
     const total = this.store.totalOfWindow().catch((error: unknown) => {
       debugLog('=> Exception: ', error);
       return null;
     });
     // Fails when the window holds no history: the card keeps its placeholders.
     const bestDay = this.store.bestDayOfWindow().catch(() => null);
-    const rows = await this.store.rowsOfWindow();
-    const { series, missedDays } = buildStatsSeries(slots, rows);
+    const rows = await rowsRead;
+    const { series, missedDays } = buildStatsSeries(slots, rows, this.textOf);
     this.gathered.value = Object.freeze({ series, missedDays, total: null, bestDay: null });
     // The worker answers in order: a later gathering's figures come after an earlier one's.
     void Promise.all([total, bestDay]).then(([sum, best]) => {

@@ -29,11 +29,14 @@ let device: string[];
 let page: { language: Language; direction: Direction } | null;
 let prepared: Direction[];
 
-function controller(): LanguageChoice {
+/** A language choice on the test's device; `reachable` tells which languages' styles can be
+ *  fetched. */
+function controller(reachable: (language: Language) => boolean = () => true): LanguageChoice {
   return new LanguageChoice(
     {
       deviceLanguages: () => device,
       prepareStyles: (language) => {
+        if (!reachable(language)) return Promise.reject(new Error('offline'));
         prepared.push(directionOf(language));
         return Promise.resolve();
       },
@@ -128,21 +131,21 @@ describe('the language choice', () => {
     expect(preferences.values.get('language')).toBe('id');
   });
 
+  it('keeps the language shown and the choice when the chosen one cannot be loaded', async () => {
+    setDebugLogSink(() => undefined);
+    // Right to left has its style rules to fetch, and the network is gone.
+    const language = controller((code) => directionOf(code) === 'ltr');
+    await language.choose('fr');
+    await expect(language.choose('ar')).rejects.toThrow('offline');
+    expect(language.language.value.language).toBe('fr');
+    expect(page).toEqual({ language: 'fr', direction: 'ltr' });
+    expect(preferences.values.get('language')).toBe('fr');
+  });
+
   it('stays in English when the language cannot be loaded', async () => {
     setDebugLogSink(() => undefined);
     device = ['ar'];
-    const language = new LanguageChoice(
-      {
-        deviceLanguages: () => device,
-        // Right to left has its style rules to fetch, and the network is gone.
-        prepareStyles: (code) =>
-          directionOf(code) === 'rtl' ? Promise.reject(new Error('offline')) : Promise.resolve(),
-        setDocumentLanguage: (code, direction) => {
-          page = { language: code, direction };
-        },
-      },
-      new ChangeFeed(),
-    );
+    const language = controller((code) => directionOf(code) === 'ltr');
     await language.load();
     expect(language.language.value.language).toBe('en');
     expect(page).toEqual({ language: 'en', direction: 'ltr' });

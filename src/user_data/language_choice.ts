@@ -69,27 +69,31 @@ export class LanguageChoice {
     }
   }
 
-  /** Shows the app in `language` and remembers the choice. */
+  /** Shows the app in `language`, then remembers the choice. A language that cannot be loaded
+   *  rejects, and leaves both the language shown and the choice as they were: a choice is
+   *  remembered only once the next start can show it. */
   async choose(language: Language): Promise<void> {
+    if (!(await this.apply(language))) return;
     startUnawaited(setString(PREF_LANGUAGE, language));
     this.feed.publish({ kind: 'preference', key: PREF_LANGUAGE, value: language });
-    await this.apply(language);
   }
 
   /** Everything the language needs is loaded first; then its words, the direction of the page
-   *  and the theme change in one step. Of overlapping changes the last one asked for wins. The
-   *  language already shown is not shown again (the start reads the choice twice). */
-  private async apply(language: Language): Promise<void> {
+   *  and the theme change in one step. Of overlapping changes the last one asked for wins: the
+   *  others resolve to false. The language already shown is not shown again (the start reads
+   *  the choice twice). */
+  private async apply(language: Language): Promise<boolean> {
     const request = ++this.latestRequest;
     const direction = directionOf(language);
     const locale = formattingLocale(language, this.deps.deviceLanguages());
     await Promise.all([loadMessages(language, locale), this.deps.prepareStyles(language)]);
-    if (request !== this.latestRequest) return;
-    if (this.shown && activeLanguage() === language) return;
+    if (request !== this.latestRequest) return false;
+    if (this.shown && activeLanguage() === language) return true;
     activateLanguage(language);
     this.deps.setDocumentLanguage(language, direction);
     this.shown = true;
     this.current.value = shownLanguage(language);
+    return true;
   }
 }
 

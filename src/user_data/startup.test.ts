@@ -63,6 +63,8 @@ describe('seeding on a first start', () => {
       defaultChallengesInserted: 'true',
       lastAppOpenedDateInt: String(midnight('2026-05-10')),
       orphanRowsSwept: 'true',
+      // The reminder to back up counts its 30 days from here.
+      backupReminderFromDateInt: String(Date.now()),
     });
     // Nothing can be left over in files that were never there, and they are not made for it.
     expect(await stores().history.fileExists()).toBe(false);
@@ -347,7 +349,7 @@ describe('a journey', () => {
       expect(rows.map((row) => [row.dateInt, row.achievedCount])).toEqual([
         [midnight('2026-12-01'), 30],
       ]);
-      const { series, missedDays } = buildStatsSeries(statsSlots(today()), rows);
+      const { series, missedDays } = buildStatsSeries(statsSlots(today()), rows, () => '');
       expect(series[0]!.find((day) => day.dateInt === midnight('2026-12-01'))!.achievedCount).toBe(
         30,
       );

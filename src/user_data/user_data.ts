@@ -2,6 +2,7 @@
 // holding its records, making every write through the stores and publishing its snapshots; the
 // day the app is on; and the one change feed every change passes. Built once per process (in
 // main.tsx, or by a test), before anything is read.
+import { BackupReminder } from './backup_reminder';
 import type { Backups } from './backups';
 import { ChangeFeed } from './change_feed';
 import { Challenges } from './challenges';
@@ -41,6 +42,8 @@ export class UserData {
   readonly arabicTextSize: ArabicTextSizeChoice;
   readonly language: LanguageChoice;
   readonly mute = new Mute();
+  /** The home screen's reminder to back up. */
+  readonly backupReminder: BackupReminder;
   /** Sync with the user's other devices, off until turned on. */
   readonly sync: Sync;
   /** This process's stores: written through the commands above alone. */
@@ -62,7 +65,10 @@ export class UserData {
       allTime: { store: stores.allTime, remove: (id) => stores.allTime.remove(id) },
     });
     this.challenges = new Challenges({ ...shared, stores });
-    this.history = new History(stores.history);
+    this.history = new History(
+      stores.history,
+      (id) => this.phrases.daily.items.value.find((phrase) => phrase.id === id)?.dua ?? '',
+    );
     this.rollover = new DailyRollover({
       daily: this.phrases.daily,
       dailyStore: stores.daily,
@@ -73,6 +79,7 @@ export class UserData {
     this.theme = new ThemeChoice(feed);
     this.arabicTextSize = new ArabicTextSizeChoice(feed);
     this.language = new LanguageChoice(deps.language, feed);
+    this.backupReminder = new BackupReminder(feed, this.days);
     this.sync = new Sync(
       () => ({
         stores,
@@ -110,7 +117,7 @@ export class UserData {
     this.days.watch();
     // Whether the device syncs is known from the start; its sync runs beside it.
     await this.sync.open();
-    await backups;
+    await Promise.all([backups, this.backupReminder.load()]);
   }
 
   /** The lists read again from the stores, and brought to today: after the stores were written

@@ -14,11 +14,15 @@ export function ChallengeCard({
 }: {
   challenge: Readonly<ChallengeFields>;
   onTap: () => void;
-  onMenu: () => void;
+  /** Opens the challenge's menu, named as its button is. */
+  onMenu: (name: string) => void;
 }) {
   const t = useT();
   const started = challenge.challengeStartedDateInt !== null;
   const title = challengeTitle(challenge.challengeDaysCount);
+  const menuName = t('list.options', {
+    name: t('challenge.cardLabel', { title, dua: challenge.dua ?? '' }),
+  });
   return (
     <Card
       component="li"
@@ -54,10 +58,8 @@ export function ChallengeCard({
       </CardActionArea>
       <Box sx={{ pr: '6px' }}>
         <IconButton
-          aria-label={t('list.options', {
-            name: t('challenge.cardLabel', { title, dua: challenge.dua ?? '' }),
-          })}
-          onClick={onMenu}
+          aria-label={menuName}
+          onClick={() => onMenu(menuName)}
           sx={{ color: 'text.secondary' }}
         >
           <MoreHoriz />

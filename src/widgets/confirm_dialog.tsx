@@ -1,8 +1,9 @@
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Box, Button, Divider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useT } from '../i18n/i18n';
 import { textPrimaryButtonStyle, textSecondaryButtonStyle } from '../theme/button_styles';
 import { ButtonRow, rowButton } from './dialog_action_buttons';
+import { DialogHeading } from './dialog_heading';
 
 export interface ConfirmDialogProps {
   content: ReactNode;
@@ -40,8 +41,7 @@ export function FormDialogBody({ heading, children }: { heading: ReactNode; chil
   return (
     // As wide as the screen allows, so that a message under a field does not widen the dialog.
     <Box sx={{ px: '15px', pt: '20px', pb: '15px', width: 'min(calc(100vw - 64px), 420px)' }}>
-      <Typography
-        component="h2"
+      <DialogHeading
         sx={(theme) => ({
           fontSize: 17,
           fontWeight: 500,
@@ -51,7 +51,7 @@ export function FormDialogBody({ heading, children }: { heading: ReactNode; chil
         })}
       >
         {heading}
-      </Typography>
+      </DialogHeading>
       {children}
     </Box>
   );

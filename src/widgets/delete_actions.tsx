@@ -1,13 +1,26 @@
-// The pieces of deleting from a list: the sheet's rows and the confirmation dialog.
+// The pieces of a list's action sheet and of deleting from a list: the sheet, its rows, and the
+// confirmation dialog.
 import { DeleteOutlined } from '@mui/icons-material';
-import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import type { ReactElement } from 'react';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { DialogHeading } from './dialog_heading';
 import { MessageDialog } from './message_dialog';
 import { t, useT } from '../i18n/i18n';
+import { visuallyHidden } from '../theme/visually_hidden';
 import type { NavigationService } from '../ui/navigation';
 import { onePressAtATime } from './one_press';
 
 const rowLine = { borderBottom: '0.5px solid', borderColor: 'rgba(96, 125, 139, 0.6)' } as const;
+
+/** The rows of an action sheet, which a screen reader names as the button that opened it. */
+export function SheetList({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <>
+      <DialogHeading sx={visuallyHidden}>{name}</DialogHeading>
+      <List disablePadding>{children}</List>
+    </>
+  );
+}
 
 /** A row of a list's action sheet, with its thin line below. */
 export function SheetRow({
@@ -22,10 +35,12 @@ export function SheetRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ ...rowLine, color }}>
-      <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ ...rowLine, color }}>
+        <ListItemIcon sx={{ color }}>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -47,9 +47,11 @@ export function DuaCard({
   /** The count to show against the target. */
   count: number;
   onTap: () => void;
-  onMenu: () => void;
+  /** Opens the phrase's menu, named as its button is. */
+  onMenu: (name: string) => void;
 }) {
   const t = useT();
+  const menuName = t('list.options', { name: dua.dua ?? '' });
   const target = dua.targetCount;
   const countColor =
     count >= target ? 'legible.green' : count >= 1 ? 'legible.amber' : 'legible.grey';
@@ -103,8 +105,8 @@ export function DuaCard({
       {/* In a column of its own beside the tap area: a slight miss of it does not open the
           counter. */}
       <IconButton
-        aria-label={t('list.options', { name: dua.dua ?? '' })}
-        onClick={onMenu}
+        aria-label={menuName}
+        onClick={() => onMenu(menuName)}
         sx={{ width: 48, height: 48, m: '4px', flexShrink: 0, color: 'legible.menuIcon' }}
       >
         <MoreVert />

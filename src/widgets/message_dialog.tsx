@@ -1,6 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useLayer } from '../ui/navigation';
+import { useDialogNameId, useLayer } from '../ui/navigation';
 import { DialogActionButtons } from './dialog_action_buttons';
+import { DialogHeading } from './dialog_heading';
 
 export interface MessageDialogProps {
   title?: string;
@@ -22,15 +23,20 @@ export function MessageDialog({
   isDestructive = false,
 }: MessageDialogProps) {
   const layer = useLayer();
+  const nameId = useDialogNameId();
   return (
     <Box>
       <Box sx={{ px: 3, pt: 3, pb: 2.5, textAlign: 'center' }}>
         {title !== undefined && (
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1.5 }}>
-            {title}
-          </Typography>
+          <DialogHeading sx={{ fontSize: 20, fontWeight: 600, mb: 1.5 }}>{title}</DialogHeading>
         )}
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{message}</Typography>
+        {/* Without a title, the message names the dialog. */}
+        <Typography
+          id={title === undefined ? nameId : undefined}
+          sx={{ fontSize: 16, whiteSpace: 'pre-line' }}
+        >
+          {message}
+        </Typography>
       </Box>
       <Divider />
       <DialogActionButtons

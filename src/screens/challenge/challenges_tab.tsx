@@ -1,11 +1,10 @@
-import { List } from '@mui/material';
 import { ChallengeDaysList } from './challenge_days_list';
 import { useObservedWhileShown } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';
 import type { Challenge } from '../../user_data/challenges';
 import { ChallengeCard } from '../../widgets/challenge_card';
 import { CardList } from '../../widgets/card_list';
-import { DeleteSheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
+import { DeleteSheetRow, SheetList, showDeleteConfirmation } from '../../widgets/delete_actions';
 import { EmptyList } from '../../widgets/empty_list';
 import { startUnawaited } from '../../platform/debug_log';
 
@@ -15,17 +14,18 @@ function openChallenge({ data, navigation }: Services, id: number): void {
   void navigation.push(<ChallengeDaysList id={id} />);
 }
 
-/** The challenge's sheet: "Delete", which deletes it with every stored day of it. */
-function showChallengeSheet({ data, navigation }: Services, id: number): void {
+/** The challenge's sheet, named as its menu button: "Delete", which deletes it with every stored
+ *  day of it. */
+function showChallengeSheet({ data, navigation }: Services, id: number, name: string): void {
   void navigation.showBottomSheet((sheet) => {
     const remove = () => {
       sheet.pop();
       showDeleteConfirmation(navigation, () => data.challenges.delete(id));
     };
     return (
-      <List disablePadding>
+      <SheetList name={name}>
         <DeleteSheetRow onClick={remove} />
-      </List>
+      </SheetList>
     );
   });
 }
@@ -44,7 +44,7 @@ export function ChallengesTab() {
             key={id ?? `index-${index}`}
             challenge={challenge}
             onTap={() => id !== null && openChallenge(services, id)}
-            onMenu={() => id !== null && showChallengeSheet(services, id)}
+            onMenu={(name) => id !== null && showChallengeSheet(services, id, name)}
           />
         );
       })}

@@ -1,8 +1,9 @@
 // The reset and edit dialogs of the counter screens, shown through the navigation service.
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { CounterDialogs } from './counter_state';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
+import { DialogHeading } from '../../widgets/dialog_heading';
 import { MessageDialog } from '../../widgets/message_dialog';
 import { NumberField, FieldText } from '../../widgets/text_entry_field';
 import { t, useT } from '../../i18n/i18n';
@@ -19,12 +20,9 @@ function EditCountDialog({ current }: { current: number }) {
       onConfirm={() => dialog.pop(controller.text)}
       content={
         <Box sx={{ px: 3, pt: 3, pb: 2.5 }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}
-          >
+          <DialogHeading sx={{ fontSize: 20, fontWeight: 600, textAlign: 'center', mb: 2 }}>
             {t('counter.edit')}
-          </Typography>
+          </DialogHeading>
           <NumberField hintText={t('counter.count')} controller={controller} selectOnOpen />
         </Box>
       }

@@ -17,6 +17,7 @@ import { listenToPointers } from '../../platform/pointers';
 import { useIsActivePage, useScreenSize, useTakesTap } from '../../ui/navigation';
 import { pulse } from '../../platform/motion';
 import { platform } from '../../platform/platform';
+import { visuallyHidden } from '../../theme/visually_hidden';
 import { BackButton } from '../../widgets/back_button';
 import { arabicText } from '../../theme/arabic_text';
 import { ProgressDial } from '../../widgets/progress_dial';
@@ -126,18 +127,6 @@ const CountDial = memo(function CountDial({ state, size }: { state: CounterState
     </ProgressDial>
   );
 });
-
-// Placed and sized in pixels, so that a change of its text lays out this element alone.
-const visuallyHidden = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Tells a screen reader the count after each tap, and the target once, when it is reached. */
 const CountAnnouncer = memo(function CountAnnouncer({ state }: { state: CounterState }) {

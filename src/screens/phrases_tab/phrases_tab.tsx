@@ -1,6 +1,5 @@
 // The Daily and the All Time list: one design applied to two lists. Each tab gives its binding.
 import { Edit } from '@mui/icons-material';
-import { List } from '@mui/material';
 import { memo, useDeferredValue, type ReactElement } from 'react';
 import { t } from '../../i18n/i18n';
 import { startUnawaited } from '../../platform/debug_log';
@@ -10,7 +9,12 @@ import { useObservedWhileShown } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';
 import type { Phrase, PhraseList } from '../../user_data/phrases';
 import { CardList } from '../../widgets/card_list';
-import { DeleteSheetRow, SheetRow, showDeleteConfirmation } from '../../widgets/delete_actions';
+import {
+  DeleteSheetRow,
+  SheetList,
+  SheetRow,
+  showDeleteConfirmation,
+} from '../../widgets/delete_actions';
 import { DuaCard } from '../../widgets/dua_card';
 import { DuaEditorDialog } from '../../widgets/dua_editor_dialog';
 import { EmptyList } from '../../widgets/empty_list';
@@ -34,7 +38,8 @@ const openCounter = onePressAtATime(
   },
 );
 
-function showPhraseSheet(services: Services, list: PhraseList, phrase: Phrase): void {
+/** The phrase's sheet, named as its menu button. */
+function showPhraseSheet(services: Services, list: PhraseList, phrase: Phrase, name: string): void {
   const { navigation } = services;
   void navigation.showBottomSheet((sheet) => {
     const edit = () => {
@@ -47,10 +52,10 @@ function showPhraseSheet(services: Services, list: PhraseList, phrase: Phrase): 
       if (id !== null) showDeleteConfirmation(navigation, () => list.delete(id));
     };
     return (
-      <List disablePadding>
+      <SheetList name={name}>
         <SheetRow icon={<Edit />} label={t('list.edit')} onClick={edit} />
         <DeleteSheetRow onClick={remove} />
-      </List>
+      </SheetList>
     );
   });
 }
@@ -89,7 +94,7 @@ const PhraseCards = memo(function PhraseCards({
           onTap={() => {
             if (phrase.id !== null) openCounter(services.navigation, binding, phrase.id);
           }}
-          onMenu={() => showPhraseSheet(services, list, phrase)}
+          onMenu={(name) => showPhraseSheet(services, list, phrase, name)}
         />
       ))}
     </CardList>

@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
+import { backUp, showFailure, showMessage } from './back_up';
 import { RestoreDialog } from './restore_dialog';
 import { SettingsSection } from './settings_section';
 import { MessageDialog } from '../../widgets/message_dialog';
@@ -21,8 +22,6 @@ import type { RestoreMode } from '../../backup/restore';
 import { formatTimeOfDay } from '../../i18n/format';
 import { t, useT, type MessageKey } from '../../i18n/i18n';
 import { debugLog } from '../../platform/debug_log';
-import type { NavigationService } from '../../ui/navigation';
-import { storageTrouble } from '../../platform/storage_trouble';
 import { useObservable } from '../../ui/hooks';
 import { useServices, type Services } from '../../ui/services';
 import type { BackupTask } from '../../user_data/backups';
@@ -31,39 +30,6 @@ import { onePressAtATime } from '../../widgets/one_press';
 
 /** A task shows its progress once it has run this long. */
 const PROGRESS_AFTER_MS = 300;
-
-function showMessage(
-  navigation: NavigationService,
-  title: string,
-  message: string,
-): Promise<unknown> {
-  return navigation.showDialog(
-    <MessageDialog title={title} message={message} cancelLabel={t('dialog.ok')} />,
-  );
-}
-
-/** A task that failed: our words for the kind of trouble; the error's own text, often the
- *  browser's and in English, goes to the log. */
-function showFailure(
-  navigation: NavigationService,
-  title: MessageKey,
-  error: unknown,
-): Promise<unknown> {
-  debugLog('=> Exception: ', error);
-  return showMessage(
-    navigation,
-    t(title),
-    t('backup.failedDetail', { trouble: storageTrouble(error) }),
-  );
-}
-
-const backUp = onePressAtATime(async ({ data, navigation }: Services, via: 'save' | 'share') => {
-  try {
-    await data.backups.backUp(via);
-  } catch (error) {
-    await showFailure(navigation, 'backup.backupFailed', error);
-  }
-});
 
 const restore = onePressAtATime(async ({ data, navigation }: Services) => {
   const ctrl = data.backups;
@@ -196,6 +162,11 @@ export function BackupSection() {
   const t = useT();
   return (
     <SettingsSection title={t('backup.title')}>
+      <Box component="li" sx={{ listStyle: 'none', px: 2, pt: 1.5, pb: 0.5 }}>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+          {t('backup.onlyHere')}
+        </Typography>
+      </Box>
       <ActionRow
         icon={<Backup />}
         primary={t('backup.backUp')}

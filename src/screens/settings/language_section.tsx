@@ -9,20 +9,36 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
+import { useState } from 'react';
 import { SettingsSection } from './settings_section';
+import { DialogHeading } from '../../widgets/dialog_heading';
 import { useT } from '../../i18n/i18n';
 import { LANGUAGES, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
+import { debugLog } from '../../platform/debug_log';
 import { useLayer, type LayerHandle } from '../../ui/navigation';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import type { LanguageChoice } from '../../user_data/language_choice';
 import { onePressAtATime } from '../../widgets/one_press';
 
-/** Applies the language, then closes the picker. A second press while the first one's language
- *  loads does nothing. */
+/** Applies the language, then closes the picker; a language that cannot be loaded leaves the
+ *  picker open and is named to `notLoaded`. A second press while the first one's language loads
+ *  does nothing. */
 const choose = onePressAtATime(
-  async (choice: LanguageChoice, picker: LayerHandle, language: Language) => {
-    await choice.choose(language);
+  async (
+    choice: LanguageChoice,
+    picker: LayerHandle,
+    language: Language,
+    notLoaded: (language: Language | null) => void,
+  ) => {
+    notLoaded(null);
+    try {
+      await choice.choose(language);
+    } catch (error) {
+      debugLog('=> Exception: ', error);
+      notLoaded(language);
+      return;
+    }
     picker.pop();
   },
 );
@@ -32,11 +48,17 @@ function LanguagePicker() {
   const choice = useServices().data.language;
   const picker = useLayer();
   const { language: current } = useObservable(choice.language);
+  const [notLoaded, setNotLoaded] = useState<Language | null>(null);
   return (
     <Box sx={{ minWidth: 'min(calc(100vw - 64px), 320px)' }}>
-      <Typography component="h2" sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
+      <DialogHeading sx={{ px: 3, pt: 2.5, pb: 1, fontSize: 20, fontWeight: 600 }}>
         {t('settings.chooseLanguage')}
-      </Typography>
+      </DialogHeading>
+      {notLoaded && (
+        <Typography role="alert" color="error" sx={{ px: 3, pb: 1, fontSize: 14 }}>
+          {t('settings.languageNotLoaded', { language: LANGUAGE_NAMES[notLoaded] })}
+        </Typography>
+      )}
       <List role="listbox" aria-label={t('settings.language')} sx={{ pb: 1 }}>
         {LANGUAGES.map((language) => {
           const selected = language === current;
@@ -46,7 +68,7 @@ function LanguagePicker() {
               role="option"
               aria-selected={selected}
               selected={selected}
-              onClick={() => choose(choice, picker, language)}
+              onClick={() => choose(choice, picker, language, setNotLoaded)}
               sx={{ minHeight: 48, px: 3 }}
             >
               <ListItemText
