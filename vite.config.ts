@@ -11,7 +11,7 @@ const port = Number(process.env.PORT ?? 4173);
 
 // The Urdu face, which only a device in Urdu loads.
 const URDU_FACE = 'noto_nastaliq_urdu_';
-// The code only a device that syncs loads.
+// Sync's code, which only a device that syncs loads.
 const SYNC_CHUNK = 'sync_link';
 
 const integrity = precacheIntegrity();
@@ -68,16 +68,15 @@ export default defineConfig({
         // once, so that a page of the version in use has them after a new version is deployed,
         // and a device offline has them the first time it asks.
         globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png,woff2}'],
-        // The Urdu face (117 KB) and sync's code are copied the first time they are used, so
-        // that a device in another language downloads none of the face, and a device that never
-        // syncs none of sync.
-        globIgnores: [`assets/${SYNC_CHUNK}-*.js`, `assets/${URDU_FACE}*`],
+        // The Urdu face (117 KB) is copied the first time it is used, so that a device in
+        // another language downloads none of it.
+        // Sync's code is copied the first time sync is turned on: a device that never syncs
+        // downloads none of it.
+        globIgnores: [`assets/${URDU_FACE}*`, `assets/${SYNC_CHUNK}-*.js`],
         manifestTransforms: [integrity.transform],
         runtimeCaching: [
           {
-            urlPattern: new RegExp(
-              `/assets/(${SYNC_CHUNK}-[\\w-]+\\.js|${URDU_FACE}[\\w-]+\\.woff2)$`,
-            ),
+            urlPattern: new RegExp(`/assets/${URDU_FACE}[\\w-]+\\.woff2$`),
             handler: 'CacheFirst',
             options: {
               cacheName: 'languages',
@@ -88,6 +87,24 @@ export default defineConfig({
                   cacheWillUpdate: ({ response }) =>
                     Promise.resolve(
                       response.ok && !/^text\//.test(response.headers.get('content-type') ?? '')
+                        ? response
+                        : null,
+                    ),
+                },
+              ],
+            },
+          },
+          {
+            urlPattern: new RegExp(`/assets/${SYNC_CHUNK}-[\\w-]+\\.js$`),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'sync',
+              plugins: [
+                {
+                  // A script, never the page a host answers for a name it no longer has.
+                  cacheWillUpdate: ({ response }) =>
+                    Promise.resolve(
+                      response.ok && /javascript/.test(response.headers.get('content-type') ?? '')
                         ? response
                         : null,
                     ),

@@ -128,6 +128,21 @@ export class HistoryStore extends StoreBase {
     return Math.max(now(), last + 1);
   }
 
+  /** Writes for a batch whose new rows take creation times up to `last`: the newest is known
+   *  once the batch has landed. */
+  private afterCommit(
+    db: Database,
+    ops: WriteOp[],
+    last: number,
+  ): { ops: WriteOp[]; committed(): void } {
+    return {
+      ops,
+      committed: () => {
+        this.lastCreatedDateInt.set(db, Math.max(this.lastCreatedDateInt.get(db) ?? 0, last));
+      },
+    };
+  }
+
   /** The rows of the given calendar dates (yyyymmdd). */
   rowsOfDays(dateKeys: readonly number[]): Promise<StatsModel[]> {
     return this.run('rowsOfDays', async (db) => {
@@ -169,13 +184,7 @@ export class HistoryStore extends StoreBase {
           }).toMap(),
         };
       });
-      const last = createdDateInt;
-      return {
-        ops,
-        committed: () => {
-          this.lastCreatedDateInt.set(db, Math.max(this.lastCreatedDateInt.get(db) ?? 0, last));
-        },
-      };
+      return this.afterCommit(db, ops, createdDateInt);
     });
   }
 
@@ -252,13 +261,7 @@ export class HistoryStore extends StoreBase {
           }).toMap(),
         };
       });
-      const last = createdDateInt;
-      return {
-        ops,
-        committed: () => {
-          this.lastCreatedDateInt.set(db, Math.max(this.lastCreatedDateInt.get(db) ?? 0, last));
-        },
-      };
+      return this.afterCommit(db, ops, createdDateInt);
     });
   }
 

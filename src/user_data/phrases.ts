@@ -62,6 +62,23 @@ function countedAt(at: number): Pick<Phrase, 'lastIncrementedDateInt' | 'lastInc
   return { lastIncrementedDateInt: at, lastIncrementedDateKey: dateKeyOf(at) };
 }
 
+/** A phrase with nothing in it yet. */
+export function blankPhrase(): Phrase {
+  return {
+    id: null,
+    dua: null,
+    duaArabic: null,
+    targetCount: 0,
+    tempCount: 0,
+    todaysSavedCount: 0,
+    countSinceCreation: 0,
+    createdDateInt: null,
+    lastIncrementedDateInt: null,
+    userAdded: false,
+    lastIncrementedDateKey: null,
+  };
+}
+
 /** The store's order: the later count time first, none last; of equal times, the lower id. */
 function storeOrder(a: Phrase, b: Phrase): number {
   const [x, y] = [a.lastIncrementedDateInt, b.lastIncrementedDateInt];
@@ -157,7 +174,7 @@ export class PhraseList {
   async add(fields: PhraseFields): Promise<boolean> {
     const time = now();
     const record: Phrase = {
-      ...this.blank(),
+      ...blankPhrase(),
       ...fields,
       userAdded: true,
       createdDateInt: time,
@@ -225,22 +242,6 @@ export class PhraseList {
 
   private ref(id: number): ItemRef {
     return { list: this.name, id };
-  }
-
-  private blank(): Phrase {
-    return {
-      id: null,
-      dua: null,
-      duaArabic: null,
-      targetCount: 0,
-      tempCount: 0,
-      todaysSavedCount: 0,
-      countSinceCreation: 0,
-      createdDateInt: null,
-      lastIncrementedDateInt: null,
-      userAdded: false,
-      lastIncrementedDateKey: null,
-    };
   }
 
   /** Writes after the rollover of a new day, when one runs, as a tap's write does. */

@@ -6,7 +6,7 @@
 import type { Challenge, Challenges } from './challenges';
 import type { ListName } from './change_feed';
 import type { History } from './history';
-import type { Phrase, PhraseList } from './phrases';
+import { blankPhrase, type Phrase, type PhraseList } from './phrases';
 import type { ItemIds } from './sync_ids';
 import { writeAcrossStores, type StoreWrites } from '../database/across_stores';
 import type { StoreBase } from '../database/store_base';
@@ -510,20 +510,4 @@ function withTapsSince(before: Phrase, after: Phrase, current: Phrase): Phrase {
 
 function nextId(records: readonly { readonly id: number | null }[]): number {
   return Math.max(0, ...records.map((record) => record.id ?? 0)) + 1;
-}
-
-function blankPhrase(): Phrase {
-  return {
-    id: null,
-    dua: null,
-    duaArabic: null,
-    targetCount: 0,
-    tempCount: 0,
-    todaysSavedCount: 0,
-    countSinceCreation: 0,
-    createdDateInt: null,
-    lastIncrementedDateInt: null,
-    userAdded: true,
-    lastIncrementedDateKey: null,
-  };
 }

@@ -42,10 +42,10 @@ export class UserData {
   readonly arabicTextSize: ArabicTextSizeChoice;
   readonly language: LanguageChoice;
   readonly mute = new Mute();
-  /** Sync with the user's other devices, off until turned on. */
-  readonly sync: Sync;
   /** The home screen's reminder to back up. */
   readonly backupReminder: BackupReminder;
+  /** Sync with the user's other devices, off until turned on. */
+  readonly sync: Sync;
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
@@ -79,6 +79,7 @@ export class UserData {
     this.theme = new ThemeChoice(feed);
     this.arabicTextSize = new ArabicTextSizeChoice(feed);
     this.language = new LanguageChoice(deps.language, feed);
+    this.backupReminder = new BackupReminder(feed, this.days);
     this.sync = new Sync(
       () => ({
         stores,
@@ -96,7 +97,6 @@ export class UserData {
       }),
       feed,
     );
-    this.backupReminder = new BackupReminder(feed, this.days);
   }
 
   /** Backing up and restoring; there once `start` has loaded its code. */
