@@ -136,7 +136,7 @@ describe('two devices syncing', { timeout: 20_000 }, () => {
     const [phone, tablet] = await twoDevices();
     tap(phone, 10);
     const { backups } = on(phone);
-    expect(await backups.backUp()).toBe(true);
+    expect(await backups.backUp()).toMatchObject({ how: 'saved' });
     tap(phone, 5);
     await syncAll(phone, tablet);
     expect(await counts(tablet)).toEqual([15, 15]);
