@@ -107,6 +107,8 @@ export class Sync implements SyncControl {
     } catch (error) {
       outcome = { ok: false, reason: reasonOf(error) };
     }
+    // Stopped meanwhile: the sync that ended is no longer shown.
+    if (this.current !== link) return this.status.value;
     return this.show(outcome);
   }
 
@@ -150,7 +152,9 @@ export class Sync implements SyncControl {
     const { SyncLink } = await import('./sync_link');
     const link = await open(SyncLink, {
       ...this.deps(),
-      onSynced: (outcome) => void this.show(outcome),
+      onSynced: (outcome) => {
+        if (this.current) void this.show(outcome);
+      },
     });
     this.current = link;
     return link;
