@@ -11,6 +11,8 @@ const port = Number(process.env.PORT ?? 4173);
 
 // The Urdu face, which only a device in Urdu loads.
 const URDU_FACE = 'noto_nastaliq_urdu_';
+// Sync's code, which only a device that syncs loads.
+const SYNC_CHUNK = 'sync_link';
 
 const integrity = precacheIntegrity();
 
@@ -68,7 +70,9 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,wasm,json,wav,mp3,png,woff2}'],
         // The Urdu face (117 KB) is copied the first time it is used, so that a device in
         // another language downloads none of it.
-        globIgnores: [`assets/${URDU_FACE}*`],
+        // Sync's code is copied the first time sync is turned on: a device that never syncs
+        // downloads none of it.
+        globIgnores: [`assets/${URDU_FACE}*`, `assets/${SYNC_CHUNK}-*.js`],
         manifestTransforms: [integrity.transform],
         runtimeCaching: [
           {
@@ -83,6 +87,24 @@ export default defineConfig({
                   cacheWillUpdate: ({ response }) =>
                     Promise.resolve(
                       response.ok && !/^text\//.test(response.headers.get('content-type') ?? '')
+                        ? response
+                        : null,
+                    ),
+                },
+              ],
+            },
+          },
+          {
+            urlPattern: new RegExp(`/assets/${SYNC_CHUNK}-[\\w-]+\\.js$`),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'sync',
+              plugins: [
+                {
+                  // A script, never the page a host answers for a name it no longer has.
+                  cacheWillUpdate: ({ response }) =>
+                    Promise.resolve(
+                      response.ok && /javascript/.test(response.headers.get('content-type') ?? '')
                         ? response
                         : null,
                     ),

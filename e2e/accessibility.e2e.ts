@@ -3,6 +3,8 @@ import { expectNoSeriousViolations } from './axe';
 import { tourDialogs } from './dialog_tour';
 import { expect, openApp, test } from './fixtures';
 import type { HomePage } from './pages/home_page';
+import { SyncPage } from './pages/sync_page';
+import { syncTest } from './sync_devices';
 import { ChallengesTab } from './pages/challenge_page';
 import { StatsPage } from './pages/stats_page';
 import en from '../src/i18n/locales/en.json' with { type: 'json' };
@@ -104,20 +106,48 @@ for (const theme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page, 'Settings');
     });
 
-    test('finds nothing serious in any dialog, sheet or message', async ({ page }, testInfo) => {
-      test.slow();
-      const home = await openApp(page);
-      await inTheme(home, theme);
-      await tourDialogs(
-        page,
-        en,
-        async (what, shown) => {
-          await expect(shown).toBeVisible();
-          await expectNoSeriousViolations(page, what);
-        },
-        testInfo,
-      );
-    });
+    syncTest(
+      'finds nothing serious in the Sync section: refused, filled, failed and on',
+      async ({ page, world }) => {
+        const home = await openApp(page);
+        await inTheme(home, theme);
+        const sync = await new SyncPage(page).open();
+        await sync.startButton.click();
+        await expect(sync.section.getByRole('alert')).toHaveCount(4);
+        await expectNoSeriousViolations(page, 'the Sync section with its fields refused');
+        const { values } = await world.server();
+        await sync.start({ ...values, password: 'not the password' });
+        await expect(sync.section).toContainText(en['sync.credentials']);
+        await sync.section.getByRole('button', { name: en['sync.showPassword'] }).click();
+        await expectNoSeriousViolations(page, 'the Sync section filled, with a failure told');
+        await sync.start(values);
+        await sync.expectSynced();
+        await expectNoSeriousViolations(page, 'the Sync section with sync on');
+        await sync.stopButton.click();
+        await expect(page.getByRole('dialog')).toContainText(en['sync.stopQuestion']);
+        await expectNoSeriousViolations(page, 'the question before sync stops');
+      },
+    );
+
+    syncTest(
+      'finds nothing serious in any dialog, sheet or message',
+      async ({ page, world }, testInfo) => {
+        test.slow();
+        const { values } = await world.server();
+        const home = await openApp(page);
+        await inTheme(home, theme);
+        await tourDialogs(
+          page,
+          en,
+          async (what, shown) => {
+            await expect(shown).toBeVisible();
+            await expectNoSeriousViolations(page, what);
+          },
+          testInfo,
+          values,
+        );
+      },
+    );
 
     test('finds nothing serious on a counter and its Reset and Edit dialogs, and on the all-time counter', async ({
       page,
@@ -201,6 +231,9 @@ test('every icon button is a target of 48 by 48; the tab headers stay 40 high', 
   await home.selectTab('Daily');
   await StatsPage.open(home);
   expect(await smallIconButtons(), 'the statistics').toEqual([]);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await new SyncPage(page).open();
+  expect(await smallIconButtons(), 'Settings, with the eyes of the sync secrets').toEqual([]);
 });
 
 test("a card's menu button stands apart from the card's tap area", async ({ page }) => {

@@ -90,8 +90,8 @@ test('every control of the Settings screen is named and at least 48 pixels squar
   const home = await openApp(page);
   await home.openSettings();
   const controls = page.getByRole('main').getByRole('button');
-  // Language, Back up and Restore.
-  await expect(controls).toHaveCount(3);
+  // Language, Back up, Restore, and Sync's two eyes and "Start syncing".
+  await expect(controls).toHaveCount(6);
   for (const control of await controls.all()) {
     await expect(control).toHaveAccessibleName(/\S/);
     const box = (await control.boundingBox())!;

@@ -18,44 +18,13 @@ import {
   type Catalogue,
 } from './english_leftovers';
 import { expect, test, waitForHome } from './fixtures';
+import { withLongHistory, type BackupJson } from './long_history';
 import { SettingsPage } from './pages/settings_page';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
 import fr from '../src/i18n/locales/fr.json' with { type: 'json' };
 import ur from '../src/i18n/locales/ur.json' with { type: 'json' };
 
-interface BackupJson {
-  format: number;
-  counts: Record<string, number>;
-  tables: Record<string, { columns: string[]; rows: unknown[][] }>;
-  preferences: Record<string, unknown>;
-}
-
-const DAY = 24 * 60 * 60 * 1000;
 const LARGE_HISTORY = 25_000;
-
-/** The backup with years of history added: large enough that its progress shows at once. */
-function withLongHistory(backup: BackupJson): BackupJson {
-  const stats = backup.tables.stats!;
-  // A row for each of the fifteen phrases on each day, back some four and a half years.
-  const rows = Array.from({ length: LARGE_HISTORY }, (_, i) => {
-    const day = new Date(Date.UTC(2025, 11, 31) - Math.floor(i / 15) * DAY);
-    const cells: Record<string, number> = {
-      id: 1000 + i,
-      idDua: 1 + (i % 15),
-      dateInt: day.getTime() - 5 * 60 * 60 * 1000,
-      targetCount: 100,
-      achievedCount: i % 150,
-      createdDateInt: day.getTime() + 60_000 + (i % 15),
-      dateKey: day.getUTCFullYear() * 10_000 + (day.getUTCMonth() + 1) * 100 + day.getUTCDate(),
-    };
-    return stats.columns.map((column) => cells[column] ?? null);
-  });
-  return {
-    ...backup,
-    counts: { ...backup.counts, stats: rows.length },
-    tables: { ...backup.tables, stats: { columns: stats.columns, rows } },
-  };
-}
 
 /** A file of each kind that cannot be restored, made from a good backup. */
 function refusedFiles(text: string, testInfo: TestInfo): { kind: string; path: string }[] {
@@ -160,7 +129,12 @@ for (const { locale, catalogue } of DEVICES) {
 
       // A restore large enough to show its progress from the start.
       const large = testInfo.outputPath('large.json');
-      writeFileSync(large, JSON.stringify(withLongHistory(JSON.parse(text) as BackupJson)));
+      writeFileSync(
+        large,
+        JSON.stringify(
+          withLongHistory(JSON.parse(text) as BackupJson, LARGE_HISTORY, undefined, 15),
+        ),
+      );
       const progress = await recordProgress(page);
       await settings.chooseFile(large);
       await expect(settings.dialog.getByTestId('backup-summary')).toBeVisible();

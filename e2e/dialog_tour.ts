@@ -4,18 +4,21 @@
 import type { FileChooser, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, waitForHome } from './fixtures';
 import type { Catalogue } from './english_leftovers';
+import { SyncPage, type SyncValues } from './pages/sync_page';
 
 export type Visit = (what: string, shown: Locator) => Promise<void>;
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date('2026-01-05T10:00:00');
 
-/** The tour; `testInfo` holds the backup file that the restore reads. */
+/** The tour; `testInfo` holds the backup file that the restore reads, `sync` the folder that the
+ *  device joins for the question before sync stops. */
 export async function tourDialogs(
   page: Page,
   c: Catalogue,
   visit: Visit,
   testInfo: TestInfo,
+  sync: SyncValues,
 ): Promise<void> {
   const dialog = page.getByRole('dialog');
   const button = (name: string, within: Page | Locator = dialog) =>
@@ -170,6 +173,12 @@ export async function tourDialogs(
   await visit('a refused file', dialog);
   await button(c['dialog.ok']).click();
   await expect(dialog).toHaveCount(0);
+
+  const syncing = new SyncPage(page, c);
+  await syncing.section.scrollIntoViewIfNeeded();
+  await syncing.start(sync);
+  await syncing.expectSynced();
+  await dialogOf('the question before sync stops', syncing.stopButton, c['dialog.cancel']);
 }
 
 /** A name that starts with the words of `text`, followed by more words or by nothing. */

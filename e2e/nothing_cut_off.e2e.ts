@@ -1,8 +1,9 @@
 // At a phone's 390 px, in every language: no label, hint or button text of a dialog, sheet or
 // message is cut off, and no row of buttons overflows.
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import { cutOff } from './cut_off';
 import { tourDialogs } from './dialog_tour';
+import { syncTest as test } from './sync_devices';
 import type { Catalogue } from './english_leftovers';
 import ar from '../src/i18n/locales/ar.json' with { type: 'json' };
 import en from '../src/i18n/locales/en.json' with { type: 'json' };
@@ -26,8 +27,12 @@ for (const [locale, catalogue] of LANGUAGES) {
   test.describe(`on a device in ${locale}`, () => {
     test.use({ locale });
 
-    test('every dialog, sheet and message shows its texts whole', async ({ page }, testInfo) => {
+    test('every dialog, sheet and message shows its texts whole', async ({
+      page,
+      world,
+    }, testInfo) => {
       test.slow();
+      const { values } = await world.server();
       const cuts: string[] = [];
       await tourDialogs(
         page,
@@ -37,6 +42,7 @@ for (const [locale, catalogue] of LANGUAGES) {
           cuts.push(...(await cutOff(shown)).map((cut) => `${what}: ${cut}`));
         },
         testInfo,
+        values,
       );
       expect(cuts).toEqual([]);
     });

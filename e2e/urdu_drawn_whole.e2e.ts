@@ -4,14 +4,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForHome } from './fixtures';
 import { inkAndBox, inkFault } from './ink';
+import { SyncPage } from './pages/sync_page';
+import { syncTest } from './sync_devices';
 import ur from '../src/i18n/locales/ur.json' with { type: 'json' };
 
 test.use({ locale: 'ur-PK', deviceScaleFactor: 2 });
 
-/** The faults of the named elements, each measured as it stands. */
+/** The faults of the named elements, each measured as it stands, scrolled into view. */
 async function faults(elements: readonly (readonly [string, Locator])[]): Promise<string[]> {
   const found: string[] = [];
   for (const [name, element] of elements) {
+    await element.scrollIntoViewIfNeeded();
     const fault = await inkFault(element, name);
     if (fault) found.push(fault);
   }
@@ -124,3 +127,49 @@ test("in Urdu a phrase typed in Urdu on its card, a screen's title and a day of 
   ]);
   expect([...onCard, ...onDays]).toEqual([]);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  syncTest(
+    `in Urdu, ${theme}: the Sync section, its messages, its status and the stop question hold their letters whole`,
+    async ({ page, world }) => {
+      await openHome(page);
+      if (theme === 'dark') await page.getByRole('button', { name: ur['home.darkTheme'] }).click();
+      const sync = await new SyncPage(page, ur).open();
+      const { section } = sync;
+      const text = (key: keyof typeof ur) => section.getByText(ur[key], { exact: true });
+      const form = await faults([
+        ['the words on sync', text('sync.about')],
+        ['a field label', text('sync.address')],
+        ['the address hint', text('sync.addressHint')],
+        ['the passphrase hint', text('sync.passphraseHint')],
+        ['the warning on copies', text('sync.copyWarning')],
+        ['"Start syncing"', sync.startButton],
+      ]);
+
+      await sync.startButton.click();
+      const refused = await faults([
+        ['a message by a field', text('sync.enterPassphrase')],
+        ['a message by a field', text('sync.enterAddress')],
+      ]);
+      const { values } = await world.server();
+      await sync.start({ ...values, password: 'not the password' });
+      await expect(text('sync.credentials')).toBeVisible();
+      const failed = await faults([['a reason by its field', text('sync.credentials')]]);
+
+      await sync.start(values);
+      await sync.expectSynced();
+      const on = await faults([
+        ['"Last synced"', sync.status],
+        ['"Sync now"', sync.syncNowButton],
+        ['"Stop syncing"', sync.stopButton],
+      ]);
+      await sync.stopButton.click();
+      const dialog = page.getByRole('dialog');
+      const question = await faults([
+        ['what stopping does', dialog.getByText(ur['sync.stopMessage'], { exact: true })],
+        ['its "Stop syncing"', dialog.getByRole('button', { name: ur['sync.stop'] })],
+      ]);
+      expect([...form, ...refused, ...failed, ...on, ...question]).toEqual([]);
+    },
+  );
+}

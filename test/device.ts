@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../src/platform/preference_store';
 import { MemorySqliteDevice } from '../src/platform/sqlite_memory';
 import type { Stores } from '../src/database/stores';
 import type { SaveFailureNotice } from '../src/user_data/save_failures';
+import type { SyncTimes } from '../src/user_data/sync_link';
 import type { UserData } from '../src/user_data/user_data';
 import { headlessUserData } from './headless_data';
 
@@ -35,6 +36,8 @@ export class TestDevice {
   data!: UserData;
   /** The notices of changes that could not be saved, as the user read them. */
   readonly told: SaveFailureNotice[] = [];
+  /** When sync runs by itself: by default never within a test, which syncs when it says. */
+  syncTimes: SyncTimes = { afterCounting: 2 ** 30, every: 2 ** 30 };
 
   private constructor(readonly sqlite: MemorySqliteDevice) {}
 
@@ -50,6 +53,7 @@ export class TestDevice {
     this.data = headlessUserData(
       (notice) => this.told.push(notice),
       (listener) => this.platform.returns.onReturn(listener),
+      { times: this.syncTimes },
     );
   }
 

@@ -128,6 +128,21 @@ export class HistoryStore extends StoreBase {
     return Math.max(now(), last + 1);
   }
 
+  /** Writes for a batch whose new rows take creation times up to `last`: the newest is known
+   *  once the batch has landed. */
+  private afterCommit(
+    db: Database,
+    ops: WriteOp[],
+    last: number,
+  ): { ops: WriteOp[]; committed(): void } {
+    return {
+      ops,
+      committed: () => {
+        this.lastCreatedDateInt.set(db, Math.max(this.lastCreatedDateInt.get(db) ?? 0, last));
+      },
+    };
+  }
+
   /** The rows of the given calendar dates (yyyymmdd). */
   rowsOfDays(dateKeys: readonly number[]): Promise<StatsModel[]> {
     return this.run('rowsOfDays', async (db) => {
@@ -169,13 +184,84 @@ export class HistoryStore extends StoreBase {
           }).toMap(),
         };
       });
-      const last = createdDateInt;
-      return {
-        ops,
-        committed: () => {
-          this.lastCreatedDateInt.set(db, Math.max(this.lastCreatedDateInt.get(db) ?? 0, last));
-        },
-      };
+      return this.afterCommit(db, ops, createdDateInt);
+    });
+  }
+
+  /** The rows of the days from `from` on (yyyymmdd); every row when it is null. */
+  rowsFrom(from: number | null): Promise<StatsModel[]> {
+    return this.run('rowsFrom', async (db) => {
+      const rows = await db.rawQuery(
+        from === null
+          ? `SELECT * FROM '${this.tableName}'`
+          : `SELECT * FROM '${this.tableName}' WHERE dateKey >= ?`,
+        from === null ? [] : [from],
+      );
+      return rows.map((row) => HistoryStore.read(row));
+    });
+  }
+
+  /** The writes that make each phrase's one row of a date hold the count given (a new row with
+   *  the target given when there is none; null removes it), for a batch. `committed` is to be
+   *  called once the batch has landed. */
+  setCountWrites(
+    counts: readonly {
+      idDua: number;
+      dateKey: number;
+      achievedCount: number | null;
+      targetCount: number;
+    }[],
+  ): Promise<{ ops: WriteOp[]; committed(): void }> {
+    return this.run('setCountWrites', async (db) => {
+      const held = new Map<string, StatsModel>();
+      const phrases = [...new Set(counts.map((count) => count.idDua))];
+      for (const idDua of phrases) {
+        const days = counts.filter((count) => count.idDua === idDua).map((count) => count.dateKey);
+        for (let start = 0; start < days.length; start += DAYS_PER_STATEMENT) {
+          const chunk = days.slice(start, start + DAYS_PER_STATEMENT);
+          const rows = await db.rawQuery(
+            `SELECT * FROM '${this.tableName}' WHERE idDua = ? AND dateKey IN (${chunk.map(() => '?').join(', ')})`,
+            [idDua, ...chunk],
+          );
+          for (const row of rows.map((found) => HistoryStore.read(found))) {
+            held.set(`${row.idDua}/${row.dateKey}`, row);
+          }
+        }
+      }
+      let createdDateInt = (await this.nextCreatedDateInt(db)) - 1;
+      const wanted = counts.filter(
+        (count) => count.achievedCount !== null || held.has(`${count.idDua}/${count.dateKey}`),
+      );
+      const ops = wanted.map(({ idDua, dateKey, achievedCount, targetCount }): WriteOp => {
+        const row = held.get(`${idDua}/${dateKey}`);
+        if (row && achievedCount === null) {
+          return { kind: 'delete', table: this.tableName, where: 'id = ?', whereArgs: [row.id] };
+        }
+        if (row) {
+          return {
+            kind: 'update',
+            table: this.tableName,
+            values: { achievedCount },
+            where: 'id = ?',
+            whereArgs: [row.id],
+          };
+        }
+        createdDateInt++;
+        const dateInt = midnightOfDateKey(dateKey);
+        return {
+          kind: 'insert',
+          table: this.tableName,
+          values: new StatsModel({
+            idDua,
+            dateKey,
+            dateInt,
+            achievedCount,
+            targetCount,
+            createdDateInt,
+          }).toMap(),
+        };
+      });
+      return this.afterCommit(db, ops, createdDateInt);
     });
   }
 

@@ -26,9 +26,7 @@ export abstract class PhraseStore extends StoreBase {
   /** Inserts all of them in one transaction, or none; returns their row ids. */
   insertAll(duas: readonly Readonly<DuaFields>[], operation = 'insertAll'): Promise<number[]> {
     return this.run(operation, async (db) => {
-      const rowIds = await db.batch(
-        duas.map((dua) => ({ kind: 'insert', table: this.tableName, values: this.toRowMap(dua) })),
-      );
+      const rowIds = await db.batch(duas.map((dua) => this.insertWrite(dua)));
       for (const rowId of rowIds) this.log('====RES: ', rowId);
       return rowIds;
     });
@@ -59,6 +57,11 @@ export abstract class PhraseStore extends StoreBase {
       ]);
       this.log('=> dua updated: ', changed);
     });
+  }
+
+  /** The write of `insert`, for a batch: a record with an id keeps it. */
+  insertWrite(dua: Readonly<DuaFields>): WriteOp {
+    return { kind: 'insert', table: this.tableName, values: this.toRowMap(dua) };
   }
 
   /** The write of `update`, for a batch that carries other writes with it. */

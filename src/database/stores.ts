@@ -6,6 +6,7 @@ import { ChallengeStore } from './challenge_store';
 import { DailyPhraseStore } from './daily_phrase_store';
 import { HistoryStore } from './history_store';
 import { SafetyCopyStore } from './safety_copy_store';
+import { SyncStateStore } from './sync_state_store';
 
 export interface Stores {
   readonly daily: DailyPhraseStore;
@@ -14,6 +15,8 @@ export interface Stores {
   readonly challengeDays: ChallengeDayStore;
   readonly history: HistoryStore;
   readonly safetyCopy: SafetyCopyStore;
+  /** Sync's own rows: there once sync is on. */
+  readonly syncState: SyncStateStore;
 }
 
 export function createStores(): Stores {
@@ -24,5 +27,6 @@ export function createStores(): Stores {
     challengeDays: new ChallengeDayStore(),
     history: new HistoryStore(),
     safetyCopy: new SafetyCopyStore(),
+    syncState: new SyncStateStore(),
   };
 }

@@ -6,6 +6,7 @@ import { LanguageSection } from './settings/language_section';
 import { ArabicTextSizeSection } from './settings/arabic_text_size_section';
 import { BackupSection } from './settings/backup_section';
 import { StorageSection } from './settings/storage_section';
+import { SyncSection } from './settings/sync_section';
 import { useT } from '../i18n/i18n';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -14,6 +15,7 @@ import { TitleBar } from '../widgets/title_bar';
 const SECTIONS: readonly ComponentType[] = [
   LanguageSection,
   BackupSection,
+  SyncSection,
   StorageSection,
   ArabicTextSizeSection,
 ];

@@ -57,7 +57,7 @@ function serverFiles(folder: string): string[] {
   return walk(join(server.root, folder));
 }
 
-describe('two devices and the server', () => {
+describe('two devices and the server', { timeout: 30_000 }, () => {
   it('count the same phrase apart and both show the sum', async () => {
     const folder = newFolder();
     const phone = await device(folder);
@@ -146,7 +146,7 @@ describe('two devices and the server', () => {
   });
 });
 
-describe('a sync that fails', () => {
+describe('a sync that fails', { timeout: 30_000 }, () => {
   it('after the server was killed during an upload reads nothing half-written, and the next one completes', async () => {
     const folder = newFolder();
     let killed = false;

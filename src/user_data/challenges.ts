@@ -258,6 +258,41 @@ export class Challenges {
     return true;
   }
 
+  /** A sync's result, in the snapshot at once: the challenges given take their places (or are
+   *  added), the ids given go, and the counts of the stored days of the one viewed are set. The
+   *  sync writes them itself, and reads the days again once written (`load`). */
+  takeSynced(
+    records: readonly Challenge[],
+    removed: readonly number[],
+    counts: readonly { challengeId: number; date: number; count: number }[],
+  ): void {
+    const byId = new Map(records.map((record) => [record.id, Object.freeze(record)]));
+    const kept = this.challenges.value.filter((c) => !removed.includes(c.id ?? 0));
+    const added = records.filter((record) => !kept.some((c) => c.id === record.id));
+    this.challenges.value = Object.freeze([
+      ...added.map((record) => Object.freeze(record)),
+      ...kept.map((c) => byId.get(c.id) ?? c),
+    ]);
+    const shown = this.viewed.value;
+    if (!shown) return;
+    if (removed.includes(shown.challenge.id ?? 0)) {
+      this.viewed.value = null;
+      return;
+    }
+    const challenge = byId.get(shown.challenge.id);
+    if (challenge) {
+      if (challenge.challengeStartedDateInt !== shown.challenge.challengeStartedDateInt) {
+        this.stored = [];
+        this.opening.clear();
+      }
+      this.lay(challenge);
+    }
+    for (const { challengeId, date, count } of counts) {
+      const day = this.day(challengeId, date);
+      if (day?.id != null) this.putDay({ ...day, currentCount: count });
+    }
+  }
+
   /** Stores a day on its first opening; with `starts`, the challenge's start with it. */
   private async store(challengeId: number, starts: boolean, day: ChallengeDay): Promise<boolean> {
     const date = dateOf(day);

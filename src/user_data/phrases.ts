@@ -63,6 +63,23 @@ function countedAt(at: number): Pick<Phrase, 'lastIncrementedDateInt' | 'lastInc
   return { lastIncrementedDateInt: at, lastIncrementedDateKey: dateKeyOf(at) };
 }
 
+/** A phrase with nothing in it yet. */
+export function blankPhrase(): Phrase {
+  return {
+    id: null,
+    dua: null,
+    duaArabic: null,
+    targetCount: 0,
+    tempCount: 0,
+    todaysSavedCount: 0,
+    countSinceCreation: 0,
+    createdDateInt: null,
+    lastIncrementedDateInt: null,
+    userAdded: false,
+    lastIncrementedDateKey: null,
+  };
+}
+
 /** The store's order: the later count time first, none last; of equal times, the lower id. */
 function storeOrder(a: Phrase, b: Phrase): number {
   const [x, y] = [a.lastIncrementedDateInt, b.lastIncrementedDateInt];
@@ -181,7 +198,7 @@ export class PhraseList {
   async add(fields: PhraseFields): Promise<boolean> {
     const time = now();
     const record: Phrase = {
-      ...this.blank(),
+      ...blankPhrase(),
       ...fields,
       userAdded: true,
       createdDateInt: time,
@@ -236,24 +253,19 @@ export class PhraseList {
     this.list.value = Object.freeze(next.sort(storeOrder));
   }
 
-  private ref(id: number): ItemRef {
-    return { list: this.name, id };
+  /** A sync's result, in the snapshot at once: the records given take their places (or are
+   *  added), the ids given go. The sync writes them itself. */
+  takeSynced(records: readonly Phrase[], removed: readonly number[] = []): void {
+    if (removed.length > 0) {
+      this.list.value = Object.freeze(
+        this.list.value.filter((phrase) => !removed.includes(phrase.id ?? 0)),
+      );
+    }
+    for (const record of records) this.put(record);
   }
 
-  private blank(): Phrase {
-    return {
-      id: null,
-      dua: null,
-      duaArabic: null,
-      targetCount: 0,
-      tempCount: 0,
-      todaysSavedCount: 0,
-      countSinceCreation: 0,
-      createdDateInt: null,
-      lastIncrementedDateInt: null,
-      userAdded: false,
-      lastIncrementedDateKey: null,
-    };
+  private ref(id: number): ItemRef {
+    return { list: this.name, id };
   }
 
   /** Writes after the rollover of a new day, when one runs, as a tap's write does. */

@@ -15,8 +15,10 @@ import { DailyRollover } from './rollover';
 import { RestoreTaps } from './restore_taps';
 import { SaveFailures, type SaveFailureNotice } from './save_failures';
 import { runStartupMaintenance } from './startup';
+import { Sync, type SyncDeps } from './sync';
 import { removeDailyDua } from '../database/joint_writes';
 import { createStores, type Stores } from '../database/stores';
+import { platform } from '../platform/platform';
 
 export interface UserDataDeps {
   /** Tells the user of a change that could not be saved. */
@@ -25,6 +27,9 @@ export interface UserDataDeps {
   onReturn(listener: () => void): () => void;
   readonly language: LanguageChoiceDeps;
   readonly stores?: Stores;
+  /** The network and the key store sync uses, and how often it syncs; the platform's by
+   *  default. */
+  readonly sync?: Partial<Pick<SyncDeps, 'http' | 'keys' | 'times' | 'timeoutMs'>>;
 }
 
 export class UserData {
@@ -42,6 +47,8 @@ export class UserData {
   readonly restoreTaps = new RestoreTaps();
   /** The home screen's reminder to back up. */
   readonly backupReminder: BackupReminder;
+  /** Sync with the user's other devices, off until turned on. */
+  readonly sync: Sync;
   /** This process's stores: written through the commands above alone. */
   readonly stores: Stores;
   private readonly rollover: DailyRollover;
@@ -79,6 +86,23 @@ export class UserData {
     this.arabicTextSize = new ArabicTextSizeChoice(feed);
     this.language = new LanguageChoice(deps.language, feed);
     this.backupReminder = new BackupReminder(feed, this.days);
+    this.sync = new Sync(
+      () => ({
+        stores,
+        daily: this.phrases.daily,
+        allTime: this.phrases.allTime,
+        challenges: this.challenges,
+        history: this.history,
+        today: () => this.days.today(),
+        wholeStoreWrite: () => this.backupTask(),
+        onReturn: deps.onReturn,
+        http: deps.sync?.http ?? platform().http,
+        keys: deps.sync?.keys ?? platform().keys,
+        ...(deps.sync?.times ? { times: deps.sync.times } : {}),
+        ...(deps.sync?.timeoutMs === undefined ? {} : { timeoutMs: deps.sync.timeoutMs }),
+      }),
+      feed,
+    );
   }
 
   /** Backing up and restoring; there once `start` has loaded its code. */
@@ -102,6 +126,8 @@ export class UserData {
     await runStartupMaintenance(this.stores, this.feed);
     await this.reload();
     this.days.watch();
+    // Whether the device syncs is known from the start; its sync runs beside it.
+    await this.sync.open();
     await Promise.all([backups, this.backupReminder.load()]);
   }
 
@@ -115,6 +141,19 @@ export class UserData {
       this.challenges.load(),
     ]);
     await this.rollover.rollOverAtStart();
+  }
+
+  /** Settles once the backup's task (a restore among them) is over; null when none runs. */
+  private backupTask(): Promise<void> | null {
+    const backups = this.loadedBackups;
+    if (!backups?.busy) return null;
+    return new Promise((resolve) => {
+      const stop = backups.state.subscribe(() => {
+        if (backups.busy) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   private async loadBackups(): Promise<void> {
