@@ -14,6 +14,10 @@ const SYNC_STATE_TABLE = defineTable('sync_state', {
 /** Rows by key; null removes one. */
 export type SyncRows = ReadonlyMap<string, string | null>;
 
+/** The row that makes the next sync compare all of the app's data with what it knows: written in
+ *  the same commit as a restore or its undo, which change the data wholesale. */
+export const FULL_CHECK_ROW: SyncRows = new Map([['check', '1']]);
+
 export class SyncStateStore extends StoreBase {
   constructor() {
     super(SYNC_STATE_TABLE, [
@@ -26,6 +30,12 @@ export class SyncStateStore extends StoreBase {
 
   protected get storeName(): string {
     return 'SyncStateStore';
+  }
+
+  /** Within a commit that writes the stores whole: the next sync compares everything, when this
+   *  device syncs (nothing, and no file made, when it does not). */
+  async fullCheckWrites(): Promise<{ store: SyncStateStore; ops: WriteOp[] }[]> {
+    return (await this.fileExists()) ? [{ store: this, ops: this.writes(FULL_CHECK_ROW) }] : [];
   }
 
   /** Every row; none when sync was never turned on (the file is not made for the asking). */

@@ -60,6 +60,7 @@ export async function replaceStores(
   safety: SafetyCopyStore,
   contents: readonly StoreContent[],
   copy: SafetyCopyModel,
+  also: readonly StoreWrites[] = [],
 ): Promise<void> {
   const paths = await Promise.all(contents.map(async ({ store }) => (await store.database).path));
   const changed = contents.filter(({ unchanged }) => !unchanged);
@@ -96,6 +97,7 @@ export async function replaceStores(
         } satisfies WriteOp,
       ],
     })),
+    ...also,
   ];
   await writeAcrossStores(parts);
   for (const { store } of changed) store.rowsReplaced();
@@ -115,6 +117,7 @@ function copyRow(copy: SafetyCopyModel) {
 export async function bringBackSafetyCopy(
   safety: SafetyCopyStore,
   stores: readonly { readonly store: StoreBase; readonly columns: readonly string[] }[],
+  also: readonly StoreWrites[] = [],
 ): Promise<SafetyCopyModel | null> {
   const copy = await safety.current();
   if (!copy) return null;
@@ -136,6 +139,7 @@ export async function bringBackSafetyCopy(
       ],
     })),
     { store: safety, ops: [deleteAll(safety.tableName)] },
+    ...also,
   ]);
   for (const { store } of back) store.rowsReplaced();
   return copy;

@@ -45,10 +45,6 @@ export function keptRows(
   return rows;
 }
 
-/** The row that makes the next sync compare all of the app's data: for the data layer to write
- *  in the same transaction as a restore. @public */
-export const FULL_CHECK_ROW: StateRows = new Map([['check', '1']]);
-
 /** The kept values and the replica; null when the rows hold no sync. */
 export function loadKept(
   rows: ReadonlyMap<string, string>,

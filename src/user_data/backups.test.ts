@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataChange } from './change_feed';
+import { writeAcrossStores } from '../database/across_stores';
 import { MemoryFiles } from '../platform/files';
 import { TestDevice, setClock, stores } from '../../test/device';
 
@@ -148,4 +149,30 @@ describe('taps made while a restore runs', () => {
     expect((await countOf(id))?.tempCount).toBe(5);
     expect(phrases.daily.find(id)?.tempCount).toBe(5);
   });
+});
+
+it('on a device that syncs, a restore and its undo each mark, in their own commit, that the next sync compares everything', async () => {
+  const { backups } = device.data;
+  await backups.backUp();
+  const file = await backups.check(MemoryFiles.file('backup.json', files.saved[0]!.text));
+  // Without sync, no file of sync's is made.
+  expect(await backups.restore(file!, 'replace')).toBe(true);
+  expect(await stores().syncState.fileExists()).toBe(false);
+
+  await writeAcrossStores([
+    { store: stores().syncState, ops: stores().syncState.writes(new Map([['kept', '{}']])) },
+  ]);
+  // A failed commit leaves the mark unwritten with the rest.
+  device.sqlite.failWith = (op) => (op === 'write' ? 'disk I/O error' : undefined);
+  await expect(backups.restore(file!, 'replace')).rejects.toThrow();
+  device.sqlite.failWith = null;
+  expect(await stores().syncState.read('check')).toBeNull();
+
+  expect(await backups.restore(file!, 'merge')).toBe(true);
+  expect(await stores().syncState.read('check')).toBe('1');
+  await writeAcrossStores([
+    { store: stores().syncState, ops: stores().syncState.writes(new Map([['check', null]])) },
+  ]);
+  expect(await backups.undoRestore()).toBe(true);
+  expect(await stores().syncState.read('check')).toBe('1');
 });

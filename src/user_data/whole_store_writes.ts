@@ -1,6 +1,7 @@
 // The writes of a restore and of its undo, which make the stores hold whole tables at once: the
-// restored rows in one commit with a copy of what was there, or that copy brought back; then the
-// preferences of the data written.
+// restored rows in one commit with a copy of what was there, or that copy brought back, and on a
+// device that syncs the mark that sync is to compare everything; then the preferences of the data
+// written.
 import type { BackupPreferences } from '../backup/backup_file';
 import { BACKUP_TABLES } from '../backup/backup_tables';
 import { STORE_NAMES } from '../backup/backup_file';
@@ -28,6 +29,7 @@ export async function writeRestore(stores: Stores, writes: RestoreWrites): Promi
     stores.safetyCopy,
     STORE_NAMES.map((name) => ({ store: byName[name], ...writes.tables[name] })),
     new SafetyCopyModel({ madeDateInt: now(), ...writes.before }),
+    await stores.syncState.fullCheckWrites(),
   );
   await writePreferences(writes.after);
 }
@@ -40,6 +42,7 @@ export async function undoLastRestore(stores: Stores): Promise<boolean> {
   const copy = await bringBackSafetyCopy(
     stores.safetyCopy,
     STORE_NAMES.map((name) => ({ store: byName[name], columns: BACKUP_TABLES[name].columnNames })),
+    await stores.syncState.fullCheckWrites(),
   );
   if (!copy) return false;
   await writePreferences({ theme: copy.theme, lastAppOpenedDateInt: copy.lastAppOpenedDateInt });
