@@ -16,7 +16,7 @@ export type SyncRows = ReadonlyMap<string, string | null>;
 
 /** The row that makes the next sync compare all of the app's data with what it knows: written in
  *  the same commit as a restore or its undo, which change the data wholesale. */
-export const FULL_CHECK_ROW: SyncRows = new Map([['check', '1']]);
+const FULL_CHECK_ROW: SyncRows = new Map([['check', '1']]);
 
 export class SyncStateStore extends StoreBase {
   constructor() {

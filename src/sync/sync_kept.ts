@@ -6,7 +6,6 @@ import type { Hlc } from './hlc';
 import { Replica } from './replica';
 import type { SyncState } from './state';
 import { itemJson, readItem } from './state_codec';
-import type { StateRows } from './sync_boundary';
 
 export interface Kept {
   readonly device: string;
