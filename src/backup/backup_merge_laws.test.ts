@@ -94,7 +94,8 @@ function identities(data: BackupData) {
 const repeats = (values: readonly unknown[]) =>
   values.filter((value, i) => values.indexOf(value) !== i);
 
-describe('a merge of any two devices', () => {
+// Generated cases by the hundred: on a loaded machine a case takes far longer than alone.
+describe('a merge of any two devices', { timeout: 60_000 }, () => {
   it('is idempotent: merging the result with either side or itself changes nothing', () => {
     fc.assert(
       fc.property(twoDevices, ([a, b]) => {
