@@ -58,18 +58,6 @@ class Changes {
   readonly daysCleared = new Set<number>();
   readonly days: { challengeId: number; date: number; count: number; requiredCount: number }[] = [];
   readonly history: HistoryCount[] = [];
-
-  get empty(): boolean {
-    return (
-      this.phrases.size +
-        this.removedPhrases.length +
-        this.challenges.size +
-        this.removedChallenges.length +
-        this.days.length +
-        this.history.length ===
-      0
-    );
-  }
 }
 
 export class SyncCommit implements AppBoundary {

@@ -2,6 +2,7 @@ import { CounterState, type CounterDeps, type PhraseText } from '../counter/coun
 import { t } from '../../i18n/i18n';
 import type { ChallengeDay } from '../../user_data/challenges';
 import type { EditOutcome } from '../../user_data/phrases';
+import type { ReadonlyObservable } from '../../helpers/observable';
 import { dateKeyOfMidnight } from '../../platform/clock';
 
 /** Counts one day of a challenge towards its required count. Whether the day is done is judged
@@ -34,6 +35,10 @@ export class ChallengeDuaCounterScreenState extends CounterState {
 
   phrase(): PhraseText {
     return this.text;
+  }
+
+  protected get published(): ReadonlyObservable<unknown> {
+    return this.deps.data.challenges.shown;
   }
 
   protected recordCount(): number {

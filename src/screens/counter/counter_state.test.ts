@@ -109,6 +109,18 @@ describe('the daily counter', () => {
     expect(await stored()).toMatchObject({ tempCount: 12, lastIncrementedDateInt: Date.now() });
   });
 
+  it('shows a count changed while it is open (a sync), and no second time for its own tap', async () => {
+    const { state } = await openDaily({ targetCount: 100, tempCount: 4 });
+    const shown: number[] = [];
+    const stop = state.count.subscribe(() => shown.push(state.count.value));
+    const stopWatching = state.watchRecord();
+    device.data.phrases.daily.takeSynced([{ ...listed(), tempCount: 34 }]);
+    state.tap();
+    stopWatching();
+    stop();
+    expect(shown).toEqual([34, 35]);
+  });
+
   it('resets after "Yes" only, and does nothing at 0', async () => {
     const { state, deps } = await openDaily({
       tempCount: 4,

@@ -63,6 +63,9 @@ export abstract class CounterState {
   /** The message of the reset dialog. */
   abstract get resetMessage(): string;
   abstract phrase(): PhraseText;
+  /** What the record is published through: a change there (another device's taps, brought in
+   *  by a sync) is shown at once. */
+  protected abstract get published(): ReadonlyObservable<unknown>;
   /** The record's count and target, as the data layer holds them. */
   protected abstract recordCount(): number;
   protected abstract recordTarget(): number;
@@ -95,6 +98,8 @@ export abstract class CounterState {
 
   /** A reset or an edit under way: the reset and edit buttons do nothing more until it ends. */
   private changing = false;
+  /** A tap's command runs: the screen sets its count itself. */
+  private tapping = false;
 
   /** Runs once, before the screen is first drawn. */
   open(): void {
@@ -110,6 +115,25 @@ export abstract class CounterState {
     this.target = this.recordTarget();
     this.countDate.value = this.countDay();
     this.followDay();
+  }
+
+  /** Follows the record while the screen is open: a count changed by anything but this screen's
+   *  own taps is shown at once. Returns the way to stop. */
+  watchRecord(): () => void {
+    return this.published.subscribe(() => {
+      if (this.tapping || this.ended) return;
+      let count: number;
+      try {
+        count = this.recordCount();
+      } catch {
+        // The record is gone: the screen closes by its own rules.
+        return;
+      }
+      if (count === this.count.value) return;
+      this.target = this.recordTarget();
+      this.count.value = count;
+      this.counted();
+    });
   }
 
   /** Follows the days while the screen is open: a new one moves the count to it; and the
@@ -165,7 +189,13 @@ export abstract class CounterState {
   tap(): void {
     this.followDay();
     if (this.ended) return;
-    const count = this.recordTap();
+    this.tapping = true;
+    let count: number | null;
+    try {
+      count = this.recordTap();
+    } finally {
+      this.tapping = false;
+    }
     if (count === null) {
       this.deps.dialogs.countLimitReached();
       return;

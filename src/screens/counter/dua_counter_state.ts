@@ -1,6 +1,7 @@
 // What the daily and the all-time counter share: a phrase counted in `tempCount`, changed through
 // the commands of its list.
 import { CounterState, type CounterDeps, type PhraseText } from './counter_state';
+import type { ReadonlyObservable } from '../../helpers/observable';
 import type { EditOutcome, Phrase, PhraseList } from '../../user_data/phrases';
 
 export abstract class DuaCounterState extends CounterState {
@@ -24,6 +25,10 @@ export abstract class DuaCounterState extends CounterState {
 
   phrase(): PhraseText {
     return { dua: this.dua.dua ?? '', duaArabic: this.dua.duaArabic };
+  }
+
+  protected get published(): ReadonlyObservable<unknown> {
+    return this.list.items;
   }
 
   protected recordCount(): number {

@@ -19,5 +19,6 @@ export function useCounterState<T extends CounterState>(create: (deps: CounterDe
     return created;
   });
   useEffect(() => state.watchDays(), [state]);
+  useEffect(() => state.watchRecord(), [state]);
   return state;
 }
