@@ -27,10 +27,29 @@ function accountOf(kept: string | null): Account {
   }
 }
 
-const reasonOf = (error: unknown): SyncReason =>
-  error instanceof Error && error.name === 'SyncFailure'
+/** The code that syncs could not be fetched: it is copied to the device only once sync is used,
+ *  so a device offline that never synced has none. */
+class SyncCodeMissing extends Error {
+  override readonly name = 'SyncCodeMissing';
+
+  constructor(
+    readonly offline: boolean,
+    cause: unknown,
+  ) {
+    super('the sync code could not be loaded', { cause });
+  }
+}
+
+const reasonOf = (error: unknown): SyncReason => {
+  if (error instanceof SyncCodeMissing) return error.offline ? 'offline' : 'unreachable';
+  return error instanceof Error && error.name === 'SyncFailure'
     ? (error as Error & { reason: SyncReason }).reason
     : 'serverError';
+};
+
+/** What a sync that did not complete shows: offline is no failure. */
+const statusOf = (reason: SyncReason, lastSynced: number | null): SyncStatus =>
+  reason === 'offline' ? { kind: 'offline', lastSynced } : { kind: 'failed', reason, lastSynced };
 
 export class Sync implements SyncControl {
   readonly status = new Observable<SyncStatus>({ kind: 'off' });
@@ -81,8 +100,8 @@ export class Sync implements SyncControl {
         return;
       }
       await this.runSync();
-    } catch {
-      this.status.value = { kind: 'failed', reason: 'serverError', lastSynced: this.lastSynced };
+    } catch (error) {
+      this.status.value = statusOf(reasonOf(error), this.lastSynced);
     }
   }
 
@@ -134,11 +153,7 @@ export class Sync implements SyncControl {
     } catch (error) {
       this.current = null;
       await this.forgetAll().catch(() => undefined);
-      const reason = reasonOf(error);
-      this.status.value =
-        reason === 'offline'
-          ? { kind: 'offline', lastSynced: null }
-          : { kind: 'failed', reason, lastSynced: null };
+      this.status.value = statusOf(reasonOf(error), null);
       return this.status.value;
     }
     this.link = joining;
@@ -149,9 +164,12 @@ export class Sync implements SyncControl {
   private async loadLink(
     open: (Link: typeof SyncLink, deps: SyncLinkDeps) => Promise<SyncLink | null>,
   ): Promise<SyncLink | null> {
-    const { SyncLink } = await import('./sync_link');
+    const deps = this.deps();
+    const { SyncLink } = await import('./sync_link').catch((error: unknown) => {
+      throw new SyncCodeMissing(!deps.http.isOnline(), error);
+    });
     const link = await open(SyncLink, {
-      ...this.deps(),
+      ...deps,
       onSynced: (outcome) => {
         if (this.current) void this.show(outcome);
       },
