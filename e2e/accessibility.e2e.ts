@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { tourDialogs } from './dialog_tour';
+import { START, tourDialogs } from './dialog_tour';
 import { expect, openApp, test } from './fixtures';
 import type { HomePage } from './pages/home_page';
 import { ChallengesTab } from './pages/challenge_page';
@@ -106,6 +106,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('finds nothing serious in any dialog, sheet or message', async ({ page }, testInfo) => {
       test.slow();
+      await page.clock.setFixedTime(START);
       const home = await openApp(page);
       await inTheme(home, theme);
       await tourDialogs(
