@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { tourDialogs } from './dialog_tour';
+import { START, tourDialogs } from './dialog_tour';
 import { expect, openApp, test } from './fixtures';
 import type { HomePage } from './pages/home_page';
 import { SyncPage } from './pages/sync_page';
@@ -134,6 +134,7 @@ for (const theme of ['light', 'dark'] as const) {
       async ({ page, world }, testInfo) => {
         test.slow();
         const { values } = await world.server();
+        await page.clock.setFixedTime(START);
         const home = await openApp(page);
         await inTheme(home, theme);
         await tourDialogs(

@@ -9,7 +9,9 @@ import { SyncPage, type SyncValues } from './pages/sync_page';
 export type Visit = (what: string, shown: Locator) => Promise<void>;
 
 const DAY = 24 * 60 * 60 * 1000;
-const START = new Date('2026-01-05T10:00:00');
+/** The day the tour begins; a page opened before it should be opened on it too, so that its data
+ *  is not dated after the tour's days (a restore refuses a file from the future). */
+export const START = new Date('2026-01-05T10:00:00');
 
 /** The tour; `testInfo` holds the backup file that the restore reads, `sync` the folder that the
  *  device joins for the question before sync stops. */

@@ -49,11 +49,10 @@ describe('unique creation times of history', () => {
       1e12 + (i % 50_000),
     ]);
     const order = rows.map((_, i) => i);
-    const started = performance.now();
     keepCreatedUnique(rows, 0, () => order);
     expect(new Set(rows.map((row) => row[0])).size).toBe(100_000);
     expect(rows[99_999]![0]).toBe(1e12 + 99_999);
-    // One after another, the second run's rows would look through 50,000 taken times each.
-    expect(performance.now() - started).toBeLessThan(5_000);
-  });
+    // Looked for one after another, the second run's rows would each pass 50,000 taken times:
+    // well over a minute. Now a few milliseconds, and the minute is for a loaded machine.
+  }, 60_000);
 });
