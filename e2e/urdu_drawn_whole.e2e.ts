@@ -138,6 +138,7 @@ for (const theme of ['light', 'dark'] as const) {
       const { section } = sync;
       const text = (key: keyof typeof ur) => section.getByText(ur[key], { exact: true });
       const form = await faults([
+        ['the heading of the section', section.getByRole('heading', { name: ur['sync.title'] })],
         ['the words on sync', text('sync.about')],
         ['a field label', text('sync.address')],
         ['the address hint', text('sync.addressHint')],
@@ -166,6 +167,7 @@ for (const theme of ['light', 'dark'] as const) {
       await sync.stopButton.click();
       const dialog = page.getByRole('dialog');
       const question = await faults([
+        ['the question', dialog.getByRole('heading')],
         ['what stopping does', dialog.getByText(ur['sync.stopMessage'], { exact: true })],
         ['its "Stop syncing"', dialog.getByRole('button', { name: ur['sync.stop'] })],
       ]);

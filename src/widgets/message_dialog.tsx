@@ -28,7 +28,11 @@ export function MessageDialog({
     <Box>
       <Box sx={{ px: 3, pt: 3, pb: 2.5, textAlign: 'center' }}>
         {title !== undefined && (
-          <DialogHeading sx={{ fontSize: 20, fontWeight: 600, mb: 1.5 }}>{title}</DialogHeading>
+          <DialogHeading
+            sx={(theme) => ({ ...theme.script.inkRoom, fontSize: 20, fontWeight: 600, mb: 1.5 })}
+          >
+            {title}
+          </DialogHeading>
         )}
         {/* Without a title, the message names the dialog. */}
         <Typography

@@ -10,7 +10,14 @@ export function SettingsSection({ title, children }: { title: string; children: 
       <Typography
         id={headingId}
         component="h2"
-        sx={{ px: 2, pb: 0.5, fontSize: 14, fontWeight: 600, color: 'primary.main' }}
+        sx={(theme) => ({
+          ...theme.script.inkRoom,
+          px: 2,
+          pb: 0.5,
+          fontSize: 14,
+          fontWeight: 600,
+          color: 'primary.main',
+        })}
       >
         {title}
       </Typography>
