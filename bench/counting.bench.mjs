@@ -14,7 +14,7 @@ import { median, ms, openDevice, percentile, startBeforeBuild } from './lib.mjs'
 
 export const title = 'Counting: tap to next paint, and sustained counting';
 
-async function openCounter(page, url, phrase) {
+export async function openCounter(page, url, phrase) {
   await page.goto(url);
   await page.getByRole('tab', { name: 'Daily' }).waitFor({ timeout: 15_000 });
   await page.getByText(phrase, { exact: true }).tap();
@@ -25,7 +25,7 @@ async function openCounter(page, url, phrase) {
 /** Taps whose landing and lift are each dispatched at the start of a frame and timed until that
  *  frame has been painted: a task posted from a frame callback runs once the frame's style,
  *  layout and paint are done. With `gap`, that many frames pass between taps. */
-async function tapToPaint(page, taps, gap = 0) {
+export async function tapToPaint(page, taps, gap = 0) {
   return page.evaluate(
     async ([count, gap]) => {
       const surface = document.querySelector('[data-testid="tap-surface"]');
