@@ -84,3 +84,41 @@ export async function waitUntilMergeHeld(page: Page): Promise<void> {
 export async function releaseMerge(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { releaseMerge: () => void }).releaseMerge());
 }
+
+const PENDING = 'workerCallsPending';
+
+/** From the next page on, notes the calls the page posts to its workers that have not been
+ *  answered yet, so that `storageSettled` can wait for what the app has sent to land. */
+export async function countStorageRequests(target: Target): Promise<void> {
+  await target.addInitScript((pending) => {
+    const open = new Map<Worker, Set<unknown>>();
+    (window as unknown as Record<string, unknown>)[pending] = open;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...sent: unknown[]) {
+      const [message] = sent as [{ id?: unknown; name?: unknown } | null];
+      if (message && typeof message.name === 'string') {
+        let calls = open.get(this);
+        if (!calls) {
+          const mine = (calls = new Set());
+          open.set(this, mine);
+          this.addEventListener('message', ({ data }: MessageEvent<{ id?: unknown } | null>) =>
+            mine.delete(data?.id),
+          );
+        }
+        calls.add(message.id);
+      }
+      (post as (...sent: unknown[]) => void).apply(this, sent);
+    } as typeof post;
+  }, PENDING);
+}
+
+/** Waits until every call the page has posted to its workers has been answered: what the app
+ *  has written has landed in the storage. */
+export async function storageSettled(page: Page): Promise<void> {
+  await page.waitForFunction((pending) => {
+    const open = (window as unknown as Record<string, Map<unknown, Set<unknown>> | undefined>)[
+      pending
+    ];
+    return [...(open?.values() ?? [])].every((calls) => calls.size === 0);
+  }, PENDING);
+}

@@ -3,6 +3,7 @@
 // open counter starts the new day at 0, and each day's count is filed under its own date.
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { countStorageRequests, storageSettled } from './held_writes';
 import { ChallengesTab } from './pages/challenge_page';
 import type { CounterPage } from './pages/counter_page';
 import { HomePage } from './pages/home_page';
@@ -11,12 +12,16 @@ import { StatsPage } from './pages/stats_page';
 test.use({ timezoneId: 'Europe/Berlin' });
 
 async function openAt(page: Page, time: string): Promise<HomePage> {
+  await countStorageRequests(page);
   await page.clock.setSystemTime(new Date(time));
   return openApp(page);
 }
 
 /** The history as the statistics show it, two days later. */
 async function expectFiledOnTheirDays(page: Page): Promise<void> {
+  // What was counted has landed before the page goes: a reload cuts what the worker has not
+  // done yet, as any kill would.
+  await storageSettled(page);
   await page.clock.setSystemTime(new Date('2026-05-12T10:00:00+02:00'));
   await page.reload();
   const home = new HomePage(page);
