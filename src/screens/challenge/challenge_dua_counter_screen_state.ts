@@ -49,10 +49,6 @@ export class ChallengeDuaCounterScreenState extends CounterState {
     return this.day.requiredCount;
   }
 
-  protected override recordThere(): boolean {
-    return this.deps.data.challenges.day(this.challengeId, this.date) !== null;
-  }
-
   protected override countDay(): number {
     return this.date;
   }

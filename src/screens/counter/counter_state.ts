@@ -118,7 +118,7 @@ export abstract class CounterState {
   }
 
   /** Follows the record while the screen is open: a count changed by anything but this screen's
-   *  own taps is shown at once. Returns the way to stop. */
+   *  own taps (a restore, a sync) is shown at once. Returns the way to stop. */
   watchRecord(): () => void {
     return this.published.subscribe(() => {
       if (this.tapping || this.ended) return;
@@ -136,30 +136,10 @@ export abstract class CounterState {
     });
   }
 
-  /** Follows the days while the screen is open: a new one moves the count to it; and the
-   *  restores: after one the count is the one stored. Returns the way to stop. */
+  /** Follows the days while the screen is open: a new one moves the count to it. Returns the
+   *  way to stop. */
   watchDays(): () => void {
-    const stopDays = this.deps.data.days.onNewDay(() => this.followDay());
-    const stopRestores = this.deps.data.feed.listen((change) => {
-      if (change.kind === 'restore') this.showStored();
-    });
-    return () => {
-      stopDays();
-      stopRestores();
-    };
-  }
-
-  /** Whether the record counted is still there: a restore may have taken it away. */
-  protected recordThere(): boolean {
-    return true;
-  }
-
-  /** The count and target as the data layer holds them now. */
-  private showStored(): void {
-    if (this.ended || !this.recordThere()) return;
-    this.count.value = this.recordCount();
-    this.target = this.recordTarget();
-    this.counted();
+    return this.deps.data.days.onNewDay(() => this.followDay());
   }
 
   /** A count of a day that is over moves to today's. */
